@@ -1,0 +1,9 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import App, { APP_IDENTITY } from './src/app/App';
+
+// The native host starts "Velmora"; registerRootComponent adds the "main" entry Expo's web
+// runner and development client start.
+AppRegistry.registerComponent(APP_IDENTITY.name, () => App);
+registerRootComponent(App);

@@ -1,0 +1,1 @@
+export type HomeRowKind = 'popular' | 'latest' | 'new';

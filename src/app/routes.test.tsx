@@ -1,0 +1,32 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderRoutes } from '../../jest/render';
+import { STACK_ROUTES, watchEpisode } from './routes';
+
+describe('route table', () => {
+  it('declares every stack route in order with its transition', () => {
+    expect(STACK_ROUTES.map((r) => `${r.name}:${r.animation}`)).toEqual([
+      'Splash:fade',
+      'Tabs:fade',
+      'SeeAll:slide_from_right',
+      'Details:slide_from_right',
+      'Watch:slide_from_right',
+      'Search:fade',
+      'Browse:slide_from_right',
+      'Library:slide_from_right',
+      'Playlist:slide_from_right',
+    ]);
+  });
+
+  it('plays episode 1 when Watch is opened without an episode', () => {
+    expect(watchEpisode({ slug: 'x' })).toBe(1);
+    expect(watchEpisode({ slug: 'x', episode: 7 })).toBe(7);
+  });
+
+  it('opens a pushed route above the tabs and goes back to them', async () => {
+    const { navigation } = renderRoutes([{ name: 'Tabs' }, { name: 'Watch', params: { slug: 'a-b' } }]);
+    expect(await screen.findByText('Watch')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(navigation.current?.getCurrentRoute()?.name).toBe('Home');
+  });
+});
