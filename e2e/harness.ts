@@ -1,0 +1,96 @@
+// Shared pieces of the browser tests: Chromium at a phone viewport, the sample service's
+// control endpoints, and screenshots to look at.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const ORIGIN = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8080';
+export const ARTIFACTS = path.resolve(__dirname, 'artifacts');
+export const PHONE = { width: 390, height: 844 };
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** console errors and uncaught page errors seen so far */
+  errors: string[];
+}
+
+export async function openPhone(browser: Browser, urlPath = '/'): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'en-US',
+    timezoneId: 'UTC',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  await page.goto(`${ORIGIN}${urlPath}`);
+  return { context, page, errors };
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const file = path.join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Waits through the splash until the home tab's bar is showing. */
+export async function waitForTabs(page: Page, timeoutMs = 15000): Promise<void> {
+  await page.getByRole('tab', { name: 'Home' }).first().waitFor({ timeout: timeoutMs });
+}
+
+async function control(name: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${ORIGIN}/__control/${name}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${name} failed: ${res.status}`);
+  const text = await res.text();
+  return text ? (JSON.parse(text) as unknown) : null;
+}
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  keyOk: boolean;
+  time: number;
+}
+
+export const service = {
+  reset: () => control('reset', {}),
+  fault: (spec: {
+    path: string;
+    status?: number;
+    latencyMs?: number;
+    body?: string;
+    times?: number;
+  }) => control('fault', spec),
+  requests: async () => (await control('requests')) as SeenRequest[],
+  pings: async () => (await control('pings')) as unknown[],
+  setAppUpdate: (announcement: unknown) => control('app-update', announcement),
+};
