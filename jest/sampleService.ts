@@ -42,6 +42,10 @@ export const sampleService = {
 export function useSampleService(): typeof sampleService {
   let saved: typeof globalThis.fetch;
   beforeAll(() => {
+    // React Native's jest setup swaps `performance` for a bare { now }; undici reports
+    // resource timings through it.
+    const perf = globalThis.performance as Performance & { markResourceTiming?: () => void };
+    if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
     saved = globalThis.fetch;
     globalThis.fetch = undiciFetch as unknown as typeof globalThis.fetch;
   });
