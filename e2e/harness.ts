@@ -77,7 +77,8 @@ async function control(name: string, body?: unknown): Promise<unknown> {
 export interface SeenRequest {
   method: string;
   path: string;
-  keyOk: boolean;
+  keyOk: boolean | null;
+  status?: number;
   time: number;
 }
 

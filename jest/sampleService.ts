@@ -7,7 +7,8 @@ export const SERVICE_ORIGIN = process.env.VELMORA_TEST_ORIGIN ?? '';
 export interface SeenRequest {
   method: string;
   path: string;
-  keyOk: boolean;
+  keyOk: boolean | null;
+  status?: number;
   time: number;
 }
 
