@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { serviceControl } from '../scripts/serviceControl';
+
 export const ORIGIN = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8080';
 export const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 export const PHONE = { width: 390, height: 844 };
@@ -63,35 +65,6 @@ export async function waitForTabs(page: Page, timeoutMs = 15000): Promise<void> 
   await page.getByRole('tab', { name: 'Home' }).first().waitFor({ timeout: timeoutMs });
 }
 
-async function control(name: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${ORIGIN}/__control/${name}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${name} failed: ${res.status}`);
-  const text = await res.text();
-  return text ? (JSON.parse(text) as unknown) : null;
-}
+export type { SeenRequest } from '../scripts/serviceControl';
 
-export interface SeenRequest {
-  method: string;
-  path: string;
-  keyOk: boolean | null;
-  status?: number;
-  time: number;
-}
-
-export const service = {
-  reset: () => control('reset', {}),
-  fault: (spec: {
-    path: string;
-    status?: number;
-    latencyMs?: number;
-    body?: string;
-    times?: number;
-  }) => control('fault', spec),
-  requests: async () => (await control('requests')) as SeenRequest[],
-  pings: async () => (await control('pings')) as unknown[],
-  setAppUpdate: (announcement: unknown) => control('app-update', announcement),
-};
+export const service = serviceControl(ORIGIN, fetch);

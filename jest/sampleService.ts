@@ -2,42 +2,13 @@
 // service's control endpoints for faults and for what it saw.
 import { fetch as undiciFetch } from 'undici';
 
+import { serviceControl } from '../scripts/serviceControl';
+
+export type { FaultSpec, SeenRequest } from '../scripts/serviceControl';
+
 export const SERVICE_ORIGIN = process.env.VELMORA_TEST_ORIGIN ?? '';
 
-export interface SeenRequest {
-  method: string;
-  path: string;
-  keyOk: boolean | null;
-  status?: number;
-  time: number;
-}
-
-export interface FaultSpec {
-  path: string;
-  status?: number;
-  latencyMs?: number;
-  body?: 'malformed' | 'empty' | string;
-  times?: number;
-}
-
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const res = await undiciFetch(`${SERVICE_ORIGIN}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path} failed: ${res.status}`);
-  const text = await res.text();
-  return text ? (JSON.parse(text) as unknown) : null;
-}
-
-export const sampleService = {
-  reset: () => control('reset', {}),
-  fault: (spec: FaultSpec) => control('fault', spec),
-  requests: async () => (await control('requests')) as SeenRequest[],
-  pings: async () => (await control('pings')) as unknown[],
-  setAppUpdate: (announcement: unknown) => control('app-update', announcement),
-};
+export const sampleService = serviceControl(SERVICE_ORIGIN, undiciFetch);
 
 /** Puts a real fetch in place for the file's tests and clears the service before each test. */
 export function useSampleService(): typeof sampleService {
