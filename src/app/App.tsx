@@ -1,19 +1,18 @@
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UpdateDialog } from '../updates/UpdateDialog';
 import { useDevicePing } from '../updates/devicePing';
-import { queryClient } from './queryClient';
+import { bindQueryCacheToDevice, queryClient } from './queryClient';
 import { RootNavigator } from './RootNavigator';
+import { BASE_COLOR, navigationTheme } from './theme';
 
-export const APP_IDENTITY = { name: 'Velmora', displayName: 'Velmora' } as const;
+export { APP_IDENTITY } from './identity';
+export { navigationTheme } from './theme';
 
-export const navigationTheme: Theme = {
-  ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: '#080812', card: '#080812' },
-};
+bindQueryCacheToDevice();
 
 export default function App() {
   useDevicePing();
@@ -21,7 +20,7 @@ export default function App() {
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
         <NavigationContainer theme={navigationTheme}>
-          <StatusBar barStyle="light-content" backgroundColor="#080812" />
+          <StatusBar barStyle="light-content" backgroundColor={BASE_COLOR} />
           <RootNavigator />
         </NavigationContainer>
         <UpdateDialog />

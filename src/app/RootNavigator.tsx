@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { BrowseResultScreen } from '../screens/browse/BrowseResultScreen';
 import { SeeAllScreen } from '../screens/browse/SeeAllScreen';
@@ -7,12 +8,31 @@ import { LibraryScreen } from '../screens/library/LibraryScreen';
 import { PlaylistScreen } from '../screens/library/PlaylistScreen';
 import { SearchScreen } from '../screens/search/SearchScreen';
 import { VideoScreen } from '../screens/watch/VideoScreen';
-import type { RootStackParamList } from './routes';
+import { BASE_COLOR } from './theme';
+import {
+  type RootRouteName,
+  type RootStackParamList,
+  type StackScreenProps,
+  STACK_ROUTES,
+} from './routes';
 import { SplashRoute } from './SplashRoute';
 import { TabNavigator } from './TabNavigator';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+const SCREENS: { [R in RootRouteName]: ComponentType<StackScreenProps<R>> } = {
+  Splash: SplashRoute,
+  Tabs: TabNavigator,
+  SeeAll: SeeAllScreen,
+  Details: DetailsScreen,
+  Watch: VideoScreen,
+  Search: SearchScreen,
+  Browse: BrowseResultScreen,
+  Library: LibraryScreen,
+  Playlist: PlaylistScreen,
+};
+
+// Declared from the route table so order and transitions live in one place.
 export function RootNavigator() {
   return (
     <Stack.Navigator
@@ -20,42 +40,17 @@ export function RootNavigator() {
       screenOptions={{
         headerShown: false,
         animation: 'fade',
-        contentStyle: { backgroundColor: '#080812' },
+        contentStyle: { backgroundColor: BASE_COLOR },
       }}
     >
-      <Stack.Screen name="Splash" component={SplashRoute} options={{ animation: 'fade' }} />
-      <Stack.Screen name="Tabs" component={TabNavigator} options={{ animation: 'fade' }} />
-      <Stack.Screen
-        name="SeeAll"
-        component={SeeAllScreen}
-        options={{ animation: 'slide_from_right' }}
-      />
-      <Stack.Screen
-        name="Details"
-        component={DetailsScreen}
-        options={{ animation: 'slide_from_right' }}
-      />
-      <Stack.Screen
-        name="Watch"
-        component={VideoScreen}
-        options={{ animation: 'slide_from_right' }}
-      />
-      <Stack.Screen name="Search" component={SearchScreen} options={{ animation: 'fade' }} />
-      <Stack.Screen
-        name="Browse"
-        component={BrowseResultScreen}
-        options={{ animation: 'slide_from_right' }}
-      />
-      <Stack.Screen
-        name="Library"
-        component={LibraryScreen}
-        options={{ animation: 'slide_from_right' }}
-      />
-      <Stack.Screen
-        name="Playlist"
-        component={PlaylistScreen}
-        options={{ animation: 'slide_from_right' }}
-      />
+      {STACK_ROUTES.map(({ name, animation }) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={SCREENS[name] as ComponentType<StackScreenProps<RootRouteName>>}
+          options={{ animation }}
+        />
+      ))}
     </Stack.Navigator>
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderRoutes } from '../../jest/render';
 import { STACK_ROUTES, watchEpisode } from './routes';
@@ -24,9 +24,40 @@ describe('route table', () => {
   });
 
   it('opens a pushed route above the tabs and goes back to them', async () => {
-    const { navigation } = renderRoutes([{ name: 'Tabs' }, { name: 'Watch', params: { slug: 'a-b' } }]);
+    const { navigation } = renderRoutes([
+      { name: 'Tabs' },
+      { name: 'Watch', params: { slug: 'a-b' } },
+    ]);
     expect(await screen.findByText('Watch')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Back'));
+    expect(navigation.current?.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it('registers the screens of the table with the navigator, in its order', () => {
+    const { navigation } = renderRoutes([{ name: 'Tabs' }]);
+    expect(navigation.current?.getRootState()?.routeNames).toEqual(STACK_ROUTES.map((r) => r.name));
+  });
+});
+
+describe('start-up', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    screen.unmount();
+    jest.useRealTimers();
+  });
+
+  it('replaces the splash with the tabs when it finishes, leaving Tabs alone on the stack', async () => {
+    const { navigation } = renderRoutes([{ name: 'Splash' }]);
+    expect(screen.getByLabelText('Velmora')).toBeTruthy();
+    fireEvent(screen.getByTestId('splash-wordmark-measure'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 60 } },
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    const root = navigation.current?.getRootState();
+    expect(root?.routes.map((r) => r.name)).toEqual(['Tabs']);
+    expect(navigation.current?.canGoBack()).toBe(false);
     expect(navigation.current?.getCurrentRoute()?.name).toBe('Home');
   });
 });

@@ -1,0 +1,251 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ExploreIcon } from '../components/icons/ExploreIcon';
+import type { IconProps } from '../components/icons/IconBase';
+import { MoviesIcon } from '../components/icons/MoviesIcon';
+import { ProfileIcon } from '../components/icons/ProfileIcon';
+import { SeriesIcon } from '../components/icons/SeriesIcon';
+import {
+  BAR_BACKGROUND,
+  BAR_HEIGHT,
+  barLabel,
+  bottomNavHeight,
+  CENTRE_BORDER_WIDTH,
+  CENTRE_LABEL_BOTTOM,
+  CENTRE_LABEL_GAP,
+  centreButtonRadius,
+  centreButtonSide,
+  centreGlyphSize,
+  centreRaise,
+  LABEL_LINE_HEIGHT,
+  LEFT_TABS,
+  PRESS_SPRING,
+  PRESSED_SCALE,
+  RIGHT_TABS,
+  SELECTED_COLOR,
+  SIDE_ICON_GAP,
+  type SideTabKey,
+  tabAccessibilityLabel,
+  tabKeyOf,
+  type TabKey,
+  tabRouteOf,
+  UNSELECTED_COLOR,
+} from './bottomNavLayout';
+import { LogoMark } from './Logo';
+
+export {
+  bottomNavHeight,
+  bottomNavStripHeight,
+  centreButtonRadius,
+  centreButtonSide,
+  centreGlyphSize,
+  centreRaise,
+  type TabKey,
+} from './bottomNavLayout';
+
+/** Room to leave for the bar at the bottom of a tab screen: 64 plus the bottom inset. */
+export function useBottomNavHeight(): number {
+  return bottomNavHeight(useSafeAreaInsets().bottom);
+}
+
+const ICONS: Record<SideTabKey, (props: IconProps) => ReactNode> = {
+  movies: MoviesIcon,
+  series: SeriesIcon,
+  explore: ExploreIcon,
+  profile: ProfileIcon,
+};
+
+interface SlotProps {
+  tabKey: SideTabKey;
+  selected: boolean;
+  onSelect: (key: TabKey) => void;
+}
+
+const SideSlot = memo(function SideSlot({ tabKey, selected, onSelect }: SlotProps) {
+  const color = selected ? SELECTED_COLOR : UNSELECTED_COLOR;
+  const Icon = ICONS[tabKey];
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={tabAccessibilityLabel(tabKey)}
+      aria-selected={selected}
+      onPress={() => onSelect(tabKey)}
+      style={styles.sideSlot}
+    >
+      <Icon color={color} size={24} />
+      <Text allowFontScaling={false} style={[styles.label, styles.sideLabel, { color }]}>
+        {barLabel(tabKey)}
+      </Text>
+    </Pressable>
+  );
+});
+
+interface CentreSlotProps {
+  selected: boolean;
+  side: number;
+  raise: number;
+  backgroundColor: string;
+  onSelect: (key: TabKey) => void;
+}
+
+const CentreSlot = memo(function CentreSlot({
+  selected,
+  side,
+  raise,
+  backgroundColor,
+  onSelect,
+}: CentreSlotProps) {
+  const [scale] = useState(() => new Animated.Value(1));
+  const springTo = (toValue: number) =>
+    Animated.spring(scale, { toValue, ...PRESS_SPRING, useNativeDriver: true }).start();
+  const color = selected ? SELECTED_COLOR : UNSELECTED_COLOR;
+  return (
+    <View style={[styles.centreSlot, { height: BAR_HEIGHT + raise }]}>
+      <Pressable
+        accessibilityRole="tab"
+        accessibilityLabel={tabAccessibilityLabel('home')}
+        aria-selected={selected}
+        onPressIn={() => springTo(PRESSED_SCALE)}
+        onPressOut={() => springTo(1)}
+        onPress={() => onSelect('home')}
+        style={styles.centrePress}
+      >
+        <Animated.View
+          style={[
+            styles.centreButton,
+            {
+              width: side,
+              height: side,
+              borderRadius: centreButtonRadius(side),
+              borderColor: color,
+              backgroundColor,
+              transform: [{ scale }],
+            },
+          ]}
+        >
+          <LogoMark size={centreGlyphSize(side)} color={color} />
+        </Animated.View>
+        <Text allowFontScaling={false} style={[styles.label, styles.centreLabel, { color }]}>
+          {barLabel('home')}
+        </Text>
+      </Pressable>
+    </View>
+  );
+});
+
+export interface BottomNavProps {
+  activeKey: TabKey;
+  onChange: (key: TabKey) => void;
+  backgroundColor?: string;
+}
+
+export const BottomNav = memo(function BottomNav({
+  activeKey,
+  onChange,
+  backgroundColor = BAR_BACKGROUND,
+}: BottomNavProps) {
+  const { bottom } = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const side = centreButtonSide(width);
+  const raise = centreRaise(side);
+
+  // Local selection so the colours move on the press frame; the focused tab confirms it later.
+  const [selected, setSelected] = useState(activeKey);
+  const [seenActive, setSeenActive] = useState(activeKey);
+  if (seenActive !== activeKey) {
+    setSeenActive(activeKey);
+    setSelected(activeKey);
+  }
+
+  const onChangeRef = useRef(onChange);
+  useEffect(() => {
+    onChangeRef.current = onChange;
+  }, [onChange]);
+
+  const frame = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+
+  const select = useCallback((key: TabKey) => {
+    setSelected(key);
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    // Navigate only after the new colours have been drawn.
+    frame.current = requestAnimationFrame(() => {
+      frame.current = null;
+      onChangeRef.current(key);
+    });
+  }, []);
+
+  const renderSide = (key: SideTabKey) => (
+    <SideSlot key={key} tabKey={key} selected={selected === key} onSelect={select} />
+  );
+
+  return (
+    <View testID="bottom-nav" style={[styles.strip, { height: BAR_HEIGHT + raise + bottom }]}>
+      <View style={[styles.fill, { height: BAR_HEIGHT + bottom, backgroundColor }]} />
+      <View style={[styles.row, { bottom, height: BAR_HEIGHT + raise }]}>
+        {LEFT_TABS.map(renderSide)}
+        <CentreSlot
+          selected={selected === 'home'}
+          side={side}
+          raise={raise}
+          backgroundColor={backgroundColor}
+          onSelect={select}
+        />
+        {RIGHT_TABS.map(renderSide)}
+      </View>
+    </View>
+  );
+});
+
+/** The tab container's bar: speaks route names to the container and keys to `BottomNav`. */
+export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
+  const activeKey = tabKeyOf(state.routes[state.index]?.name ?? '');
+  const onChange = useCallback((key: TabKey) => navigation.navigate(tabRouteOf(key)), [navigation]);
+  return <BottomNav activeKey={activeKey} onChange={onChange} backgroundColor={BAR_BACKGROUND} />;
+}
+
+const styles = StyleSheet.create({
+  // Touches pass through wherever no visible part of the bar is hit.
+  strip: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'box-none' },
+  fill: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(255,255,255,0.1)',
+  },
+  row: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    pointerEvents: 'box-none',
+  },
+  sideSlot: { flex: 1, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  centreSlot: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: CENTRE_LABEL_BOTTOM,
+    pointerEvents: 'box-none',
+  },
+  centrePress: { alignItems: 'center' },
+  centreButton: {
+    borderWidth: CENTRE_BORDER_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6, lineHeight: LABEL_LINE_HEIGHT },
+  sideLabel: { marginTop: SIDE_ICON_GAP },
+  centreLabel: { marginTop: CENTRE_LABEL_GAP },
+});
