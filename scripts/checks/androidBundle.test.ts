@@ -26,4 +26,9 @@ test('the Android bundle compiles to Hermes bytecode', { timeout: 600_000 }, () 
   assert.equal(bundles.length, 1, `one .hbc bundle expected, found ${bundles.join(', ')}`);
   const head = readFileSync(bundles[0]).subarray(0, 8);
   assert.deepEqual(head, HERMES_MAGIC, 'the bundle is Hermes bytecode');
+  // The sample service is for development and tests only.
+  const bytes = readFileSync(bundles[0]);
+  for (const marker of ['__control', 'createCatalogue', '@hono']) {
+    assert.equal(bytes.includes(marker), false, `the bundle must not contain "${marker}"`);
+  }
 });
