@@ -1,6 +1,6 @@
 // Test access to this worker's sample service: a real fetch for the app code, and the
 // service's control endpoints for faults and for what it saw.
-import { fetch as undiciFetch } from 'undici';
+import { fetch as undiciFetch, getGlobalDispatcher } from 'undici';
 
 import { serviceControl } from '../scripts/serviceControl';
 
@@ -21,8 +21,10 @@ export function useSampleService(): typeof sampleService {
     saved = globalThis.fetch;
     globalThis.fetch = undiciFetch as unknown as typeof globalThis.fetch;
   });
-  afterAll(() => {
+  afterAll(async () => {
     globalThis.fetch = saved;
+    // Kept-alive sockets would hold the worker open after the file is done.
+    await getGlobalDispatcher().close();
   });
   beforeEach(async () => {
     await sampleService.reset();

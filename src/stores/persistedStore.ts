@@ -16,14 +16,14 @@ export interface KeyValueStorage {
   removeItem(key: string): Promise<void>;
 }
 
-export interface PersistedStoreOptions<S extends object> {
+export interface PersistedStoreOptions<S extends object, P extends keyof S = keyof S> {
   /** Storage key, "velmora-…". */
   key: string;
   /** The fields written to storage, by name. */
-  persisted: readonly (keyof S)[];
+  persisted: readonly P[];
   /** The store's merge rule: the stored "state" member (undefined when nothing usable is
    * stored) to the persisted fields. Must accept any value. */
-  load: (stored: unknown) => Pick<S, keyof S>;
+  load: (stored: unknown) => Pick<S, P>;
   /** State and actions. Actions change state only through `update`. */
   create: (update: (recipe: Recipe<S>) => void, get: () => S) => S;
   storage?: KeyValueStorage;
@@ -44,8 +44,8 @@ export type PersistedStore<S> = UseBoundStore<StoreApi<S>> & {
  * version counts as nothing stored. When the read itself fails, the store never writes during
  * this run, so a storage hiccup cannot erase what was saved.
  */
-export function createPersistedStore<S extends object>(
-  options: PersistedStoreOptions<S>,
+export function createPersistedStore<S extends object, P extends keyof S = keyof S>(
+  options: PersistedStoreOptions<S, P>,
 ): PersistedStore<S> {
   const backing = options.storage ?? AsyncStorage;
   let loaded = false;
@@ -77,16 +77,17 @@ export function createPersistedStore<S extends object>(
     return out;
   };
 
+  let initial: S | undefined;
   const store = create<S>()(
     persist(
-      (set, get) =>
-        options.create((recipe) => {
-          if (replayed) {
-            replayed.push(recipe);
-            changedBeforeLoad = true;
-          }
+      (set, get) => {
+        initial = options.create((recipe) => {
+          if (replayed) replayed.push(recipe);
+          if (!loaded) changedBeforeLoad = true;
           set((state) => recipe(state));
-        }, get),
+        }, get);
+        return initial;
+      },
       {
         name: options.key,
         version: STORE_VERSION,
@@ -94,7 +95,9 @@ export function createPersistedStore<S extends object>(
         partialize: pick,
         merge: (stored, current) => {
           const fromStorage = isRecord(stored) ? stored : undefined;
-          let next: S = { ...current, ...options.load(fromStorage) };
+          // Replayed over the fresh state, not the one on screen, so that a recipe touching a
+          // field that is not stored is not applied twice.
+          let next: S = { ...(initial ?? current), ...options.load(fromStorage) };
           for (const recipe of replayed ?? []) next = { ...next, ...recipe(next) };
           replayed = null;
           return next;

@@ -1,5 +1,155 @@
-import { RoutePlaceholder } from '../../components/RoutePlaceholder';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function HomeScreen() {
-  return <RoutePlaceholder />;
+import type { CatalogueItem } from '../../api/catalogue';
+import { useHomeSlides, type HomeRowKind } from '../../api/home';
+import { useBottomNavHeight } from '../../app/BottomNav';
+import type { TabScreenProps } from '../../app/routes';
+import { SliderSkeleton } from '../../components/Skeleton';
+import { RefreshControl } from '../../platform/RefreshControl';
+import { BrowseRow } from './BrowseRow';
+import { ContinueWatching } from './ContinueWatching';
+import { Header } from './Header';
+import { refreshHome } from './homeData';
+import {
+  bottomSpace,
+  FEATURED_RETRY_MESSAGE,
+  FIRST_ROW_GAP,
+  HEADER_FADE,
+  HOME_BACKGROUND,
+  HOME_ROWS,
+  homeGeometry,
+  heroView,
+  ROW_GAP,
+} from './homeLayout';
+import { RetryView } from './RetryView';
+import { Slider } from './Slider';
+
+export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const bottomNavHeight = useBottomNavHeight();
+  const { horizontalPadding, headerHeight, logoSize } = homeGeometry(width);
+  const topOffset = insets.top + headerHeight;
+
+  const client = useQueryClient();
+  const slides = useHomeSlides();
+  const [refreshing, setRefreshing] = useState(false);
+
+  // The scroll position lives in the animation facility, so scrolling redraws nothing here.
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: true,
+      }),
+    [scrollY],
+  );
+  const headerOpacity = useMemo(() => scrollY.interpolate(HEADER_FADE), [scrollY]);
+
+  const openDetails = useCallback(
+    (item: CatalogueItem) => navigation.navigate('Details', { slug: item.slug }),
+    [navigation],
+  );
+  const openSeeAll = useCallback(
+    (title: string, kind: HomeRowKind) => navigation.navigate('SeeAll', { title, kind }),
+    [navigation],
+  );
+  const openWatch = useCallback(
+    (slug: string, episode: number) => navigation.navigate('Watch', { slug, episode }),
+    [navigation],
+  );
+  const openSearch = useCallback(() => navigation.navigate('Search'), [navigation]);
+  const openLibrary = useCallback(() => navigation.navigate('Library'), [navigation]);
+  const { refetch: refetchSlides } = slides;
+  const retrySlides = useCallback(() => void refetchSlides(), [refetchSlides]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refreshHome(client);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [client]);
+
+  let hero: ReactNode;
+  switch (heroView(slides.isPending, slides.data)) {
+    case 'skeleton':
+      hero = <SliderSkeleton topInset={topOffset} backgroundColor={HOME_BACKGROUND} />;
+      break;
+    case 'slider':
+      hero = (
+        <Slider
+          data={slides.data ?? []}
+          backgroundColor={HOME_BACKGROUND}
+          topInset={topOffset}
+          onPressSlide={openDetails}
+        />
+      );
+      break;
+    case 'retry':
+      hero = (
+        <View style={{ paddingTop: topOffset }}>
+          <RetryView
+            message={FEATURED_RETRY_MESSAGE}
+            onRetry={retrySlides}
+            horizontalPadding={horizontalPadding}
+          />
+        </View>
+      );
+      break;
+  }
+
+  return (
+    <View style={styles.root}>
+      <Animated.ScrollView
+        testID="home-scroll"
+        showsVerticalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor="#FFFFFF"
+            colors={['#FFFFFF']}
+            progressBackgroundColor="#1a1a2e"
+            progressViewOffset={topOffset}
+          />
+        }
+      >
+        {hero}
+        <View style={styles.rows}>
+          <ContinueWatching horizontalPadding={horizontalPadding} onOpen={openWatch} />
+          {HOME_ROWS.map((row) => (
+            <BrowseRow
+              key={row.kind}
+              title={row.title}
+              kind={row.kind}
+              horizontalPadding={horizontalPadding}
+              onPressItem={openDetails}
+              onPressSeeAll={openSeeAll}
+            />
+          ))}
+        </View>
+        <View style={{ height: bottomSpace(bottomNavHeight) }} />
+      </Animated.ScrollView>
+      <Header
+        headerHeight={headerHeight}
+        logoSize={logoSize}
+        horizontalPadding={horizontalPadding}
+        onPressSearch={openSearch}
+        onPressProfile={openLibrary}
+        backgroundOpacity={headerOpacity}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: HOME_BACKGROUND },
+  rows: { paddingTop: FIRST_ROW_GAP, gap: ROW_GAP },
+});

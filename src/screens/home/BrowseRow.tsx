@@ -1,0 +1,53 @@
+import { memo, useCallback, useMemo } from 'react';
+
+import type { CatalogueItem } from '../../api/catalogue';
+import { useBrowse, type HomeRowKind } from '../../api/home';
+import { ContentSectionSkeleton } from '../../components/Skeleton';
+import { ContentSection } from './ContentSection';
+import { ROW_CARD_LIMIT, rowRetryMessage, rowView } from './homeLayout';
+import { RetryView } from './RetryView';
+
+export interface BrowseRowProps {
+  title: string;
+  kind: HomeRowKind;
+  horizontalPadding: number;
+  onPressItem: (item: CatalogueItem) => void;
+  onPressSeeAll: (title: string, kind: HomeRowKind) => void;
+}
+
+export const BrowseRow = memo(function BrowseRow({
+  title,
+  kind,
+  horizontalPadding,
+  onPressItem,
+  onPressSeeAll,
+}: BrowseRowProps) {
+  const { data, isPending, refetch } = useBrowse(kind);
+  // Structural sharing keeps `data` the same object across a refetch with unchanged data.
+  const cards = useMemo(() => data?.slice(0, ROW_CARD_LIMIT), [data]);
+  const seeAll = useCallback(() => onPressSeeAll(title, kind), [onPressSeeAll, title, kind]);
+  const retry = useCallback(() => void refetch(), [refetch]);
+
+  switch (rowView(isPending, cards)) {
+    case 'skeleton':
+      return <ContentSectionSkeleton horizontalPadding={horizontalPadding} />;
+    case 'list':
+      return (
+        <ContentSection
+          title={title}
+          data={cards ?? []}
+          horizontalPadding={horizontalPadding}
+          onPressSeeAll={seeAll}
+          onPressItem={onPressItem}
+        />
+      );
+    case 'retry':
+      return (
+        <RetryView
+          message={rowRetryMessage(title)}
+          onRetry={retry}
+          horizontalPadding={horizontalPadding}
+        />
+      );
+  }
+});

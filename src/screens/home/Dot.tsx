@@ -1,0 +1,50 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
+
+import { DOT_DURATION } from './sliderRules';
+
+export interface DotProps {
+  active: boolean;
+  label: string;
+  onPress: () => void;
+}
+
+export const Dot = memo(function Dot({ active, label, onPress }: DotProps) {
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+
+  const shown = useRef(active);
+  useEffect(() => {
+    if (shown.current === active) return;
+    shown.current = active;
+    // Width and colour are layout and paint, which the native driver cannot animate.
+    const animation = Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: DOT_DURATION,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [active, progress]);
+
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [6, 20] });
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['rgba(255,255,255,0.35)', 'rgba(255,255,255,1)'],
+  });
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-selected={active}
+      onPress={onPress}
+      hitSlop={10}
+    >
+      <Animated.View style={[styles.bar, { width, backgroundColor }]} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { height: 6, borderRadius: 3 },
+});

@@ -1,0 +1,80 @@
+import { countOf, isRecord, textOf, type CatalogueItem } from '../../api/catalogue';
+import type { HomeRowKind } from '../../api/home';
+import { clamp, roundHalfUp } from '../../lib/math';
+
+export const HOME_BACKGROUND = '#080812';
+
+export const HOME_ROWS: readonly { title: string; kind: HomeRowKind }[] = [
+  { title: 'Top Contents', kind: 'popular' },
+  { title: 'Latest Episodes', kind: 'latest' },
+  { title: 'New Releases', kind: 'new' },
+];
+
+export const ROW_CARD_LIMIT = 6;
+export const CARD_GAP = 12;
+export const ROW_GAP = 28;
+export const FIRST_ROW_GAP = 4;
+export const HEADER_FADE_DISTANCE = 140;
+export const BOTTOM_EXTRA_SPACE = 40;
+export const FEATURED_RETRY_MESSAGE = "Couldn't load featured shows";
+
+export interface HomeGeometry {
+  horizontalPadding: number;
+  headerHeight: number;
+  logoSize: number;
+  cardWidth: number;
+  posterHeight: number;
+}
+
+export function homeGeometry(windowWidth: number): HomeGeometry {
+  const cardWidth = clamp(windowWidth * 0.32, 110, 180);
+  return {
+    horizontalPadding: Math.max(16, windowWidth * 0.045),
+    headerHeight: clamp(windowWidth * 0.15, 56, 68),
+    logoSize: clamp(windowWidth * 0.075, 28, 36),
+    cardWidth,
+    posterHeight: roundHalfUp(cardWidth * 1.4),
+  };
+}
+
+/** The header background's opacity at a scroll position: 0 at the top, 1 from 140 down. */
+export function headerBackgroundOpacity(scrollY: number): number {
+  return clamp(scrollY / HEADER_FADE_DISTANCE, 0, 1);
+}
+
+/** The same rule in the form the animation facility runs on its own thread. */
+export const HEADER_FADE: {
+  inputRange: number[];
+  outputRange: number[];
+  extrapolate: 'clamp';
+} = { inputRange: [0, HEADER_FADE_DISTANCE], outputRange: [0, 1], extrapolate: 'clamp' };
+
+export function bottomSpace(bottomNavHeight: number): number {
+  return bottomNavHeight + BOTTOM_EXTRA_SPACE;
+}
+
+export function rowRetryMessage(title: string): string {
+  return `Couldn't load ${title}`;
+}
+
+/** Under a row card's title: the service's subtitle, else the sub episode count, else nothing. */
+export function cardSecondLine(item: CatalogueItem): string | null {
+  const subtitle = textOf(item.subtitle);
+  if (subtitle !== '') return subtitle;
+  const sub = isRecord(item.episodes) ? countOf(item.episodes.sub) : undefined;
+  return sub === undefined ? null : `EP ${sub}`;
+}
+
+export type HeroView = 'skeleton' | 'slider' | 'retry';
+
+export function heroView(isPending: boolean, slides: readonly unknown[] | undefined): HeroView {
+  if (slides !== undefined && slides.length > 0) return 'slider';
+  return isPending ? 'skeleton' : 'retry';
+}
+
+export type RowView = 'skeleton' | 'list' | 'retry';
+
+export function rowView(isPending: boolean, items: readonly unknown[] | undefined): RowView {
+  if (items !== undefined) return 'list';
+  return isPending ? 'skeleton' : 'retry';
+}

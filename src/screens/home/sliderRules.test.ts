@@ -1,0 +1,95 @@
+import type { CatalogueItem } from '../../api/catalogue';
+import {
+  canAutoAdvance,
+  dotLabel,
+  emptySliderHeight,
+  indexForCount,
+  indexFromOffset,
+  nextSlideIndex,
+  sliderGeometry,
+  slideTags,
+  withAlpha,
+} from './sliderRules';
+
+const slide = (extra: Partial<CatalogueItem>): CatalogueItem => ({
+  slug: 's',
+  thumbnail: 'http://x/s.png',
+  ...extra,
+});
+
+describe('sliderGeometry', () => {
+  it.each([
+    [300, 180, 252, 20],
+    [360, 208.8, 292, 20.88],
+    [412, 238.96, 335, 23.896],
+    [700, 320, 448, 28],
+  ])('width %d: poster %d × %d, title %d', (width, posterWidth, posterHeight, font) => {
+    const geometry = sliderGeometry(width);
+    expect(geometry.pageWidth).toBe(width);
+    expect(geometry.posterWidth).toBeCloseTo(posterWidth, 6);
+    expect(geometry.posterHeight).toBe(posterHeight);
+    expect(geometry.titleFontSize).toBeCloseTo(font, 6);
+    expect(emptySliderHeight(100, geometry.posterHeight)).toBe(100 + posterHeight + 150);
+  });
+});
+
+describe('the current index', () => {
+  it.each([
+    [0, 0],
+    [179, 0],
+    [180, 1],
+    [360, 1],
+    [1500, 4],
+    [-50, 0],
+  ])('offset %d on pages of 360 is page %d of 5', (offset, index) => {
+    expect(indexFromOffset(offset, 360, 5)).toBe(index);
+  });
+
+  it('goes back to the first slide when the list shrinks below it', () => {
+    expect(indexForCount(4, 3)).toBe(0);
+    expect(indexForCount(2, 3)).toBe(2);
+    expect(indexForCount(0, 0)).toBe(0);
+  });
+
+  it('advances one page and wraps from the last', () => {
+    expect([0, 1, 2, 3, 4].map((i) => nextSlideIndex(i, 5))).toEqual([1, 2, 3, 4, 0]);
+  });
+
+  it.each([
+    [true, false, 2, true],
+    [true, false, 1, false],
+    [true, true, 5, false],
+    [false, false, 5, false],
+  ])('auto-advance with autoPlay=%s dragging=%s slides=%d: %s', (autoPlay, dragging, count, on) => {
+    expect(canAutoAdvance(autoPlay, dragging, count)).toBe(on);
+  });
+
+  it('labels dots from 1', () => {
+    expect(dotLabel(0)).toBe('Show slide 1');
+  });
+});
+
+describe('slideTags', () => {
+  it.each([
+    ['type, sub and dub', { type: 'TV', episodes: { sub: 12, dub: 3 } }, ['TV', 'SUB 12', 'DUB 3']],
+    ['no type: SUB leads', { episodes: { sub: 7 } }, ['SUB 7']],
+    ['a sub count of 0', { type: 'OVA', episodes: { sub: 0 } }, ['OVA', 'SUB 0']],
+    ['an empty type and dub only', { type: '', episodes: { dub: 2 } }, ['DUB 2']],
+    ['counts that are not numbers', { episodes: { sub: '4' as unknown as number } }, []],
+    ['nothing', {}, []],
+  ])('%s', (_case, extra, texts) => {
+    const tags = slideTags(slide(extra));
+    expect(tags.map((tag) => tag.text)).toEqual(texts);
+    expect(tags.map((tag) => tag.first)).toEqual(texts.map((_, i) => i === 0));
+  });
+});
+
+describe('withAlpha', () => {
+  it.each([
+    ['#080812', 0.85, 'rgba(8,8,18,0.85)'],
+    ['#fff', 1, 'rgba(255,255,255,1)'],
+    ['black', 0.5, 'black'],
+  ])('%s at %d', (color, alpha, expected) => {
+    expect(withAlpha(color, alpha)).toBe(expected);
+  });
+});

@@ -1,0 +1,97 @@
+import { countOf, isRecord, textOf, type CatalogueItem } from '../../api/catalogue';
+import { clamp, roundHalfUp } from '../../lib/math';
+
+export const AUTO_PLAY_INTERVAL = 4500;
+export const DOT_DURATION = 250;
+export const INFO_FADE_DURATION = 300;
+export const BACKDROP_BLUR = 25;
+export const BACKDROP_SCALE = 1.5;
+export const POSTER_RADIUS = 18;
+export const CARD_MIN_SCALE = 0.86;
+/** Space a page keeps above and below its poster card. */
+export const PAGE_TOP = 8;
+export const PAGE_BOTTOM = 28;
+export const SLIDER_BOTTOM = 18;
+export const EMPTY_EXTRA_HEIGHT = 150;
+
+export const BACKDROP_GRADIENT = {
+  opacities: [0.85, 0.35, 0.55, 0.93, 1],
+  locations: [0, 0.2, 0.55, 0.82, 1],
+} as const;
+
+export interface SliderGeometry {
+  pageWidth: number;
+  posterWidth: number;
+  posterHeight: number;
+  titleFontSize: number;
+}
+
+export function sliderGeometry(windowWidth: number): SliderGeometry {
+  const posterWidth = clamp(windowWidth * 0.58, 180, 320);
+  return {
+    pageWidth: windowWidth,
+    posterWidth,
+    posterHeight: roundHalfUp(posterWidth * 1.4),
+    titleFontSize: clamp(windowWidth * 0.058, 20, 28),
+  };
+}
+
+export function emptySliderHeight(topInset: number, posterHeight: number): number {
+  return topInset + posterHeight + EMPTY_EXTRA_HEIGHT;
+}
+
+/** The page in view for a pager offset: it changes as soon as a swipe passes the middle. */
+export function indexFromOffset(offset: number, pageWidth: number, count: number): number {
+  if (count <= 0 || pageWidth <= 0) return 0;
+  return clamp(roundHalfUp(offset / pageWidth), 0, count - 1);
+}
+
+/** The index kept when the slide list changes: back to the first when it fell off the end. */
+export function indexForCount(index: number, count: number): number {
+  return index > count - 1 ? 0 : index;
+}
+
+export function nextSlideIndex(index: number, count: number): number {
+  return count > 0 ? (index + 1) % count : 0;
+}
+
+export function canAutoAdvance(autoPlay: boolean, dragging: boolean, count: number): boolean {
+  return autoPlay && !dragging && count >= 2;
+}
+
+/** Scroll offsets one page before, at, and one page after a page. */
+export function pageInputRange(index: number, pageWidth: number): [number, number, number] {
+  return [(index - 1) * pageWidth, index * pageWidth, (index + 1) * pageWidth];
+}
+
+export function dotLabel(index: number): string {
+  return `Show slide ${index + 1}`;
+}
+
+export interface SlideTag {
+  text: string;
+  /** The first tag of the row is drawn bold and white, whichever tag it is. */
+  first: boolean;
+}
+
+export function slideTags(item: CatalogueItem): SlideTag[] {
+  const texts: string[] = [];
+  const type = textOf(item.type);
+  if (type !== '') texts.push(type);
+  const episodes = isRecord(item.episodes) ? item.episodes : undefined;
+  const sub = countOf(episodes?.sub);
+  if (sub !== undefined) texts.push(`SUB ${sub}`);
+  const dub = countOf(episodes?.dub);
+  if (dub !== undefined) texts.push(`DUB ${dub}`);
+  return texts.map((text, i) => ({ text, first: i === 0 }));
+}
+
+/** A "#RGB" or "#RRGGBB" colour at the given opacity; other colour forms pass unchanged. */
+export function withAlpha(color: string, alpha: number): string {
+  const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i.exec(color);
+  const long = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  const parts = long ? long.slice(1) : short ? short.slice(1).map((c) => c + c) : null;
+  if (!parts) return color;
+  const [r, g, b] = parts.map((hex) => parseInt(hex, 16));
+  return `rgba(${r},${g},${b},${alpha})`;
+}

@@ -1,0 +1,161 @@
+import { createPersistedStore, type KeyValueStorage } from './persistedStore';
+
+const KEY = 'velmora-test';
+
+interface TestState {
+  items: string[];
+  opened: number;
+  add: (item: string) => void;
+  open: () => void;
+}
+
+/** A storage whose read waits until `finishRead` (or `failRead`) is called. */
+function gatedStorage(initial?: string) {
+  const values = new Map<string, string>();
+  if (initial !== undefined) values.set(KEY, initial);
+  const writes: string[] = [];
+  let release: (fail: boolean) => void = () => undefined;
+  const gate = new Promise<boolean>((resolve) => {
+    release = resolve;
+  });
+  const storage: KeyValueStorage = {
+    getItem: async (key) => {
+      if (await gate) throw new Error('storage unavailable');
+      return values.get(key) ?? null;
+    },
+    setItem: async (key, value) => {
+      writes.push(value);
+      values.set(key, value);
+    },
+    removeItem: async (key) => {
+      values.delete(key);
+    },
+  };
+  return {
+    storage,
+    writes,
+    stored: () => values.get(KEY),
+    finishRead: () => release(false),
+    failRead: () => release(true),
+  };
+}
+
+function makeStore(storage: KeyValueStorage, load = jest.fn(loadItems)) {
+  const store = createPersistedStore<TestState, 'items'>({
+    key: KEY,
+    persisted: ['items'],
+    load,
+    storage,
+    create: (update) => ({
+      items: [],
+      opened: 0,
+      add: (item) => update((state) => ({ items: [item, ...state.items] })),
+      open: () => update((state) => ({ opened: state.opened + 1 })),
+    }),
+  });
+  return { store, load };
+}
+
+function loadItems(stored: unknown): Pick<TestState, 'items'> {
+  const items = (stored as { items?: unknown } | undefined)?.items;
+  return { items: Array.isArray(items) ? items.filter((i) => typeof i === 'string') : [] };
+}
+
+const stored = (items: unknown, version: unknown = 1) =>
+  JSON.stringify({ state: { items }, version });
+
+describe('createPersistedStore', () => {
+  it('writes only the persisted fields as {state, version: 1} after a change', async () => {
+    const gated = gatedStorage();
+    const { store } = makeStore(gated.storage);
+    gated.finishRead();
+    await store.whenLoaded();
+    store.getState().open();
+    store.getState().add('a');
+    expect(gated.stored()).toBe('{"state":{"items":["a"]},"version":1}');
+  });
+
+  it('hands the stored state to the load rule', async () => {
+    const gated = gatedStorage(stored(['x', 7, 'y']));
+    const { store, load } = makeStore(gated.storage);
+    gated.finishRead();
+    await store.whenLoaded();
+    expect(load).toHaveBeenCalledWith({ items: ['x', 7, 'y'] });
+    expect(store.getState().items).toEqual(['x', 'y']);
+    expect(gated.writes).toEqual([]);
+  });
+
+  it.each([
+    ['another version', stored(['x'], 2)],
+    ['a version in text', stored(['x'], '1')],
+    ['no version', JSON.stringify({ state: { items: ['x'] } })],
+    ['text that is not JSON', '{"state": {"items": ["x"]'],
+    ['JSON null', 'null'],
+    ['a JSON list', '[1, 2]'],
+    ['a JSON text', '"items"'],
+    ['a JSON number', '1'],
+    ['a state that is not a record', JSON.stringify({ state: ['x'], version: 1 })],
+    ['a state of null', JSON.stringify({ state: null, version: 1 })],
+  ])('counts %s as nothing stored', async (_case, raw) => {
+    const gated = gatedStorage(raw);
+    const { store, load } = makeStore(gated.storage);
+    gated.finishRead();
+    await store.whenLoaded();
+    expect(load).toHaveBeenCalledWith(undefined);
+    expect(store.getState().items).toEqual([]);
+  });
+
+  it('replays a change made before the load on top of what was stored, then writes once', async () => {
+    const gated = gatedStorage(stored(['old-1', 'old-2']));
+    const { store } = makeStore(gated.storage);
+    store.getState().add('new');
+    expect(store.getState().items).toEqual(['new']);
+    await Promise.resolve();
+    expect(gated.writes).toEqual([]);
+
+    gated.finishRead();
+    await store.whenLoaded();
+    expect(store.getState().items).toEqual(['new', 'old-1', 'old-2']);
+    expect(gated.writes).toEqual([stored(['new', 'old-1', 'old-2'])]);
+  });
+
+  it('applies a change to a field that is not stored once, not again on the load', async () => {
+    const gated = gatedStorage(stored(['old']));
+    const { store } = makeStore(gated.storage);
+    store.getState().open();
+    store.getState().open();
+    gated.finishRead();
+    await store.whenLoaded();
+    expect(store.getState().opened).toBe(2);
+    expect(store.getState().items).toEqual(['old']);
+  });
+
+  it('writes a change made while the loaded state is being handed out', async () => {
+    const gated = gatedStorage(stored(['old']));
+    const { store } = makeStore(gated.storage);
+    // A listener that reacts to the loaded list on a microtask, before the load has finished.
+    const stop = store.subscribe((state) => {
+      if (state.items.length === 1) queueMicrotask(() => store.getState().add('reaction'));
+    });
+    gated.finishRead();
+    await store.whenLoaded();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    stop();
+    expect(store.getState().items).toEqual(['reaction', 'old']);
+    expect(gated.stored()).toBe(stored(['reaction', 'old']));
+  });
+
+  it('never writes after a failing read, so what is stored survives', async () => {
+    const raw = stored(['precious']);
+    const gated = gatedStorage(raw);
+    const { store } = makeStore(gated.storage);
+    store.getState().add('before');
+    gated.failRead();
+    await store.whenLoaded();
+    store.getState().add('after');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.getState().items).toEqual(['after', 'before']);
+    expect(gated.writes).toEqual([]);
+    expect(gated.stored()).toBe(raw);
+  });
+});

@@ -1,0 +1,165 @@
+import fc from 'fast-check';
+
+import type { KeyValueStorage } from './persistedStore';
+import {
+  createWatchHistoryStore,
+  loadWatchHistory,
+  WATCH_HISTORY_KEY,
+  type WatchHistoryEntry,
+} from './watchHistory';
+
+function memoryStorage(initial?: string) {
+  const values = new Map<string, string>();
+  if (initial !== undefined) values.set(WATCH_HISTORY_KEY, initial);
+  const storage: KeyValueStorage = {
+    getItem: async (key) => values.get(key) ?? null,
+    setItem: async (key, value) => {
+      values.set(key, value);
+    },
+    removeItem: async (key) => {
+      values.delete(key);
+    },
+  };
+  return { storage, stored: () => values.get(WATCH_HISTORY_KEY) };
+}
+
+const entry = (slug: string, episode = 1): Omit<WatchHistoryEntry, 'updatedAt'> => ({
+  slug,
+  title: `Title ${slug}`,
+  poster: `http://x/${slug}.png`,
+  episode,
+  episodeTitle: null,
+  position: 60,
+  duration: 1440,
+});
+
+async function loadedStore(raw?: string) {
+  const memory = memoryStorage(raw);
+  const store = createWatchHistoryStore(memory.storage);
+  await store.whenLoaded();
+  return { store, ...memory };
+}
+
+const slugs = (items: readonly WatchHistoryEntry[]) => items.map((item) => item.slug);
+
+describe('watch history store', () => {
+  it('saves newest first with the time of the save, one entry per slug', async () => {
+    const { store } = await loadedStore();
+    jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    store.getState().save(entry('a', 3));
+    store.getState().save(entry('b'));
+    store.getState().save(entry('a', 4));
+    jest.restoreAllMocks();
+    const items = store.getState().items;
+    expect(slugs(items)).toEqual(['a', 'b']);
+    expect(items[0]).toEqual({ ...entry('a', 4), updatedAt: 1_700_000_000_000 });
+  });
+
+  it('drops the title saved longest ago when a seventh is saved', async () => {
+    const { store } = await loadedStore();
+    for (const slug of ['1', '2', '3', '4', '5', '6', '7']) store.getState().save(entry(slug));
+    expect(slugs(store.getState().items)).toEqual(['7', '6', '5', '4', '3', '2']);
+  });
+
+  it('removes by slug and leaves the list as it is for an unknown slug', async () => {
+    const { store } = await loadedStore();
+    store.getState().save(entry('a'));
+    store.getState().save(entry('b'));
+    const before = store.getState().items;
+    store.getState().remove('zzz');
+    expect(store.getState().items).toBe(before);
+    store.getState().remove('b');
+    expect(slugs(store.getState().items)).toEqual(['a']);
+  });
+
+  it('stores only the items under "velmora-watch-history" in the {state, version} form', async () => {
+    const { store, stored } = await loadedStore();
+    jest.spyOn(Date, 'now').mockReturnValue(5);
+    store.getState().save(entry('a'));
+    jest.restoreAllMocks();
+    expect(JSON.parse(stored() ?? '')).toEqual({
+      state: { items: [{ ...entry('a'), updatedAt: 5 }] },
+      version: 1,
+    });
+  });
+
+  it('loads the first six usable stored entries in order, dropping the rest', async () => {
+    const valid = ['1', '2', '3', '4', '5', '6', '7', '8'].map((slug) => ({
+      ...entry(slug),
+      updatedAt: 1,
+    }));
+    const raw = JSON.stringify({
+      state: {
+        items: [{ ...valid[0], episode: '3' }, null, 'a', { slug: 4, episode: 1 }, ...valid],
+      },
+      version: 1,
+    });
+    const { store } = await loadedStore(raw);
+    expect(slugs(store.getState().items)).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(typeof store.getState().save).toBe('function');
+  });
+
+  it('keeps what was stored when a title is saved before the load has finished', async () => {
+    const memory = memoryStorage(
+      JSON.stringify({ state: { items: [{ ...entry('old'), updatedAt: 1 }] }, version: 1 }),
+    );
+    const store = createWatchHistoryStore(memory.storage);
+    store.getState().save(entry('new'));
+    await store.whenLoaded();
+    expect(slugs(store.getState().items)).toEqual(['new', 'old']);
+    expect(slugs(JSON.parse(memory.stored() ?? '').state.items)).toEqual(['new', 'old']);
+  });
+
+  it('makes damaged fields of a kept entry safe to draw', () => {
+    const { items } = loadWatchHistory({
+      items: [
+        { slug: 'x', episode: 2, title: { a: 1 }, poster: 7, position: -5, duration: 'long' },
+      ],
+    });
+    expect(items).toEqual([
+      {
+        slug: 'x',
+        episode: 2,
+        title: 'x',
+        poster: '',
+        episodeTitle: null,
+        position: 0,
+        duration: 0,
+        updatedAt: 0,
+      },
+    ]);
+  });
+
+  it('loads any stored value as a list of at most six entries with text slugs and numeric episodes', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.anything(), fc.record({ items: fc.array(fc.anything()) })), (raw) => {
+        const { items } = loadWatchHistory(raw);
+        expect(items.length).toBeLessThanOrEqual(6);
+        for (const item of items) {
+          expect(typeof item.slug).toBe('string');
+          expect(typeof item.episode).toBe('number');
+          // Every drawn field is safe for the Continue Watching card.
+          expect(typeof item.title).toBe('string');
+          expect(item.title).not.toBe('');
+          expect(typeof item.poster).toBe('string');
+          expect(Number.isFinite(item.position) && item.position >= 0).toBe(true);
+          expect(Number.isFinite(item.duration) && item.duration >= 0).toBe(true);
+          expect(item.episodeTitle === null || typeof item.episodeTitle === 'string').toBe(true);
+        }
+      }),
+    );
+  });
+
+  it.each([
+    ['another version', JSON.stringify({ state: { items: [entry('a')] }, version: 2 })],
+    [
+      'items that are not a list',
+      JSON.stringify({ state: { items: { 0: entry('a') } }, version: 1 }),
+    ],
+    ['broken JSON', '{"state":'],
+    ['a bare list', JSON.stringify([entry('a')])],
+  ])('starts empty from %s', async (_case, raw) => {
+    const { store } = await loadedStore(raw);
+    expect(store.getState().items).toEqual([]);
+  });
+});
