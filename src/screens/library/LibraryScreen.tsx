@@ -1,5 +1,177 @@
-import { RoutePlaceholder } from '../../components/RoutePlaceholder';
+import { Image } from 'expo-image';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function LibraryScreen() {
-  return <RoutePlaceholder />;
+import type { StackScreenProps } from '../../app/routes';
+import { BookmarkIcon } from '../../components/icons/BookmarkIcon';
+import { ChevronIcon } from '../../components/icons/ChevronIcon';
+import { PlusIcon } from '../../components/icons/PlusIcon';
+import { NameDialog } from '../../components/NameDialog';
+import { usePlaylists, usePlaylistStore, type UserPlaylist } from '../../stores/playlists';
+import {
+  coverPoster,
+  fixedRowLayout,
+  LIBRARY_ROW_HEIGHT,
+  libraryRowLabel,
+  pileDepth,
+  titleCount,
+} from './libraryRules';
+
+const LIST_TOP = 16;
+const HEADING_HEIGHT = 32;
+const rowLayout = fixedRowLayout(LIBRARY_ROW_HEIGHT, LIST_TOP + HEADING_HEIGHT);
+
+export function LibraryScreen({ navigation }: StackScreenProps<'Library'>) {
+  const insets = useSafeAreaInsets();
+  const playlists = usePlaylists();
+  const [creating, setCreating] = useState(false);
+  const names = useMemo(() => playlists.map((p) => p.name), [playlists]);
+
+  const open = useCallback((id: string) => navigation.navigate('Playlist', { id }), [navigation]);
+  const renderItem = useCallback(
+    ({ item }: { item: UserPlaylist }) => <PlaylistRow playlist={item} onPress={open} />,
+    [open],
+  );
+  const create = useCallback((name: string) => {
+    usePlaylistStore.getState().createPlaylist(name);
+    setCreating(false);
+  }, []);
+  const cancel = useCallback(() => setCreating(false), []);
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          style={styles.round}
+        >
+          <ChevronIcon color="#FFFFFF" size={24} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          Library
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="New playlist"
+          onPress={() => setCreating(true)}
+          style={styles.round}
+        >
+          <PlusIcon color="#FFFFFF" size={22} />
+        </Pressable>
+      </View>
+      <FlatList
+        data={playlists}
+        keyExtractor={(item) => item.id}
+        renderItem={renderItem}
+        getItemLayout={rowLayout}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 32 }]}
+        ListHeaderComponent={<Text style={styles.heading}>Your playlists</Text>}
+      />
+      <NameDialog
+        visible={creating}
+        title="New playlist"
+        confirmLabel="Create"
+        takenNames={names}
+        onCancel={cancel}
+        onConfirm={create}
+      />
+    </View>
+  );
 }
+
+interface RowProps {
+  playlist: UserPlaylist;
+  onPress: (id: string) => void;
+}
+
+const PlaylistRow = memo(function PlaylistRow({ playlist, onPress }: RowProps) {
+  const count = playlist.items.length;
+  const depth = pileDepth(count);
+  const poster = coverPoster(playlist);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={libraryRowLabel(playlist)}
+      onPress={() => onPress(playlist.id)}
+      style={styles.row}
+    >
+      <View style={styles.stack}>
+        {depth >= 2 ? <View style={[styles.pile, styles.pileBack]} /> : null}
+        {depth >= 1 ? <View style={[styles.pile, styles.pileFront]} /> : null}
+        <View style={styles.cover}>
+          {poster ? (
+            <Image
+              source={{ uri: poster }}
+              contentFit="cover"
+              transition={0}
+              style={StyleSheet.absoluteFill}
+            />
+          ) : (
+            <BookmarkIcon color="#6E6E7A" size={26} />
+          )}
+        </View>
+      </View>
+      <View style={styles.rowText}>
+        <Text style={styles.name} numberOfLines={2}>
+          {playlist.name}
+        </Text>
+        <Text style={styles.count}>{titleCount(count)}</Text>
+      </View>
+      <ChevronIcon color="#6E6E7A" size={18} direction="right" />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#0A0A0A' },
+  header: {
+    height: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255,255,255,0.14)',
+  },
+  round: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(255,255,255,0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  list: { paddingHorizontal: 20, paddingTop: LIST_TOP },
+  heading: {
+    height: HEADING_HEIGHT,
+    color: '#9A9A9A',
+    fontSize: 13,
+    fontWeight: '600',
+    lineHeight: 20,
+  },
+  row: { height: LIBRARY_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  stack: { width: 82, height: 92 },
+  pile: { position: 'absolute', width: 66, borderRadius: 10 },
+  pileFront: { left: 8, top: 5, height: 82, backgroundColor: '#2A2A36' },
+  pileBack: { left: 16, top: 10, height: 72, backgroundColor: '#1A1A22' },
+  cover: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 66,
+    height: 92,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: '#16161E',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowText: { flex: 1, marginLeft: 14, marginRight: 8 },
+  name: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  count: { color: '#9A9A9A', fontSize: 13, marginTop: 4 },
+});

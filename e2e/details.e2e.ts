@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { createCatalogue } from '../server/catalogue';
+import { launchBrowser, openPhone, screenshot, service, waitForTabs } from './harness';
+
+const catalogue = createCatalogue();
+// The first title of "Top Contents": its slug holds a slash and a space.
+const first = catalogue.rows.popular.find((entry) => entry.kind === 'title');
+if (!first || first.kind !== 'title') throw new Error('no popular title');
+const title = first.record.title;
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launchBrowser();
+  await service.reset();
+});
+
+after(async () => {
+  await browser.close();
+});
+
+async function openLibrary(page: Page): Promise<void> {
+  await waitForTabs(page);
+  await page.getByRole('button', { name: 'Library', exact: true }).first().click();
+  await page.getByText('Your playlists').waitFor();
+}
+
+test('a title saved to a new playlist shows in the library and survives a reload', async () => {
+  const { page, context, errors } = await openPhone(browser);
+  await waitForTabs(page);
+  await page.getByRole('button', { name: title, exact: true }).first().click();
+
+  const save = page.getByRole('button', { name: 'Save to a playlist' });
+  await save.waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: /^Watch episode \d+$/ }).waitFor();
+  const animeRequests = (await service.requests()).filter((r) => r.path.startsWith('/api/anime/'));
+  assert.deepEqual(
+    animeRequests.map((r) => r.path),
+    [`/api/anime/${encodeURIComponent(first.record.slug)}`],
+  );
+  await page.waitForTimeout(400);
+  await screenshot(page, 'details-loaded');
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 1200);
+  await page
+    .getByRole('button', { name: /^Play episode \d+$/ })
+    .first()
+    .waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'details-lower');
+  await page.mouse.wheel(0, -3000);
+  await page.waitForTimeout(300);
+
+  await save.click();
+
+  await page.getByText('Save to', { exact: true }).waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'details-sheet');
+  await page.getByRole('button', { name: 'New playlist' }).click();
+  await page.getByPlaceholder('Playlist name').fill('Weekend');
+  await page.getByRole('button', { name: 'Create' }).click();
+  const created = page.getByRole('checkbox', { name: 'Weekend' });
+  await created.waitFor();
+  assert.equal(await created.getAttribute('aria-checked'), 'true');
+  await screenshot(page, 'details-sheet-created');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: 'Saved. Change playlists' }).waitFor();
+
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await openLibrary(page);
+  const row = page.getByRole('button', { name: 'Weekend, 1 titles' });
+  await row.waitFor();
+  const cover = row.locator('img');
+  await cover.first().waitFor({ state: 'attached' });
+  assert.match((await cover.first().getAttribute('src')) ?? '', /\/media\/poster\/\d+\.png$/);
+  await page.waitForTimeout(400);
+  await screenshot(page, 'library');
+
+  await row.click();
+  await page.getByRole('button', { name: 'Rename playlist' }).click();
+  await page.getByPlaceholder('Playlist name').fill('Weekend picks');
+  await page.waitForTimeout(300);
+  await screenshot(page, 'playlist-rename');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByRole('heading', { name: 'Weekend picks' }).waitFor();
+  await page.waitForTimeout(500);
+  await screenshot(page, 'playlist');
+
+  await page.reload();
+  await openLibrary(page);
+  await page.getByRole('button', { name: 'Weekend picks, 1 titles' }).click();
+  await page.getByRole('button', { name: title, exact: true }).waitFor();
+  await page.getByRole('button', { name: `Remove ${title} from this playlist` }).click();
+  await page.getByText('Nothing here yet').waitFor();
+
+  page.once('dialog', (dialog) => {
+    assert.match(dialog.message(), /^Delete playlist\?/);
+    void dialog.accept();
+  });
+  await page.getByRole('button', { name: 'Delete playlist' }).click();
+  await page.getByText('Your playlists').waitFor();
+  assert.equal(await page.getByRole('button', { name: /^Weekend picks,/ }).count(), 0);
+
+  await page.reload();
+  await openLibrary(page);
+  await page.getByRole('button', { name: 'My List, 0 titles' }).waitFor();
+  assert.equal(await page.getByRole('button', { name: /^Weekend picks,/ }).count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

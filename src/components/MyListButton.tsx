@@ -1,0 +1,80 @@
+import { memo, useMemo, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useIsSaved, type PlaylistTitle } from '../stores/playlists';
+import { BookmarkIcon } from './icons/BookmarkIcon';
+import { SaveToPlaylistSheet } from './SaveToPlaylistSheet';
+
+export interface ActionTileProps {
+  icon: ReactNode;
+  label: string;
+  accessibilityLabel: string;
+  onPress: () => void;
+}
+
+/** One tile of a title's action row: an equal share of the row, 60 high. */
+export const ActionTile = memo(function ActionTile({
+  icon,
+  label,
+  accessibilityLabel,
+  onPress,
+}: ActionTileProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      {icon}
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+});
+
+export interface MyListButtonProps {
+  slug: string;
+  title: string;
+  poster?: string;
+  type?: string;
+}
+
+export const MyListButton = memo(function MyListButton({
+  slug,
+  title,
+  poster,
+  type,
+}: MyListButtonProps) {
+  const saved = useIsSaved(slug);
+  const [open, setOpen] = useState(false);
+  const anime = useMemo<PlaylistTitle>(
+    () => ({ slug, title, poster, type }),
+    [slug, title, poster, type],
+  );
+  const close = useMemo(() => () => setOpen(false), []);
+
+  return (
+    <>
+      <ActionTile
+        icon={<BookmarkIcon color="#FFFFFF" size={22} filled={saved} />}
+        label={saved ? 'Saved' : 'My List'}
+        accessibilityLabel={saved ? 'Saved. Change playlists' : 'Save to a playlist'}
+        onPress={() => setOpen(true)}
+      />
+      <SaveToPlaylistSheet visible={open} anime={anime} onClose={close} />
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    height: 60,
+    borderRadius: 14,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  label: { color: '#FFFFFF', fontSize: 12, fontWeight: '600', marginTop: 5 },
+});

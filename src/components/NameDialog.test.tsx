@@ -1,0 +1,66 @@
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+
+import { NameDialog } from './NameDialog';
+
+function renderDialog(initialName?: string) {
+  const onConfirm = jest.fn();
+  const onCancel = jest.fn();
+  const view = render(
+    <NameDialog
+      visible
+      title="Rename playlist"
+      confirmLabel="Save"
+      initialName={initialName}
+      takenNames={['My List', 'Later']}
+      onCancel={onCancel}
+      onConfirm={onConfirm}
+    />,
+  );
+  return { onConfirm, onCancel, view, field: screen.getByPlaceholderText('Playlist name') };
+}
+
+describe('NameDialog', () => {
+  it.each([
+    ['   ', false, '3/50'],
+    ['MY LIST', true, '7/50'],
+  ])('refuses %j (message shown: %s, counter %s)', (text, message, counter) => {
+    const { field, onConfirm } = renderDialog();
+    fireEvent.changeText(field, text);
+    expect(screen.queryByText('You already have a playlist with this name') !== null).toBe(message);
+    expect(screen.getByText(counter)).toBeTruthy();
+    expect(screen.getByLabelText('Save')).toBeDisabled();
+    fireEvent(field, 'submitEditing');
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('confirms the cleaned name from the button and from the keyboard', () => {
+    const { field, onConfirm } = renderDialog();
+    fireEvent.changeText(field, '  a  b ');
+    expect(screen.getByText('7/50')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Save'));
+    fireEvent(field, 'submitEditing');
+    expect(onConfirm.mock.calls).toEqual([['a b'], ['a b']]);
+  });
+
+  it('starts from the current name, ready to save it unchanged', () => {
+    const { onConfirm } = renderDialog('Weekend');
+    expect(screen.getByLabelText('Save')).toBeEnabled();
+    fireEvent.press(screen.getByLabelText('Save'));
+    expect(onConfirm).toHaveBeenCalledWith('Weekend');
+  });
+
+  it('takes no 51st character', async () => {
+    const { field } = renderDialog('x'.repeat(49));
+    const user = userEvent.setup();
+    await user.type(field, 'yz');
+    expect(field.props.value).toBe(`${'x'.repeat(49)}y`);
+    expect(screen.getByText('50/50')).toBeTruthy();
+  });
+
+  it('cancels from the button and the backdrop', () => {
+    const { onCancel } = renderDialog();
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(onCancel).toHaveBeenCalledTimes(2);
+  });
+});

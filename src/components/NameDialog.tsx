@@ -1,0 +1,154 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { MAX_NAME_LENGTH } from '../stores/playlists';
+import { nameFormState, TAKEN_MESSAGE } from './nameForm';
+
+export interface PlaylistNameFormProps {
+  title: string;
+  confirmLabel: string;
+  initialName?: string;
+  takenNames: readonly string[];
+  onCancel: () => void;
+  onConfirm: (name: string) => void;
+}
+
+// Mount it anew for every showing (the dialog mounts it while visible, the sheet per creating
+// mode), so the field always starts from `initialName`.
+export function PlaylistNameForm({
+  title,
+  confirmLabel,
+  initialName = '',
+  takenNames,
+  onCancel,
+  onConfirm,
+}: PlaylistNameFormProps) {
+  const [raw, setRaw] = useState(initialName);
+  const input = useRef<TextInput>(null);
+  const state = useMemo(() => nameFormState(raw, takenNames), [raw, takenNames]);
+
+  useEffect(() => {
+    // autoFocus alone does not always open the keyboard inside a freshly shown modal.
+    const timer = setTimeout(() => input.current?.focus(), 80);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const confirm = () => {
+    if (state.valid) onConfirm(state.cleaned);
+  };
+
+  return (
+    <View>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <TextInput
+        ref={input}
+        value={raw}
+        onChangeText={setRaw}
+        autoFocus
+        maxLength={MAX_NAME_LENGTH}
+        placeholder="Playlist name"
+        placeholderTextColor="#6B6B78"
+        autoCorrect={false}
+        returnKeyType="done"
+        submitBehavior="submit"
+        onSubmitEditing={confirm}
+        accessibilityLabel="Playlist name"
+        style={styles.input}
+      />
+      <View style={styles.hintRow}>
+        <Text style={styles.message} numberOfLines={1}>
+          {state.taken ? TAKEN_MESSAGE : ' '}
+        </Text>
+        <Text style={styles.counter}>{state.counter}</Text>
+      </View>
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          onPress={onCancel}
+          style={[styles.button, styles.cancel]}
+        >
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={confirmLabel}
+          aria-disabled={!state.valid}
+          disabled={!state.valid}
+          onPress={confirm}
+          style={[styles.button, styles.confirm, !state.valid && styles.disabled]}
+        >
+          <Text style={styles.confirmText}>{confirmLabel}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export interface NameDialogProps extends PlaylistNameFormProps {
+  visible: boolean;
+}
+
+export function NameDialog({ visible, ...form }: NameDialogProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={form.onCancel}
+    >
+      <Pressable
+        style={styles.backdrop}
+        onPress={form.onCancel}
+        accessibilityLabel="Close"
+        accessibilityRole="button"
+      />
+      <KeyboardAvoidingView behavior="padding" style={styles.centre} pointerEvents="box-none">
+        {/* Mounted per showing, so the field starts from initialName every time. */}
+        {visible ? (
+          <View style={styles.card}>
+            <PlaylistNameForm {...form} />
+          </View>
+        ) : null}
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.65)' },
+  centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  card: { backgroundColor: '#16161F', borderRadius: 20, padding: 20 },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  input: {
+    marginTop: 14,
+    height: 48,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    backgroundColor: '#1F1F2A',
+    color: '#FFFFFF',
+    fontSize: 15,
+  },
+  hintRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  message: { flex: 1, color: '#FF8A80', fontSize: 12, marginRight: 8 },
+  counter: { color: '#9A9A9A', fontSize: 12 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 16 },
+  button: { flex: 1, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  cancel: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.3)' },
+  cancelText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  confirm: { backgroundColor: '#FFFFFF' },
+  confirmText: { color: '#0A0A0A', fontSize: 15, fontWeight: '700' },
+  disabled: { opacity: 0.35 },
+});

@@ -1,0 +1,234 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fixedRowLayout, SHEET_ROW_HEIGHT, titleCount } from '../screens/library/libraryRules';
+import {
+  usePlaylists,
+  usePlaylistStore,
+  type PlaylistTitle,
+  type UserPlaylist,
+} from '../stores/playlists';
+import { CheckIcon } from './icons/CheckIcon';
+import { PlusIcon } from './icons/PlusIcon';
+import { PlaylistNameForm } from './NameDialog';
+
+export interface SaveToPlaylistSheetProps {
+  visible: boolean;
+  anime: PlaylistTitle;
+  onClose: () => void;
+}
+
+const rowLayout = fixedRowLayout(SHEET_ROW_HEIGHT);
+
+export function SaveToPlaylistSheet({ visible, anime, onClose }: SaveToPlaylistSheetProps) {
+  const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
+  const playlists = usePlaylists();
+  const [creating, setCreating] = useState(false);
+
+  // Every way of closing leaves the creating mode, so the next showing starts in the normal one.
+  const close = useCallback(() => {
+    setCreating(false);
+    onClose();
+  }, [onClose]);
+
+  const toggle = useCallback(
+    (id: string) => usePlaylistStore.getState().toggleInPlaylist(id, anime),
+    [anime],
+  );
+
+  const create = useCallback(
+    (name: string) => {
+      const { createPlaylist, toggleInPlaylist } = usePlaylistStore.getState();
+      const id = createPlaylist(name);
+      if (id === null) return;
+      toggleInPlaylist(id, anime);
+      setCreating(false);
+    },
+    [anime],
+  );
+
+  const names = useMemo(() => playlists.map((p) => p.name), [playlists]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: UserPlaylist }) => (
+      <SheetRow
+        playlist={item}
+        checked={item.items.some((saved) => saved.slug === anime.slug)}
+        onToggle={toggle}
+      />
+    ),
+    [anime.slug, toggle],
+  );
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={close}
+    >
+      <Pressable
+        style={styles.backdrop}
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+      />
+      <KeyboardAvoidingView behavior="padding" style={styles.bottom} pointerEvents="box-none">
+        <View
+          style={[
+            styles.sheet,
+            { maxHeight: windowHeight * 0.75, paddingBottom: insets.bottom + 16 },
+          ]}
+        >
+          <View style={styles.grabBar} />
+          {creating ? (
+            <View style={styles.form}>
+              <PlaylistNameForm
+                title="New playlist"
+                confirmLabel="Create"
+                takenNames={names}
+                onCancel={() => setCreating(false)}
+                onConfirm={create}
+              />
+            </View>
+          ) : (
+            <>
+              <View style={styles.header}>
+                <Text style={styles.heading}>Save to</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="New playlist"
+                  onPress={() => setCreating(true)}
+                  style={styles.newButton}
+                >
+                  <PlusIcon color="#FFFFFF" size={16} />
+                  <Text style={styles.newText}>New playlist</Text>
+                </Pressable>
+              </View>
+              <FlatList
+                data={playlists}
+                keyExtractor={(item) => item.id}
+                renderItem={renderItem}
+                getItemLayout={rowLayout}
+                showsVerticalScrollIndicator={false}
+                keyboardShouldPersistTaps="handled"
+                style={styles.list}
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Done"
+                onPress={close}
+                style={styles.done}
+              >
+                <Text style={styles.doneText}>Done</Text>
+              </Pressable>
+            </>
+          )}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+interface SheetRowProps {
+  playlist: UserPlaylist;
+  checked: boolean;
+  onToggle: (id: string) => void;
+}
+
+const SheetRow = memo(function SheetRow({ playlist, checked, onToggle }: SheetRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      aria-checked={checked}
+      accessibilityLabel={playlist.name}
+      onPress={() => onToggle(playlist.id)}
+      style={styles.row}
+    >
+      <View style={[styles.box, checked && styles.boxChecked]}>
+        {checked ? <CheckIcon color="#0A0A0A" size={16} /> : null}
+      </View>
+      <View style={styles.rowText}>
+        <Text style={styles.rowName} numberOfLines={1}>
+          {playlist.name}
+        </Text>
+        <Text style={styles.rowCount}>{titleCount(playlist.items.length)}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
+  bottom: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: '#14141C',
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    paddingHorizontal: 20,
+  },
+  grabBar: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(255,255,255,0.25)',
+    marginTop: 10,
+    marginBottom: 12,
+  },
+  form: { paddingTop: 4 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 6,
+  },
+  heading: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  newButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 34,
+    paddingHorizontal: 14,
+    borderRadius: 17,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
+  newText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  list: { flexGrow: 0, flexShrink: 1 },
+  row: { height: SHEET_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  box: {
+    width: 24,
+    height: 24,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: 'rgba(255,255,255,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { backgroundColor: '#FFFFFF', borderColor: '#FFFFFF' },
+  rowText: { flex: 1, marginLeft: 14 },
+  rowName: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  rowCount: { color: '#9A9A9A', fontSize: 12, marginTop: 3 },
+  done: {
+    marginTop: 12,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  doneText: { color: '#0A0A0A', fontSize: 16, fontWeight: '700' },
+});

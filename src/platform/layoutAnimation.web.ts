@@ -1,0 +1,4 @@
+// The browser preview draws height changes at once.
+export function enableLayoutAnimation(): void {}
+
+export function animateNextLayout(): void {}

@@ -1,0 +1,92 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderRoutes } from '../../../jest/render';
+import { useSampleService } from '../../../jest/sampleService';
+import { createCatalogue } from '../../../server/catalogue';
+import { DEFAULT_PLAYLIST_ID, usePlaylistStore } from '../../stores/playlists';
+
+const { awkward } = createCatalogue();
+
+function openDetails(slug: string) {
+  return renderRoutes([{ name: 'Tabs' }, { name: 'Details', params: { slug } }]);
+}
+
+describe('DetailsScreen', () => {
+  const service = useSampleService();
+
+  beforeEach(() => {
+    usePlaylistStore.setState({
+      playlists: [{ id: DEFAULT_PLAYLIST_ID, name: 'My List', createdAt: 0, items: [] }],
+    });
+  });
+
+  it('shows the title sorted, four episodes, and the whole list after the toggle', async () => {
+    const { navigation } = openDetails(awkward.unsortedEpisodes);
+    const watch = await screen.findByLabelText('Watch episode 1');
+    expect(within(watch).getByText('Watch Episode 1')).toBeTruthy();
+    expect(screen.getByText('A short ad plays before the episode')).toBeTruthy();
+    expect(screen.getByText('Information')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Episodes' })).toBeTruthy();
+    expect(
+      screen.getAllByLabelText(/^Play episode/).map((row) => row.props.accessibilityLabel),
+    ).toEqual(['Play episode 1', 'Play episode 2', 'Play episode 3', 'Play episode 4']);
+
+    fireEvent.press(screen.getByText('See all 12'));
+    expect(await screen.findByText('Show less')).toBeTruthy();
+    expect(screen.getByLabelText('Play episode 5')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Play episode 3'));
+    expect(navigation.current?.getCurrentRoute()).toMatchObject({
+      name: 'Watch',
+      params: { slug: awkward.unsortedEpisodes, episode: 3 },
+    });
+  });
+
+  it('offers no episode for a title without any', async () => {
+    openDetails(awkward.zeroEpisodes);
+    const button = await screen.findByLabelText('No episodes yet');
+    expect(button).toBeDisabled();
+    expect(screen.queryByRole('header', { name: 'Episodes' })).toBeNull();
+    expect(screen.queryAllByLabelText(/^Play episode/)).toHaveLength(0);
+    // The info card falls back to the total for an episode count of "?".
+    expect(screen.getByText('0')).toBeTruthy();
+  });
+
+  it('shows the error with its message and recovers with Try again', async () => {
+    const slug = awkward.ampersand;
+    await service.fault({ path: `/api/anime/${slug}`, status: 500, times: 1 });
+    openDetails(slug);
+    expect(await screen.findByText("Couldn't load this anime")).toBeTruthy();
+    expect(screen.getByText(`/api/anime/${slug} failed: 500`)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Try again'));
+    expect(await screen.findByText('Blade & Blossom')).toBeTruthy();
+  });
+
+  it('goes back while still loading', async () => {
+    const slug = awkward.hexApostrophe;
+    await service.fault({ path: `/api/anime/${slug}`, latencyMs: 1500 });
+    const { navigation } = openDetails(slug);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(navigation.current?.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it('saves the title into a playlist made from the sheet', async () => {
+    openDetails(awkward.ampersand);
+    fireEvent.press(await screen.findByLabelText('Save to a playlist'));
+    fireEvent.press(screen.getByLabelText('New playlist'));
+    fireEvent.changeText(screen.getByPlaceholderText('Playlist name'), '  Weekend  ');
+    fireEvent.press(screen.getByLabelText('Create'));
+
+    const row = await screen.findByRole('checkbox', { name: 'Weekend' });
+    expect(row).toBeChecked();
+    expect(within(row).getByText('1 title')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'My List' })).not.toBeChecked();
+    expect(screen.getByLabelText('Saved. Change playlists')).toBeTruthy();
+    const saved = usePlaylistStore.getState().playlists[1].items[0];
+    expect(saved).toMatchObject({ slug: awkward.ampersand, title: 'Blade & Blossom' });
+    expect(saved.poster).toMatch(/\/media\/poster\/\d+\.png$/);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Done'));
+    });
+  });
+});

@@ -1,0 +1,110 @@
+import type { EpisodeEntry } from '../../api/anime';
+import {
+  airedLine,
+  detailsChips,
+  detailsLayout,
+  episodesToggleLabel,
+  episodeTitle,
+  genresLine,
+  hasSynopsisToggle,
+  ratingLabel,
+  visibleEpisodes,
+  watchAction,
+} from './detailsRules';
+
+function episode(n: number): EpisodeEntry {
+  return { episode: n, slug: `e${n}`, ids: null, title: null, hasSub: true, hasDub: false };
+}
+
+describe('details rules', () => {
+  it.each([
+    [
+      320,
+      0,
+      { sideMargin: 16, posterWidth: 140, posterHeight: 196, topOffset: 56, heroHeight: 362 },
+    ],
+    [
+      390,
+      24,
+      {
+        sideMargin: expect.closeTo(17.55, 6),
+        posterWidth: expect.closeTo(163.8, 6),
+        posterHeight: 229,
+        topOffset: 80,
+        heroHeight: 419,
+      },
+    ],
+    [
+      600,
+      0,
+      { sideMargin: 27, posterWidth: 200, posterHeight: 280, topOffset: 56, heroHeight: 446 },
+    ],
+  ])('lays out a window %d wide with top inset %d', (width, inset, expected) => {
+    expect(detailsLayout(width, inset)).toEqual(expected);
+  });
+
+  it.each([
+    [8.25, '8.3'],
+    [7, '7.0'],
+    [9.04, '9.0'],
+    [6.95, '7.0'],
+    [0, null],
+  ])('rating %d reads %j', (rating, expected) => {
+    expect(ratingLabel(rating)).toBe(expected);
+  });
+
+  it('orders the chips and leaves out what is missing', () => {
+    const chips = detailsChips({
+      meta: { type: 'TV' },
+      icons: { quality: 'HD', sub: true, dub: false },
+      rating: 8.25,
+    });
+    expect(chips.map((c) => c.label)).toEqual(['TV', 'HD', 'SUB', '8.3']);
+    expect(detailsChips({ meta: {}, icons: { sub: false, dub: true }, rating: 0 })).toEqual([
+      { key: 'dub', label: 'DUB', kind: 'plain' },
+    ]);
+  });
+
+  it('joins genres with spaced middle dots', () => {
+    expect(genresLine(['Action', 'Gourmet & Food'])).toBe('Action  ·  Gourmet & Food');
+  });
+
+  it('watches the first episode, or offers none', () => {
+    expect(watchAction([episode(2), episode(3)])).toEqual({
+      episode: 2,
+      label: 'Watch Episode 2',
+      accessibilityLabel: 'Watch episode 2',
+    });
+    expect(watchAction([])).toEqual({
+      episode: null,
+      label: 'No episodes yet',
+      accessibilityLabel: 'No episodes yet',
+    });
+  });
+
+  it.each([
+    [150, false],
+    [151, true],
+  ])('a synopsis of %d units has a toggle: %s', (length, expected) => {
+    expect(hasSynopsisToggle('x'.repeat(length))).toBe(expected);
+  });
+
+  it.each([
+    [4, false, 4, null],
+    [5, false, 4, 'See all 5'],
+    [5, true, 5, 'Show less'],
+    [0, false, 0, null],
+  ])('%d episodes, expanded %s: %d rows, toggle %j', (count, expanded, rows, label) => {
+    const list = Array.from({ length: count }, (_, i) => episode(i + 1));
+    expect(visibleEpisodes(list, expanded)).toHaveLength(rows);
+    expect(episodesToggleLabel(count, expanded)).toBe(label);
+  });
+
+  it('names untitled episodes by number and dates airings in US English', () => {
+    expect(episodeTitle({ episode: 7, title: null })).toBe('Episode 7');
+    expect(episodeTitle({ episode: 7, title: 'Arrival' })).toBe('Arrival');
+    // Noon UTC stays on the same calendar day in every inhabited time zone but the far east.
+    expect(airedLine(Date.UTC(2025, 9, 5, 12) / 1000)).toBe('Aired Oct 5');
+    expect(airedLine(undefined)).toBe('');
+  });
+});

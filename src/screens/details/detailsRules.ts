@@ -1,0 +1,96 @@
+import type { AnimeDetails, EpisodeEntry } from '../../api/anime';
+import { clamp, roundHalfUp } from '../../lib/math';
+
+export const EPISODES_COLLAPSED = 4;
+export const SYNOPSIS_LIMIT = 150;
+export const SYNOPSIS_LINES = 3;
+export const EPISODE_TILE = { width: 142, height: 80 } as const;
+export const EPISODE_ROW_GAP = 16;
+export const EPISODE_ROW_HEIGHT = EPISODE_TILE.height + EPISODE_ROW_GAP;
+
+export interface DetailsLayout {
+  sideMargin: number;
+  posterWidth: number;
+  posterHeight: number;
+  topOffset: number;
+  heroHeight: number;
+}
+
+export function detailsLayout(windowWidth: number, topInset: number): DetailsLayout {
+  const posterWidth = clamp(windowWidth * 0.42, 140, 200);
+  const posterHeight = roundHalfUp(posterWidth * 1.4);
+  const topOffset = topInset + 56;
+  return {
+    sideMargin: Math.max(16, windowWidth * 0.045),
+    posterWidth,
+    posterHeight,
+    topOffset,
+    heroHeight: topOffset + posterHeight + 110,
+  };
+}
+
+/** One decimal, ties up: 8.25 → "8.3", 7 → "7.0"; no chip for 0. */
+export function ratingLabel(rating: number): string | null {
+  return rating === 0 ? null : roundHalfUp(rating, 1).toFixed(1);
+}
+
+export type Chip = { key: string; label: string; kind: 'type' | 'plain' | 'rating' };
+
+export function detailsChips(details: Pick<AnimeDetails, 'meta' | 'icons' | 'rating'>): Chip[] {
+  const chips: Chip[] = [];
+  if (details.meta.type) chips.push({ key: 'type', label: details.meta.type, kind: 'type' });
+  if (details.icons.quality) {
+    chips.push({ key: 'quality', label: details.icons.quality, kind: 'plain' });
+  }
+  if (details.icons.sub) chips.push({ key: 'sub', label: 'SUB', kind: 'plain' });
+  if (details.icons.dub) chips.push({ key: 'dub', label: 'DUB', kind: 'plain' });
+  const rating = ratingLabel(details.rating);
+  if (rating !== null) chips.push({ key: 'rating', label: rating, kind: 'rating' });
+  return chips;
+}
+
+export function genresLine(genres: readonly string[]): string {
+  return genres.join('  ·  ');
+}
+
+export interface WatchAction {
+  episode: number | null;
+  label: string;
+  accessibilityLabel: string;
+}
+
+export function watchAction(episodes: readonly EpisodeEntry[]): WatchAction {
+  const first = episodes[0];
+  if (!first)
+    return { episode: null, label: 'No episodes yet', accessibilityLabel: 'No episodes yet' };
+  return {
+    episode: first.episode,
+    label: `Watch Episode ${first.episode}`,
+    accessibilityLabel: `Watch episode ${first.episode}`,
+  };
+}
+
+export function hasSynopsisToggle(synopsis: string): boolean {
+  return synopsis.length > SYNOPSIS_LIMIT;
+}
+
+export function visibleEpisodes<T>(episodes: readonly T[], expanded: boolean): readonly T[] {
+  return expanded ? episodes : episodes.slice(0, EPISODES_COLLAPSED);
+}
+
+/** The header's toggle, or null when every episode already shows. */
+export function episodesToggleLabel(count: number, expanded: boolean): string | null {
+  if (count <= EPISODES_COLLAPSED) return null;
+  return expanded ? 'Show less' : `See all ${count}`;
+}
+
+export function episodeTitle(entry: Pick<EpisodeEntry, 'episode' | 'title'>): string {
+  return entry.title ?? `Episode ${entry.episode}`;
+}
+
+const airDate = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
+
+/** "Aired Oct 5" in the device's time zone; empty without a timestamp. */
+export function airedLine(timestamp: number | undefined): string {
+  return timestamp === undefined ? '' : `Aired ${airDate.format(new Date(timestamp * 1000))}`;
+}
