@@ -17,6 +17,7 @@ import {
   pileDepth,
   titleCount,
 } from './libraryRules';
+import { HeaderButton } from './HeaderButton';
 
 const LIST_TOP = 16;
 const HEADING_HEIGHT = 32;
@@ -42,25 +43,15 @@ export function LibraryScreen({ navigation }: StackScreenProps<'Library'>) {
   return (
     <View style={[styles.root, { paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          style={styles.round}
-        >
+        <HeaderButton label="Back" onPress={() => navigation.goBack()}>
           <ChevronIcon color="#FFFFFF" size={24} />
-        </Pressable>
+        </HeaderButton>
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           Library
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="New playlist"
-          onPress={() => setCreating(true)}
-          style={styles.round}
-        >
+        <HeaderButton label="New playlist" onPress={() => setCreating(true)}>
           <PlusIcon color="#FFFFFF" size={22} />
-        </Pressable>
+        </HeaderButton>
       </View>
       <FlatList
         data={playlists}
@@ -136,14 +127,6 @@ const styles = StyleSheet.create({
     gap: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(255,255,255,0.14)',
-  },
-  round: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: 'rgba(255,255,255,0.1)',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
   list: { paddingHorizontal: 20, paddingTop: LIST_TOP },

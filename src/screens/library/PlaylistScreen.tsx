@@ -23,6 +23,7 @@ import {
   PLAYLIST_ROW_HEIGHT,
   titleCount,
 } from './libraryRules';
+import { HeaderButton } from './HeaderButton';
 
 export function PlaylistScreen({ route, navigation }: StackScreenProps<'Playlist'>) {
   const { id } = route.params;
@@ -85,32 +86,17 @@ export function PlaylistScreen({ route, navigation }: StackScreenProps<'Playlist
   return (
     <View style={[styles.root, { paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          style={styles.round}
-        >
+        <HeaderButton label="Back" onPress={() => navigation.goBack()}>
           <ChevronIcon color="#FFFFFF" size={24} />
-        </Pressable>
+        </HeaderButton>
         {editable ? (
           <View style={styles.tools}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Rename playlist"
-              onPress={() => setRenaming(true)}
-              style={styles.round}
-            >
+            <HeaderButton label="Rename playlist" onPress={() => setRenaming(true)}>
               <PencilIcon color="#FFFFFF" size={20} />
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Delete playlist"
-              onPress={askDelete}
-              style={styles.round}
-            >
+            </HeaderButton>
+            <HeaderButton label="Delete playlist" onPress={askDelete}>
               <TrashIcon color="#FFFFFF" size={20} />
-            </Pressable>
+            </HeaderButton>
           </View>
         ) : null}
       </View>
@@ -212,14 +198,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   tools: { flexDirection: 'row', gap: 10 },
-  round: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: 'rgba(255,255,255,0.1)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   list: { paddingHorizontal: 20 },
   heading: { paddingTop: 8, paddingBottom: 12 },
   name: { color: '#FFFFFF', fontSize: 28, lineHeight: 34, fontWeight: '800' },
