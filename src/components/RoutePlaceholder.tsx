@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 // Stands in for a screen that is not built yet, so every route can be opened and tested.
-export function RoutePlaceholder() {
+export function RoutePlaceholder({ withBack = true }: { withBack?: boolean }) {
   const route = useRoute();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.root, { paddingTop: insets.top + 12 }]}>
-      {navigation.canGoBack() ? (
+      {withBack && navigation.canGoBack() ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"

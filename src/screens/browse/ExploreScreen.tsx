@@ -1,5 +1,6 @@
 import { RoutePlaceholder } from '../../components/RoutePlaceholder';
 
 export function ExploreScreen() {
-  return <RoutePlaceholder />;
+  // A tab: the bar, not a back button, leads away from it.
+  return <RoutePlaceholder withBack={false} />;
 }
