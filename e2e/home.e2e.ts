@@ -153,3 +153,56 @@ test('scrolling fades the header in; a pull at the top refetches the home data',
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('Continue Watching shows the stored history; a removal sticks across a reload', async () => {
+  const { context, page, errors } = await openPhone(browser);
+  const entry = (slug: string, title: string, episode: number, position: number) => ({
+    slug,
+    title,
+    poster: `${ORIGIN}/media/poster/1.png`,
+    episode,
+    episodeTitle: null,
+    position,
+    duration: 1440,
+    updatedAt: 1,
+  });
+  await page.evaluate(
+    (value) => localStorage.setItem('velmora-watch-history', value),
+    JSON.stringify({
+      state: {
+        items: [
+          entry('first-show', 'First Show', 3, 720),
+          entry('second-show', 'Second Show', 1, 0),
+        ],
+      },
+      version: 1,
+    }),
+  );
+  await page.reload();
+  await waitForTabs(page);
+  const first = page.getByRole('button', { name: 'Continue First Show, episode 3' });
+  await first.waitFor();
+  assert.equal(await page.getByText('EP 3 · 12m left').count(), 1);
+  assert.equal((await page.getByText('EP 1', { exact: true }).count()) > 0, true);
+  await screenshot(page, 'home-continue-watching');
+
+  await page.getByRole('button', { name: 'Remove First Show from Continue Watching' }).click();
+  await first.waitFor({ state: 'detached' });
+  // The cross must not also open the card: the watch route would now be on screen.
+  await page.waitForTimeout(600);
+  assert.equal(await page.getByText('Watch', { exact: true }).count(), 0);
+
+  await page.reload();
+  await waitForTabs(page);
+  await page.getByRole('button', { name: 'Continue Second Show, episode 1' }).waitFor();
+  assert.equal(await first.count(), 0);
+  const stored = JSON.parse(
+    (await page.evaluate(() => localStorage.getItem('velmora-watch-history'))) ?? '',
+  );
+  assert.deepEqual(
+    stored.state.items.map((i: { slug: string }) => i.slug),
+    ['second-show'],
+  );
+  assert.deepEqual(errors, []);
+  await context.close();
+});
