@@ -8,14 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import {
-  detailsPosterSize,
-  GRID_COLUMN_GAP,
-  GRID_ROW_GAP,
-  gridCardSize,
-  rowCardSize,
-  sliderPosterSize,
-} from './skeletonLayout';
+import { detailsPosterSize, rowCardSize, sliderPosterSize } from '../lib/layout';
+import { GRID_COLUMN_GAP, GRID_ROW_GAP, gridCardSize } from './skeletonLayout';
 import { useSkeletonPulse } from './skeletonPulse';
 
 export const SKELETON_COLOR = '#1C1C26';

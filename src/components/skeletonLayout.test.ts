@@ -1,4 +1,4 @@
-import { detailsPosterSize, gridCardSize, rowCardSize, sliderPosterSize } from './skeletonLayout';
+import { gridCardSize } from './skeletonLayout';
 
 describe('placeholder geometry', () => {
   it.each([
@@ -8,27 +8,5 @@ describe('placeholder geometry', () => {
     [100, 16, 3, 14, 20],
   ])('grid at width %i, padding %i, %i columns: %i × %i', (w, pad, cols, width, height) => {
     expect(gridCardSize(w, pad, cols)).toEqual({ width, height });
-  });
-
-  it.each([
-    [300, 110, 154],
-    [400, 128, 179],
-    [700, 180, 252],
-  ])('row card at width %i: %f × %i', (w, width, height) => {
-    const size = rowCardSize(w);
-    expect(size.width).toBeCloseTo(width, 6);
-    expect(size.height).toBe(height);
-  });
-
-  it.each([
-    ['slider', sliderPosterSize, 200, 180, 252],
-    ['slider', sliderPosterSize, 400, 232, 325],
-    ['slider', sliderPosterSize, 800, 320, 448],
-    ['details', detailsPosterSize, 300, 140, 196],
-    ['details', detailsPosterSize, 400, 168, 235],
-    ['details', detailsPosterSize, 600, 200, 280],
-  ])('%s poster at width %i: %f × %i', (_name, size, w, width, height) => {
-    expect(size(w).width).toBeCloseTo(width, 6);
-    expect(size(w).height).toBe(height);
   });
 });

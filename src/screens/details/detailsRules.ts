@@ -1,5 +1,6 @@
 import type { AnimeDetails, EpisodeEntry } from '../../api/anime';
-import { clamp, roundHalfUp } from '../../lib/math';
+import { detailsPosterSize, pagePadding } from '../../lib/layout';
+import { roundHalfUp } from '../../lib/math';
 
 export const EPISODES_COLLAPSED = 4;
 export const SYNOPSIS_LIMIT = 150;
@@ -17,11 +18,10 @@ export interface DetailsLayout {
 }
 
 export function detailsLayout(windowWidth: number, topInset: number): DetailsLayout {
-  const posterWidth = clamp(windowWidth * 0.42, 140, 200);
-  const posterHeight = roundHalfUp(posterWidth * 1.4);
+  const { width: posterWidth, height: posterHeight } = detailsPosterSize(windowWidth);
   const topOffset = topInset + 56;
   return {
-    sideMargin: Math.max(16, windowWidth * 0.045),
+    sideMargin: pagePadding(windowWidth),
     posterWidth,
     posterHeight,
     topOffset,

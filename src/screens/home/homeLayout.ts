@@ -1,6 +1,7 @@
 import { countOf, isRecord, textOf, type CatalogueItem } from '../../api/catalogue';
 import type { HomeRowKind } from '../../api/home';
-import { clamp, roundHalfUp } from '../../lib/math';
+import { pagePadding, rowCardSize } from '../../lib/layout';
+import { clamp } from '../../lib/math';
 
 export const HOME_BACKGROUND = '#080812';
 
@@ -27,13 +28,13 @@ export interface HomeGeometry {
 }
 
 export function homeGeometry(windowWidth: number): HomeGeometry {
-  const cardWidth = clamp(windowWidth * 0.32, 110, 180);
+  const card = rowCardSize(windowWidth);
   return {
-    horizontalPadding: Math.max(16, windowWidth * 0.045),
+    horizontalPadding: pagePadding(windowWidth),
     headerHeight: clamp(windowWidth * 0.15, 56, 68),
     logoSize: clamp(windowWidth * 0.075, 28, 36),
-    cardWidth,
-    posterHeight: roundHalfUp(cardWidth * 1.4),
+    cardWidth: card.width,
+    posterHeight: card.height,
   };
 }
 

@@ -1,5 +1,6 @@
 import { countOf, isRecord, textOf, type CatalogueItem } from '../../api/catalogue';
 import { clamp, roundHalfUp } from '../../lib/math';
+import { sliderPosterSize } from '../../lib/layout';
 
 export const AUTO_PLAY_INTERVAL = 4500;
 export const DOT_DURATION = 250;
@@ -27,11 +28,11 @@ export interface SliderGeometry {
 }
 
 export function sliderGeometry(windowWidth: number): SliderGeometry {
-  const posterWidth = clamp(windowWidth * 0.58, 180, 320);
+  const poster = sliderPosterSize(windowWidth);
   return {
     pageWidth: windowWidth,
-    posterWidth,
-    posterHeight: roundHalfUp(posterWidth * 1.4),
+    posterWidth: poster.width,
+    posterHeight: poster.height,
     titleFontSize: clamp(windowWidth * 0.058, 20, 28),
   };
 }

@@ -1,0 +1,33 @@
+// Window-derived sizes shared by the real components and the placeholders that stand for them,
+// so nothing jumps when the data arrives.
+import { clamp, roundHalfUp } from './math';
+
+export const POSTER_RATIO = 1.4;
+
+export interface CardSize {
+  width: number;
+  height: number;
+}
+
+/** Posters are 1.4 times as high as wide, rounded to a whole number. */
+export function posterSize(width: number): CardSize {
+  return { width, height: roundHalfUp(width * POSTER_RATIO) };
+}
+
+/** Side padding of the home and details pages. */
+export function pagePadding(windowWidth: number): number {
+  return Math.max(16, windowWidth * 0.045);
+}
+
+/** A home row card (the width itself is not rounded). */
+export function rowCardSize(windowWidth: number): CardSize {
+  return posterSize(clamp(windowWidth * 0.32, 110, 180));
+}
+
+export function sliderPosterSize(windowWidth: number): CardSize {
+  return posterSize(clamp(windowWidth * 0.58, 180, 320));
+}
+
+export function detailsPosterSize(windowWidth: number): CardSize {
+  return posterSize(clamp(windowWidth * 0.42, 140, 200));
+}
