@@ -1,0 +1,74 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { ChevronIcon } from './icons/ChevronIcon';
+import { CloseIcon } from './icons/CloseIcon';
+import { PencilIcon } from './icons/PencilIcon';
+import { PlusIcon } from './icons/PlusIcon';
+import { SearchIcon } from './icons/SearchIcon';
+import { TrashIcon } from './icons/TrashIcon';
+import { palette } from './palette';
+
+export type HeaderIcon = 'back' | 'close' | 'plus' | 'pencil' | 'trash' | 'search';
+
+export interface HeaderButtonProps {
+  icon: HeaderIcon;
+  /** Accessibility label; the Parts give one per use ("Back", "Close", …). */
+  label: string;
+  onPress: () => void;
+  /** Diameter; 44 unless a screen asks for another. */
+  size?: number;
+  iconSize?: number;
+  /** Round backdrop colour; floating buttons over pictures use a darker one. */
+  backgroundColor?: string;
+  iconColor?: string;
+  style?: StyleProp<ViewStyle>;
+  disabled?: boolean;
+}
+
+const ICONS = {
+  back: ChevronIcon,
+  close: CloseIcon,
+  plus: PlusIcon,
+  pencil: PencilIcon,
+  trash: TrashIcon,
+  search: SearchIcon,
+} as const;
+
+/** The one round header button of every stack screen. */
+export const HeaderButton = memo(function HeaderButton({
+  icon,
+  label,
+  onPress,
+  size = 44,
+  iconSize = 22,
+  backgroundColor = palette.surfaceStrong,
+  iconColor = palette.white,
+  style,
+  disabled,
+}: HeaderButtonProps) {
+  const Icon = ICONS[icon];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={disabled ? { disabled: true } : undefined}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [
+        styles.round,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor },
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      <Icon color={iconColor} size={iconSize} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  round: { alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+});
