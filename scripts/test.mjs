@@ -1,4 +1,4 @@
-// npm test: type check, lint, jest, the Android bundle check and the browser tests.
+// npm test: type check, lint, jest, the Android project and bundle checks and the browser tests.
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 
@@ -11,6 +11,11 @@ const steps = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['jest', 'npx', ['jest', '--ci']],
+  [
+    'android project',
+    process.execPath,
+    ['--import', 'tsx', '--test', 'scripts/checks/androidProject.test.ts'],
+  ],
   [
     'android bundle',
     process.execPath,
