@@ -1,0 +1,118 @@
+import fc from 'fast-check';
+
+import { isComplete, type CatalogueItem } from './catalogue';
+import { flattenUnique, nextPageParam, normalizeItems } from './paging';
+
+const item = (slug: string, extra: Partial<CatalogueItem> = {}): CatalogueItem => ({
+  slug,
+  thumbnail: `http://x/${slug}.png`,
+  title: slug.toUpperCase(),
+  ...extra,
+});
+
+describe('normalizeItems', () => {
+  it('cleans titles, drops an empty Japanese title and keeps other members', () => {
+    const raw = [
+      {
+        slug: 'a',
+        thumbnail: 'http://x/a.png',
+        title: 'Fox &amp;\u200B Bell ',
+        japaneseTitle: '',
+        episodes: { sub: 3 },
+        extra: [1],
+      },
+      { slug: 'b', thumbnail: 'http://x/b.png', japaneseTitle: ' Kitsune\uFEFF &#38; Kane ' },
+    ];
+    const copy = JSON.parse(JSON.stringify(raw)) as unknown;
+    const out = normalizeItems(raw);
+    expect(out).toEqual([
+      {
+        slug: 'a',
+        thumbnail: 'http://x/a.png',
+        title: 'Fox & Bell',
+        episodes: { sub: 3 },
+        extra: [1],
+      },
+      { slug: 'b', thumbnail: 'http://x/b.png', japaneseTitle: 'Kitsune & Kane' },
+    ]);
+    expect('japaneseTitle' in out[0]).toBe(false);
+    expect('title' in out[1]).toBe(false);
+    expect(raw).toEqual(copy);
+    expect(out[0]).not.toBe(raw[0]);
+  });
+
+  it.each([
+    ['blank slug', { slug: '   ', thumbnail: 'http://x/1.png' }],
+    ['missing thumbnail', { slug: 'x' }],
+    ['thumbnail of spaces', { slug: 'x', thumbnail: ' \t ' }],
+    ['numeric slug', { slug: 7, thumbnail: 'http://x/1.png' }],
+    ['null', null],
+    ['text', 'slug'],
+  ])('drops an item with %s', (_case, raw) => {
+    expect(normalizeItems([raw, item('kept')]).map((i) => i.slug)).toEqual(['kept']);
+  });
+
+  it.each([
+    ['a number', '404', 404],
+    ['a record', undefined, { en: 'Fox' }],
+    ['null', undefined, null],
+    ['true', undefined, true],
+  ])('reads a title that is %s as %j', (_case, expected, title) => {
+    const [out] = normalizeItems([{ slug: 's', thumbnail: 't', title, japaneseTitle: title }]);
+    expect(out.title).toBe(expected);
+    expect(out.japaneseTitle).toBe(expected);
+  });
+
+  it.each([
+    ['a record', { a: 1 }],
+    ['text', 'results'],
+    ['null', null],
+    ['undefined', undefined],
+  ])('reads %s in place of a list as an empty page', (_case, results) => {
+    expect(normalizeItems(results)).toEqual([]);
+  });
+
+  it('never throws and yields only complete items with text titles', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (list) => {
+        for (const out of normalizeItems(list)) {
+          expect(isComplete(out)).toBe(true);
+          if ('title' in out) expect(typeof out.title).toBe('string');
+        }
+      }),
+    );
+  });
+});
+
+describe('nextPageParam', () => {
+  const page1 = [item('a'), item('b'), item('c')];
+  it.each<[string, CatalogueItem[][], number | undefined]>([
+    ['an empty first page ends the list', [[]], undefined],
+    ['a short first page does not', [[item('a')]], 2],
+    ['an empty later page ends it', [page1, []], undefined],
+    ['a page equal to the one before ends it', [page1, page1], undefined],
+    ['repeats of any earlier page end it', [page1, [item('d')], [item('d'), item('a')]], undefined],
+    ['one new item among repeats goes on', [page1, [item('a'), item('z'), item('b')]], 3],
+    ['repeats inside the last page play no part', [page1, [item('d'), item('d')]], 3],
+  ])('%s', (_case, pages, expected) => {
+    expect(nextPageParam(pages[pages.length - 1], pages, pages.length)).toBe(expected);
+  });
+});
+
+describe('flattenUnique', () => {
+  it('keeps the first copy of a slug at its first place with its fields', () => {
+    const first = item('b', { title: 'First' });
+    const pages = [
+      [item('a'), first, item('b', { title: 'Same page' })],
+      [item('c')],
+      [item('d'), item('b', { title: 'Later' }), item('a')],
+    ];
+    const flat = flattenUnique({ pages });
+    expect(flat.map((i) => i.slug)).toEqual(['a', 'b', 'c', 'd']);
+    expect(flat[1]).toBe(first);
+  });
+
+  it('yields an empty list for no items', () => {
+    expect(flattenUnique({ pages: [[]] })).toEqual([]);
+  });
+});

@@ -1,0 +1,69 @@
+// Shared rules of paged lists (browse and search): cleaning a page, deciding whether another
+// page exists, and merging the loaded pages into one list without repeated titles.
+import type { InfiniteData } from '@tanstack/react-query';
+
+import { isComplete, type CatalogueItem } from './catalogue';
+import { cleanText } from './text';
+
+export type Page = CatalogueItem[];
+export type PagedData = InfiniteData<Page, number>;
+
+// Titles are expected as text. A number is still a readable name ("404"), so it is written out;
+// anything else (a record, a list, true) has nothing to show and the member is left out.
+function titleText(value: unknown): string | undefined {
+  if (typeof value === 'string') return cleanText(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/**
+ * The complete items of a page, in order, as shallow copies with cleaned titles. Anything that
+ * is not a list counts as an empty page. The input is never changed.
+ */
+export function normalizeItems(list: unknown): Page {
+  if (!Array.isArray(list)) return [];
+  const out: Page = [];
+  for (const raw of list) {
+    if (!isComplete(raw)) continue;
+    const item: CatalogueItem = { ...raw };
+    const title = titleText(raw.title);
+    if (title === undefined) delete item.title;
+    else item.title = title;
+    const japanese = titleText(raw.japaneseTitle);
+    if (japanese === undefined || japanese === '') delete item.japaneseTitle;
+    else item.japaneseTitle = japanese;
+    out.push(item);
+  }
+  return out;
+}
+
+/**
+ * Another page exists only when the last one brought at least one slug no earlier page had.
+ * A short page does not end a list; an empty page or one of repeats does.
+ */
+export function nextPageParam(
+  lastPage: Page,
+  allPages: Page[],
+  lastPageParam: number,
+): number | undefined {
+  if (lastPage.length === 0) return undefined;
+  const seen = new Set<string>();
+  for (let i = 0; i < allPages.length - 1; i += 1) {
+    for (const item of allPages[i]) seen.add(item.slug);
+  }
+  return lastPage.some((item) => !seen.has(item.slug)) ? lastPageParam + 1 : undefined;
+}
+
+/** All loaded pages as one list; the first copy of a slug keeps its place and its fields. */
+export function flattenUnique(pagedData: { pages: readonly Page[] }): Page {
+  const seen = new Set<string>();
+  const out: Page = [];
+  for (const page of pagedData.pages) {
+    for (const item of page) {
+      if (seen.has(item.slug)) continue;
+      seen.add(item.slug);
+      out.push(item);
+    }
+  }
+  return out;
+}
