@@ -137,8 +137,11 @@ describe('search history: storage', () => {
   it('the app store reads the device storage at start', async () => {
     await AsyncStorage.setItem(SEARCH_HISTORY_KEY, saved(['Mushishi']));
     let fresh: typeof useSearchHistoryStore | undefined;
-    await jest.isolateModulesAsync(async () => {
-      fresh = (await import('./searchHistory')).useSearchHistoryStore;
+    jest.isolateModules(() => {
+      fresh =
+        jest.requireActual<typeof import('./searchHistory')>(
+          './searchHistory',
+        ).useSearchHistoryStore;
     });
     await fresh?.whenLoaded();
     expect(fresh?.getState().items).toEqual(['Mushishi']);
