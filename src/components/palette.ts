@@ -22,6 +22,10 @@ export const palette = {
   textMuted: 'rgba(255,255,255,0.6)',
   hairline: 'rgba(255,255,255,0.08)',
   scrim: 'rgba(0,0,0,0.6)',
+  /** Behind video: the player area and the ad. */
+  black: '#000000',
+  /** The pre-roll's placeholder panel. */
+  adPanel: '#101A3A',
 } as const;
 
 export type PaletteColor = (typeof palette)[keyof typeof palette];
