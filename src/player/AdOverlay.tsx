@@ -1,0 +1,161 @@
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ChevronIcon } from '../components/icons/ChevronIcon';
+import { palette } from '../components/palette';
+import { COUNTDOWN_STEP_MS, DEFAULT_SKIP_AFTER, progressDuration, skipState } from './adCountdown';
+
+export interface AdOverlayProps {
+  /** Called when the viewer presses "Skip ad". */
+  onFinish: () => void;
+  /** Whole seconds before skipping is offered. */
+  skipAfter?: number;
+  /** The ad itself, drawn under the controls. */
+  children?: ReactNode;
+}
+
+/** The pre-roll frame: badge, skip countdown and button, and the bar of the wait. */
+export const AdOverlay = memo(function AdOverlay({
+  onFinish,
+  skipAfter = DEFAULT_SKIP_AFTER,
+  children,
+}: AdOverlayProps) {
+  const [remaining, setRemaining] = useState(skipAfter);
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    progress.setValue(0);
+    const fill = Animated.timing(progress, {
+      toValue: 1,
+      duration: progressDuration(skipAfter),
+      easing: Easing.linear,
+      useNativeDriver: true,
+    });
+    fill.start();
+    return () => fill.stop();
+  }, [progress, skipAfter]);
+
+  // One timer per second, each started by the change the previous one made.
+  useEffect(() => {
+    if (remaining <= 0) return undefined;
+    const timer = setTimeout(() => setRemaining((r) => r - 1), COUNTDOWN_STEP_MS);
+    return () => clearTimeout(timer);
+  }, [remaining]);
+
+  const skip = skipState(remaining);
+  const hasChildren = children !== undefined && children !== null && children !== false;
+
+  return (
+    <View style={styles.root}>
+      {hasChildren ? <View style={StyleSheet.absoluteFill}>{children}</View> : <AdPlaceholder />}
+      <View style={styles.notice} pointerEvents="none">
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>Ad</Text>
+        </View>
+        <Text style={styles.noticeText} numberOfLines={1}>
+          Your episode starts after this ad
+        </Text>
+      </View>
+      {skip.kind === 'countdown' ? (
+        <View style={[styles.pill, styles.countdown]} pointerEvents="none">
+          <Text style={styles.countdownText}>{skip.label}</Text>
+        </View>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Skip ad"
+          onPress={onFinish}
+          hitSlop={8}
+          style={({ pressed }) => [styles.pill, styles.skip, pressed && styles.pressed]}
+        >
+          <Text style={styles.skipText}>Skip ad</Text>
+          <ChevronIcon direction="right" color={palette.screen} size={16} />
+        </Pressable>
+      )}
+      <View style={styles.track} pointerEvents="none">
+        <Animated.View
+          testID="ad-progress-fill"
+          style={[styles.fill, { transform: [{ scaleX: progress }] }]}
+        />
+      </View>
+    </View>
+  );
+});
+
+/** Stands in for the ad while there is nothing to show. */
+function AdPlaceholder() {
+  return (
+    <View style={styles.placeholder}>
+      <View style={[styles.circle, styles.circleLarge]} />
+      <View style={[styles.circle, styles.circleSmall]} />
+      <Text style={styles.placeholderTitle}>Your ad here</Text>
+      <Text style={styles.placeholderText}>Placeholder ad space</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { ...StyleSheet.absoluteFillObject, backgroundColor: palette.black, overflow: 'hidden' },
+  notice: {
+    position: 'absolute',
+    left: 60,
+    top: 16,
+    right: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  badge: {
+    backgroundColor: palette.gold,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  badgeText: { color: palette.screen, fontSize: 12, fontWeight: '800' },
+  noticeText: {
+    flexShrink: 1,
+    color: palette.white,
+    fontSize: 13,
+    fontWeight: '600',
+    textShadowColor: palette.scrim,
+    textShadowRadius: 4,
+  },
+  pill: {
+    position: 'absolute',
+    right: 12,
+    bottom: 15,
+    height: 34,
+    borderRadius: 17,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+  },
+  countdown: { backgroundColor: palette.scrim },
+  countdownText: { color: palette.white, fontSize: 13, fontWeight: '600' },
+  skip: { backgroundColor: palette.white },
+  skipText: { color: palette.screen, fontSize: 14, fontWeight: '700' },
+  pressed: { opacity: 0.8 },
+  track: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 3,
+    backgroundColor: palette.control,
+  },
+  // Grows from the left edge: scaling a full-width bar keeps the animation on the native driver.
+  fill: { flex: 1, backgroundColor: palette.gold, transformOrigin: 'left' },
+  placeholder: {
+    ...StyleSheet.absoluteFillObject,
+    backgroundColor: palette.adPanel,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  circle: { position: 'absolute', borderRadius: 999, backgroundColor: palette.surface },
+  circleLarge: { width: 180, height: 180, right: -50, top: -40 },
+  circleSmall: { width: 90, height: 90, right: 70, bottom: -30 },
+  placeholderTitle: { color: palette.white, fontSize: 20, fontWeight: '800' },
+  placeholderText: { color: palette.textMuted, fontSize: 13 },
+});
