@@ -95,7 +95,7 @@ function AdPlaceholder() {
 }
 
 const styles = StyleSheet.create({
-  root: { ...StyleSheet.absoluteFillObject, backgroundColor: palette.black, overflow: 'hidden' },
+  root: { ...StyleSheet.absoluteFill, backgroundColor: palette.black, overflow: 'hidden' },
   notice: {
     position: 'absolute',
     left: 60,
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   // Grows from the left edge: scaling a full-width bar keeps the animation on the native driver.
   fill: { flex: 1, backgroundColor: palette.gold, transformOrigin: 'left' },
   placeholder: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     backgroundColor: palette.adPanel,
     alignItems: 'center',
     justifyContent: 'center',
