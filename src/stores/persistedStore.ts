@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 import { createJSONStorage, persist, type StateStorage } from 'zustand/middleware';
 
-import { isRecord } from '../api/catalogue';
+import { isRecord } from '../lib/json';
 
 export const STORE_VERSION = 1;
 

@@ -1,4 +1,4 @@
-import { isRecord } from '../api/catalogue';
+import { isRecord } from '../lib/json';
 import { createPersistedStore, type KeyValueStorage, type Recipe } from './persistedStore';
 
 export interface PlaylistItem {
