@@ -1,0 +1,179 @@
+// A stand-in for the native "ApkUpdater" module, behaving as docs/ApkUpdater.md describes:
+// https only, one download at a time, the SHA-256 checked when one is given. Importing this file
+// registers it, so import it before anything from src/updates.
+import { createHash } from 'node:crypto';
+
+import { DeviceEventEmitter, NativeModules } from 'react-native';
+
+export interface FakeDownloadCall {
+  apkUrl: string;
+  sha256: string | null;
+}
+
+export interface DownloadedPackage {
+  file: string;
+  bytes: number;
+  sha256: string;
+}
+
+interface Pending {
+  resolve: (value: DownloadedPackage) => void;
+  reject: (error: Error) => void;
+}
+
+const PROGRESS_EVENT = 'ApkUpdateProgress';
+
+export class FakeApkUpdater {
+  /** What getVersionCode resolves to; an Error makes it reject. */
+  versionCode: unknown = 1;
+  /** Android's "install unknown apps" switch for this app; an Error makes canInstall reject. */
+  installAllowed: boolean | Error = true;
+  /** Called when the install settings screen is opened, e.g. to flip `installAllowed`. */
+  onSettingsOpened: (() => void) | null = null;
+  /**
+   * When set, downloads really fetch the package: it maps the announced address to one the test
+   * can reach (the sample service on loopback). Otherwise downloads wait for finish/failDownload.
+   */
+  packageSource: ((apkUrl: string) => string) | null = null;
+  /** The message install rejects with, or null to succeed. */
+  installError: string | null = null;
+
+  calls = this.emptyCalls();
+  private running: Pending | null = null;
+  private listeners = 0;
+
+  private emptyCalls() {
+    return {
+      getVersionCode: 0,
+      canInstall: 0,
+      openInstallSettings: 0,
+      download: [] as FakeDownloadCall[],
+      install: [] as unknown[],
+      cancel: 0,
+    };
+  }
+
+  reset(): void {
+    this.versionCode = 1;
+    this.installAllowed = true;
+    this.onSettingsOpened = null;
+    this.packageSource = null;
+    this.installError = null;
+    this.calls = this.emptyCalls();
+    this.running = null;
+  }
+
+  /** Whether a download is in progress. */
+  get downloading(): boolean {
+    return this.running !== null;
+  }
+
+  /** Progress subscriptions the app holds on the module's event. */
+  get listenerCount(): number {
+    return this.listeners;
+  }
+
+  getVersionCode = async (): Promise<unknown> => {
+    this.calls.getVersionCode += 1;
+    if (this.versionCode instanceof Error) throw this.versionCode;
+    return this.versionCode;
+  };
+
+  canInstall = async (): Promise<boolean> => {
+    this.calls.canInstall += 1;
+    if (this.installAllowed instanceof Error) throw this.installAllowed;
+    return this.installAllowed;
+  };
+
+  openInstallSettings = (): void => {
+    this.calls.openInstallSettings += 1;
+    this.onSettingsOpened?.();
+  };
+
+  download = (apkUrl: string, sha256: string | null): Promise<DownloadedPackage> => {
+    this.calls.download.push({ apkUrl, sha256 });
+    if (this.running) return Promise.reject(new Error('A download is already running.'));
+    if (typeof apkUrl !== 'string' || !apkUrl.startsWith('https://')) {
+      return Promise.reject(new Error('Only https package addresses are accepted.'));
+    }
+    const result = new Promise<DownloadedPackage>((resolve, reject) => {
+      this.running = { resolve, reject };
+    });
+    const source = this.packageSource;
+    if (source) {
+      fetchPackage(source(apkUrl), sha256, (received, total) =>
+        this.emitProgress({ received, total }),
+      )
+        .then((pkg) => this.finishDownload(pkg))
+        .catch((error: Error) => this.failDownload(error.message));
+    }
+    return result;
+  };
+
+  install = async (downloaded: unknown): Promise<void> => {
+    this.calls.install.push(downloaded);
+    if (this.installError !== null) throw new Error(this.installError);
+  };
+
+  cancel = (): void => {
+    this.calls.cancel += 1;
+    this.failDownload('Download cancelled.');
+  };
+
+  addListener = (): void => {
+    this.listeners += 1;
+  };
+
+  removeListeners = (count: number): void => {
+    this.listeners = Math.max(0, this.listeners - count);
+  };
+
+  /** Sends one "ApkUpdateProgress" event, of any shape. */
+  emitProgress(event: unknown): void {
+    DeviceEventEmitter.emit(PROGRESS_EVENT, event);
+  }
+
+  finishDownload(
+    pkg: DownloadedPackage = { file: 'cache/update.apk', bytes: 0, sha256: '' },
+  ): void {
+    const running = this.running;
+    this.running = null;
+    running?.resolve(pkg);
+  }
+
+  failDownload(message: string): void {
+    const running = this.running;
+    this.running = null;
+    running?.reject(new Error(message));
+  }
+}
+
+async function fetchPackage(
+  url: string,
+  sha256: string | null,
+  onProgress: (received: number, total: number) => void,
+): Promise<DownloadedPackage> {
+  const response = await fetch(url);
+  if (!response.ok || !response.body) throw new Error(`Download failed: ${response.status}`);
+  const total = Number(response.headers.get('content-length') ?? 0) || 0;
+  const hash = createHash('sha256');
+  const reader = response.body.getReader();
+  let received = 0;
+  onProgress(0, total);
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    hash.update(value);
+    received += value.byteLength;
+    onProgress(received, total);
+  }
+  const digest = hash.digest('hex');
+  if (sha256 !== null && digest !== sha256.toLowerCase()) {
+    throw new Error('The downloaded package does not match its checksum.');
+  }
+  return { file: 'cache/update.apk', bytes: received, sha256: digest };
+}
+
+export const fakeApkUpdater = new FakeApkUpdater();
+
+(NativeModules as Record<string, unknown>).ApkUpdater = fakeApkUpdater;

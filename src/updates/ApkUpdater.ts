@@ -1,0 +1,110 @@
+// The app's own Android module that downloads a newer package and hands it to the system
+// installer. It is built apart from the JavaScript (docs/ApkUpdater.md); the web preview and
+// Expo Go do not have it.
+import {
+  NativeEventEmitter,
+  NativeModules,
+  TurboModuleRegistry,
+  type EventSubscription,
+  type TurboModule,
+} from 'react-native';
+
+import { isRecord } from '../lib/json';
+
+export const PROGRESS_EVENT = 'ApkUpdateProgress';
+
+export interface ApkUpdateProgress {
+  /** Bytes received so far. */
+  received: number;
+  /** Bytes in all; 0 when the module cannot tell the size. */
+  total: number;
+}
+
+/** The native side's methods, as docs/ApkUpdater.md describes them. */
+export interface NativeApkUpdater {
+  getVersionCode(): Promise<unknown>;
+  canInstall(): Promise<unknown>;
+  openInstallSettings(): unknown;
+  download(apkUrl: string, sha256: string | null): Promise<unknown>;
+  install(downloaded: unknown): Promise<unknown>;
+  cancel?(): unknown;
+  addListener?(eventName: string): void;
+  removeListeners?(count: number): void;
+}
+
+function lookUpModule(): NativeApkUpdater | null {
+  // react-native-web has no TurboModuleRegistry, and older builds register the module the legacy way.
+  const registry = TurboModuleRegistry as typeof TurboModuleRegistry | undefined;
+  const found: unknown =
+    registry?.get<TurboModule>('ApkUpdater') ??
+    (NativeModules as Record<string, unknown> | undefined)?.ApkUpdater;
+  return (isRecord(found) || typeof found === 'function') &&
+    typeof (found as Partial<NativeApkUpdater>).download === 'function'
+    ? (found as unknown as NativeApkUpdater)
+    : null;
+}
+
+const nativeModule = lookUpModule();
+
+/** Whether the native module is present; fixed for the life of the process. */
+export const isUpdaterAvailable = nativeModule !== null;
+
+let emitter: NativeEventEmitter | null = null;
+
+function progressEmitter(module: NativeApkUpdater): NativeEventEmitter {
+  if (!emitter) {
+    const canCount =
+      typeof module.addListener === 'function' && typeof module.removeListeners === 'function';
+    // Without addListener/removeListeners the emitter would warn; Android does not need them.
+    emitter = new NativeEventEmitter(
+      canCount
+        ? (module as Required<Pick<NativeApkUpdater, 'addListener' | 'removeListeners'>>)
+        : undefined,
+    );
+  }
+  return emitter;
+}
+
+function present(): NativeApkUpdater {
+  if (!nativeModule) throw new Error('The app updater is not available on this device.');
+  return nativeModule;
+}
+
+// Results that are ignored must not surface as unhandled rejections.
+function ignore(result: unknown): void {
+  if (result instanceof Promise) result.catch(() => undefined);
+}
+
+function isProgress(event: unknown): event is ApkUpdateProgress {
+  return isRecord(event) && typeof event.received === 'number' && typeof event.total === 'number';
+}
+
+export const ApkUpdater = {
+  /** The installed app's version code; anything that is not a number offers no update. */
+  getVersionCode: async (): Promise<unknown> => present().getVersionCode(),
+  /** Whether Android lets this app install packages now. */
+  canInstall: async (): Promise<boolean> => (await present().canInstall()) === true,
+  /** Opens the system screen where the user allows installs from this app; not awaited. */
+  openInstallSettings: (): void => {
+    ignore(present().openInstallSettings());
+  },
+  /** Fetches the package (https only, checked against sha256 when given); resolves to what `install` takes. */
+  download: async (apkUrl: string, sha256: string | null): Promise<unknown> =>
+    present().download(apkUrl, sha256),
+  /** Hands a downloaded package to the system installer. */
+  install: async (downloaded: unknown): Promise<unknown> => present().install(downloaded),
+  cancel: (): void => {
+    if (nativeModule && typeof nativeModule.cancel === 'function') ignore(nativeModule.cancel());
+  },
+  /** Progress of the running download; events without numeric received and total are dropped. */
+  onProgress: (listener: (progress: ApkUpdateProgress) => void): (() => void) => {
+    if (!nativeModule) return () => undefined;
+    const subscription: EventSubscription = progressEmitter(nativeModule).addListener(
+      PROGRESS_EVENT,
+      (event: unknown) => {
+        if (isProgress(event)) listener({ received: event.received, total: event.total });
+      },
+    );
+    return () => subscription.remove();
+  },
+};
