@@ -1,5 +1,7 @@
 import { sampleService, useSampleService } from '../../jest/sampleService';
-import { api } from './client';
+import { QueryClient } from '@tanstack/react-query';
+
+import { api, RequestTimeoutError } from './client';
 import { extractList } from './catalogue';
 
 describe('api against the sample service', () => {
@@ -36,5 +38,43 @@ describe('api against the sample service', () => {
     const pending = api('/api/home', controller.signal);
     setTimeout(() => controller.abort(), 50);
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
+  it('gives up on a hanging service at the time limit with its own message', async () => {
+    await sampleService.fault({ path: '/api/home', latencyMs: 3000 });
+    const started = Date.now();
+    const failure = api('/api/home', undefined, { timeoutMs: 150 });
+    await expect(failure).rejects.toBeInstanceOf(RequestTimeoutError);
+    await expect(failure).rejects.toThrow('/api/home timed out after 0.15 s');
+    expect(Date.now() - started).toBeLessThan(1500);
+  });
+
+  it('answers normally within the limit', async () => {
+    await sampleService.fault({ path: '/api/browse/popular', latencyMs: 50 });
+    const body = await api('/api/browse/popular', undefined, { timeoutMs: 2000 });
+    expect(extractList(body).length).toBeGreaterThan(0);
+  });
+
+  it('still aborts with the caller signal before the limit', async () => {
+    await sampleService.fault({ path: '/api/home', latencyMs: 2000 });
+    const controller = new AbortController();
+    const pending = api('/api/home', controller.signal, { timeoutMs: 1000 });
+    setTimeout(() => controller.abort(), 50);
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
+  it('lets the cache retry a timed-out request and then report the error', async () => {
+    await sampleService.fault({ path: '/api/home', latencyMs: 3000 });
+    const client = new QueryClient();
+    const failure = client.fetchQuery({
+      queryKey: ['timeout-probe'],
+      queryFn: ({ signal }) => api('/api/home', signal, { timeoutMs: 100 }),
+      retry: 2,
+      retryDelay: 10,
+    });
+    await expect(failure).rejects.toBeInstanceOf(RequestTimeoutError);
+    const home = (await sampleService.requests()).filter((r) => r.path === '/api/home');
+    expect(home).toHaveLength(3);
+    client.clear();
   });
 });
