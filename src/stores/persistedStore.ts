@@ -3,12 +3,37 @@ import { create, type StoreApi, type UseBoundStore } from 'zustand';
 import { createJSONStorage, persist, type StateStorage } from 'zustand/middleware';
 
 import { isRecord } from '../lib/json';
+import { showAlert } from '../platform/alert';
 
 export const STORE_VERSION = 1;
 
 /** A change to the state, computed from the state it applies to. Must not read the clock or
  * draw random numbers: it may run twice (see below), so take such values outside. */
 export type Recipe<S> = (state: S) => Partial<S>;
+
+/**
+ * Marks a change by what it is about (`key`, e.g. one title in one playlist) and how that thing
+ * looks on screen (`read`). Changes made before the load with the same key that leave `read`
+ * where it was cancel out and are dropped; otherwise only the last of them is replayed.
+ */
+export interface NetEffect<S> {
+  key: string;
+  read: (state: S) => string | number | boolean | null;
+}
+
+export type Update<S> = (recipe: Recipe<S>, net?: NetEffect<S>) => void;
+
+export const WRITE_FAILED_TITLE = 'Not saved on this device';
+export const WRITE_FAILED_MESSAGE =
+  'Your latest change could not be saved on this device, so it may be gone the next time you open the app. Freeing some storage space helps; the app tries again with your next change.';
+
+// One alert per run, however many writes and stores fail: the user needs telling once.
+let toldWriteFailure = false;
+function tellWriteFailureOnce(): void {
+  if (toldWriteFailure) return;
+  toldWriteFailure = true;
+  showAlert(WRITE_FAILED_TITLE, WRITE_FAILED_MESSAGE);
+}
 
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
@@ -25,8 +50,10 @@ export interface PersistedStoreOptions<S extends object, P extends keyof S = key
    * stored) to the persisted fields. Must accept any value. */
   load: (stored: unknown) => Pick<S, P>;
   /** State and actions. Actions change state only through `update`. */
-  create: (update: (recipe: Recipe<S>) => void, get: () => S) => S;
+  create: (update: Update<S>, get: () => S) => S;
   storage?: KeyValueStorage;
+  /** Called when a write fails; by default the user is told once per run. */
+  onWriteFailed?: (error: unknown) => void;
 }
 
 export type PersistedStore<S> = UseBoundStore<StoreApi<S>> & {
@@ -39,17 +66,23 @@ export type PersistedStore<S> = UseBoundStore<StoreApi<S>> & {
  *
  * The stored value is read once, asynchronously. Until it has been merged, changes apply to
  * the state on screen but nothing is written (writing would overwrite what is stored), and
- * their recipes are kept: once the stored value is in, they run again on top of it, in order,
- * and the result is written. A stored value that is not JSON, not a record, or of another
- * version counts as nothing stored. When the read itself fails, the store never writes during
- * this run, so a storage hiccup cannot erase what was saved.
+ * their recipes are logged. Once the stored value is in, the log is reduced to its net effect
+ * and replayed on top of it, in order, and the result is written: changes marked with the same
+ * `NetEffect` key that leave their thing as it was on screen cancel out (toggling a title on
+ * and off leaves the stored playlist as it was); otherwise only the last of them runs, since
+ * recipes state outcomes. Unmarked changes all run. A stored value that is not JSON, not a
+ * record, or of another version counts as nothing stored. When the read itself fails, the store
+ * never writes during this run, so a storage hiccup cannot erase what was saved.
+ *
+ * A failed write keeps the state on screen, is retried with the next change (every write is
+ * the whole state), and tells the user; it never becomes an unhandled rejection.
  */
 export function createPersistedStore<S extends object, P extends keyof S = keyof S>(
   options: PersistedStoreOptions<S, P>,
 ): PersistedStore<S> {
   const backing = options.storage ?? AsyncStorage;
   let loaded = false;
-  let replayed: Recipe<S>[] | null = [];
+  let replayed: LoggedChange<S>[] | null = [];
   let changedBeforeLoad = false;
   let settle: () => void = () => undefined;
   const settled = new Promise<void>((resolve) => {
@@ -67,7 +100,14 @@ export function createPersistedStore<S extends object, P extends keyof S = keyof
         return null;
       }
     },
-    setItem: (key, value) => (loaded ? backing.setItem(key, value) : Promise.resolve()),
+    setItem: async (key, value) => {
+      if (!loaded) return;
+      try {
+        await backing.setItem(key, value);
+      } catch (error) {
+        (options.onWriteFailed ?? tellWriteFailureOnce)(error);
+      }
+    },
     removeItem: (key) => backing.removeItem(key),
   };
 
@@ -81,8 +121,8 @@ export function createPersistedStore<S extends object, P extends keyof S = keyof
   const store = create<S>()(
     persist(
       (set, get) => {
-        initial = options.create((recipe) => {
-          if (replayed) replayed.push(recipe);
+        initial = options.create((recipe, net) => {
+          if (replayed) replayed.push({ recipe, net, before: net?.read(get()) });
           if (!loaded) changedBeforeLoad = true;
           set((state) => recipe(state));
         }, get);
@@ -98,7 +138,9 @@ export function createPersistedStore<S extends object, P extends keyof S = keyof
           // Replayed over the fresh state, not the one on screen, so that a recipe touching a
           // field that is not stored is not applied twice.
           let next: S = { ...(initial ?? current), ...options.load(fromStorage) };
-          for (const recipe of replayed ?? []) next = { ...next, ...recipe(next) };
+          for (const recipe of netChanges(replayed ?? [], current as S)) {
+            next = { ...next, ...recipe(next) };
+          }
           replayed = null;
           return next;
         },
@@ -119,4 +161,29 @@ export function createPersistedStore<S extends object, P extends keyof S = keyof
   );
 
   return Object.assign(store, { whenLoaded: () => settled });
+}
+
+interface LoggedChange<S> {
+  recipe: Recipe<S>;
+  net?: NetEffect<S>;
+  /** `net.read` of the state on screen just before the change. */
+  before?: ReturnType<NetEffect<S>['read']>;
+}
+
+/** The logged recipes that still matter once `onScreen` is what they led to. */
+function netChanges<S>(log: readonly LoggedChange<S>[], onScreen: S): Recipe<S>[] {
+  const firstBefore = new Map<string, LoggedChange<S>['before']>();
+  const last = new Map<string, number>();
+  log.forEach((change, index) => {
+    if (!change.net) return;
+    if (!firstBefore.has(change.net.key)) firstBefore.set(change.net.key, change.before);
+    last.set(change.net.key, index);
+  });
+  return log
+    .filter((change, index) => {
+      if (!change.net) return true;
+      const { key, read } = change.net;
+      return last.get(key) === index && !Object.is(firstBefore.get(key), read(onScreen));
+    })
+    .map((change) => change.recipe);
 }

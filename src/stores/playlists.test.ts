@@ -9,6 +9,7 @@ import {
   PLAYLISTS_KEY,
   type UserPlaylist,
 } from './playlists';
+import { fakeStorage } from './testStorage';
 
 const blade = { slug: 'blade', title: 'Blade & Blossom', poster: 'http://x/1.png', type: 'TV' };
 const tide = { slug: 'tide', title: "Tomorrow's Tide" };
@@ -245,5 +246,80 @@ describe('changes made before the stored value has loaded', () => {
     s.getState().deletePlaylist('p1');
     await s.whenLoaded();
     expect(s.getState().playlists.map((p) => p.id)).toEqual(['my-list']);
+  });
+});
+
+describe('actions that cancel out before a slow read', () => {
+  const stock = (addedAt: number) => ({ slug: 'a', title: 'A', addedAt });
+  const saved = JSON.stringify({
+    version: 1,
+    state: {
+      playlists: [
+        {
+          id: 'my-list',
+          name: 'My List',
+          createdAt: 0,
+          items: [stock(10), { slug: 'b', title: 'B', addedAt: 5 }],
+        },
+      ],
+    },
+  });
+  const a = { slug: 'a', title: 'A' };
+  type Actions = ReturnType<ReturnType<typeof createPlaylistStore>['getState']>;
+
+  it.each<[string, (s: Actions) => void]>([
+    ['toggle twice', (s) => [1, 2].forEach(() => s.toggleInPlaylist(DEFAULT_PLAYLIST_ID, a))],
+    [
+      'create then delete',
+      (s) => {
+        const id = s.createPlaylist('Weekend')!;
+        s.toggleInPlaylist(id, a);
+        s.deletePlaylist(id);
+      },
+    ],
+    [
+      'remove then toggle',
+      (s) => {
+        s.removeFromPlaylist(DEFAULT_PLAYLIST_ID, 'a');
+        s.toggleInPlaylist(DEFAULT_PLAYLIST_ID, a);
+      },
+    ],
+    [
+      'toggle then remove',
+      (s) => {
+        s.toggleInPlaylist(DEFAULT_PLAYLIST_ID, a);
+        s.removeFromPlaylist(DEFAULT_PLAYLIST_ID, 'a');
+      },
+    ],
+    [
+      'toggle three times',
+      (s) => [1, 2, 3].forEach(() => s.toggleInPlaylist(DEFAULT_PLAYLIST_ID, a)),
+    ],
+  ])('%s leaves the stored playlists as they were', async (_case, act) => {
+    const storage = fakeStorage({ [PLAYLISTS_KEY]: saved }, true);
+    const s = createPlaylistStore(storage);
+    act(s.getState());
+    expect(storage.writes).toEqual([]);
+    storage.finishRead();
+    await s.whenLoaded();
+    expect(JSON.parse(storage.values.get(PLAYLISTS_KEY)!)).toEqual(JSON.parse(saved));
+    expect(s.getState().playlists).toEqual(JSON.parse(saved).state.playlists);
+  });
+
+  it('keeps the net outcome of a title toggled an odd number of times', async () => {
+    const storage = fakeStorage({ [PLAYLISTS_KEY]: saved }, true);
+    const s = createPlaylistStore(storage);
+    const c = { slug: 'c', title: 'C' };
+    s.getState().toggleInPlaylist(DEFAULT_PLAYLIST_ID, c);
+    s.getState().toggleInPlaylist(DEFAULT_PLAYLIST_ID, a);
+    s.getState().toggleInPlaylist(DEFAULT_PLAYLIST_ID, c);
+    s.getState().toggleInPlaylist(DEFAULT_PLAYLIST_ID, c);
+    storage.finishRead();
+    await s.whenLoaded();
+    expect(s.getState().playlists[0].items.map((i) => [i.slug, i.addedAt > 10])).toEqual([
+      ['c', true],
+      ['a', false],
+      ['b', false],
+    ]);
   });
 });

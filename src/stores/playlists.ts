@@ -1,5 +1,10 @@
 import { isRecord } from '../lib/json';
-import { createPersistedStore, type KeyValueStorage, type Recipe } from './persistedStore';
+import {
+  createPersistedStore,
+  type KeyValueStorage,
+  type NetEffect,
+  type Recipe,
+} from './persistedStore';
 
 export interface PlaylistItem {
   slug: string;
@@ -169,6 +174,16 @@ const recipes = {
       withPlaylist(playlists, id, (p) => withoutSlug(p, slug)),
 };
 
+// One title in one playlist, by whether it is saved there: toggling it on and off before the
+// stored playlists have loaded cancels out instead of deleting the stored item.
+function membership(id: string, slug: string): NetEffect<PlaylistState> {
+  return {
+    key: `${id}\u0000${slug}`,
+    read: ({ playlists }) =>
+      playlists.some((p) => p.id === id && p.items.some((item) => item.slug === slug)),
+  };
+}
+
 function toItemOf(anime: PlaylistTitle, addedAt: number): PlaylistItem {
   const item: PlaylistItem = { slug: anime.slug, title: anime.title, addedAt };
   if (anime.poster) item.poster = anime.poster;
@@ -210,9 +225,10 @@ export function createPlaylistStore(storage?: KeyValueStorage) {
         const saved = playlist.items.some((item) => item.slug === anime.slug);
         update(
           saved ? recipes.removeItem(id, anime.slug) : recipes.add(id, toItemOf(anime, Date.now())),
+          membership(id, anime.slug),
         );
       },
-      removeFromPlaylist: (id, slug) => update(recipes.removeItem(id, slug)),
+      removeFromPlaylist: (id, slug) => update(recipes.removeItem(id, slug), membership(id, slug)),
     }),
   });
 }
