@@ -13,6 +13,7 @@ module.exports = defineConfig([
       '.expo/*',
       'node_modules/*',
       'coverage/*',
+      '.cache/*',
       'server/media/*',
     ],
   },

@@ -19,7 +19,8 @@ import {
   type Catalogue,
   type Json,
 } from './catalogue';
-import { decoyPage, embedPage, FLUID_PLAYER_STAND_IN, indexPage, vastXml } from './pages';
+import { registerAdRoutes } from './ads';
+import { decoyPage, embedPage, indexPage } from './pages';
 import { posterPng, posterSvg } from './poster';
 import { ServiceState, validateFault, type AdMode } from './state';
 
@@ -367,20 +368,7 @@ export function createServerApp(options: ServerAppOptions): ServerApp {
     );
   });
 
-  const vast = (c: Context) => {
-    const withAd = state.adMode === 'ad' && c.req.query('idz') !== '0';
-    return c.body(vastXml(originOf(c), withAd), 200, {
-      'content-type': 'application/xml; charset=utf-8',
-    });
-  };
-  app.get('/ads/v1/vast.php', vast);
-  app.get('/v1/vast.php', vast);
-  app.get('/ads/vast.xml', vast);
-  const fluid = (c: Context) =>
-    c.body(FLUID_PLAYER_STAND_IN, 200, { 'content-type': 'text/javascript; charset=utf-8' });
-  app.get('/ads/fluidplayer.min.js', fluid);
-  app.get('/ads/fluidplayer.js', fluid);
-  app.get('/ads/track', (c) => c.body(null, 204));
+  registerAdRoutes(app, state, originOf);
 
   // Development controls: no app key.
   app.post('/__control/reset', (c) => {

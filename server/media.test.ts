@@ -1,8 +1,10 @@
 /** @jest-environment node */
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { AD_PLAYER_SCRIPT_PATH } from './ads';
 import { startServer } from './start';
 import { httpRequest, setupTestService } from './testServer';
 
@@ -115,12 +117,25 @@ describe('pre-roll pieces', () => {
     ).not.toContain('<Ad');
   });
 
-  it('serves a stand-in player script that defines fluidPlayer', async () => {
-    const res = await service.call('/ads/fluidplayer.min.js', { key: null });
+  it('serves the bundled player whose bytes match the integrity the build settings carry', async () => {
+    const res = await service.call(AD_PLAYER_SCRIPT_PATH, { key: null });
+    expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/javascript/);
-    const fakeWindow: { fluidPlayer?: unknown } = {};
-    new Function('window', await res.text())(fakeWindow);
-    expect(typeof fakeWindow.fluidPlayer).toBe('function');
+    const digest = createHash('sha384').update(res.body).digest('base64');
+    expect(`sha384-${digest}`).toBe(process.env.EXPO_PUBLIC_AD_PLAYER_SCRIPT_INTEGRITY);
+    expect(res.body.toString('utf8')).toContain('fluidPlayer');
+    expect((await service.call('/ads/fluidplayer.min.js', { key: null })).status).toBe(404);
+  });
+
+  it('lets the player read VAST with credentials from any page, a written one included', async () => {
+    for (const origin of ['null', 'http://10.0.2.2:8081']) {
+      const res = await service.call('/v1/vast.php?idz=5000001', {
+        key: null,
+        headers: { origin },
+      });
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(res.headers.get('access-control-allow-credentials')).toBe('true');
+    }
   });
 });
 

@@ -7,6 +7,7 @@ const valid: BuildEnv = {
   EXPO_PUBLIC_AD_VAST_URL: 'https://ads.example.com/v1/vast.php?idz=123',
   EXPO_PUBLIC_AD_BLANK_VIDEO_URL: 'https://cdn.example.com/x/blank.mp4',
   EXPO_PUBLIC_AD_PLAYER_SCRIPT_URL: 'https://cdn.example.com/fluidplayer.min.js',
+  EXPO_PUBLIC_AD_PLAYER_SCRIPT_INTEGRITY: `sha384-${'A1+/'.repeat(16)}`,
   EXPO_PUBLIC_STATUS_IMAGE_UPCOMING: 'https://img.example.com/u.jpg',
   EXPO_PUBLIC_STATUS_IMAGE_ONGOING: 'https://img.example.com/o.jpg',
   EXPO_PUBLIC_STATUS_IMAGE_COMPLETED: 'https://img.example.com/c.jpg',
@@ -57,6 +58,21 @@ describe('readConfig', () => {
       /EXPO_PUBLIC_AD_BLANK_VIDEO_URL must point at a file named "blank.mp4"/,
     ],
     ['EXPO_PUBLIC_STATUS_IMAGE_ONGOING', '', /EXPO_PUBLIC_STATUS_IMAGE_ONGOING is not set/],
+    [
+      'EXPO_PUBLIC_AD_PLAYER_SCRIPT_URL',
+      'https://cdn.example.com/v3/current/fluidplayer.min.js',
+      /EXPO_PUBLIC_AD_PLAYER_SCRIPT_URL must name one exact release/,
+    ],
+    [
+      'EXPO_PUBLIC_AD_PLAYER_SCRIPT_INTEGRITY',
+      undefined,
+      /EXPO_PUBLIC_AD_PLAYER_SCRIPT_INTEGRITY is not set/,
+    ],
+    [
+      'EXPO_PUBLIC_AD_PLAYER_SCRIPT_INTEGRITY',
+      `sha256-${'A'.repeat(43)}=`,
+      /EXPO_PUBLIC_AD_PLAYER_SCRIPT_INTEGRITY must be "sha384-"/,
+    ],
   ] as const)('%s = %j fails naming the variable', (name, value, message) => {
     expect(() => readConfig({ ...valid, [name]: value })).toThrow(message);
   });

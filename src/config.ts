@@ -9,6 +9,7 @@ export type SettingName =
   | 'EXPO_PUBLIC_AD_VAST_URL'
   | 'EXPO_PUBLIC_AD_BLANK_VIDEO_URL'
   | 'EXPO_PUBLIC_AD_PLAYER_SCRIPT_URL'
+  | 'EXPO_PUBLIC_AD_PLAYER_SCRIPT_INTEGRITY'
   | 'EXPO_PUBLIC_STATUS_IMAGE_UPCOMING'
   | 'EXPO_PUBLIC_STATUS_IMAGE_ONGOING'
   | 'EXPO_PUBLIC_STATUS_IMAGE_COMPLETED';
@@ -19,6 +20,8 @@ export interface AppConfig {
   AD_VAST_URL: string;
   AD_BLANK_VIDEO_URL: string;
   AD_PLAYER_SCRIPT_URL: string;
+  /** Subresource Integrity value of the pinned player script ("sha384-…"). */
+  AD_PLAYER_SCRIPT_INTEGRITY: string;
   STATUS_IMAGES: { upcoming: string; ongoing: string; completed: string };
 }
 
@@ -67,6 +70,22 @@ function readAddress(
   return value;
 }
 
+// The player script is outside code run in the app: it only runs when its bytes match this hash.
+function readIntegrity(env: BuildEnv): string {
+  const value = env.EXPO_PUBLIC_AD_PLAYER_SCRIPT_INTEGRITY?.trim() ?? '';
+  if (value === '') {
+    throw new ConfigError(
+      'EXPO_PUBLIC_AD_PLAYER_SCRIPT_INTEGRITY is not set: give it the "sha384-…" hash of the player script at build time.',
+    );
+  }
+  if (!/^sha384-[A-Za-z0-9+/]{64}$/.test(value)) {
+    throw new ConfigError(
+      `EXPO_PUBLIC_AD_PLAYER_SCRIPT_INTEGRITY must be "sha384-" and the base64 SHA-384 digest of the script, got "${value}".`,
+    );
+  }
+  return value;
+}
+
 export function readConfig(env: BuildEnv): AppConfig {
   const apiUrl = readAddress(env, 'EXPO_PUBLIC_API_URL', (url) => {
     if (url.search || url.hash) return 'must not carry a query or fragment';
@@ -94,7 +113,13 @@ export function readConfig(env: BuildEnv): AppConfig {
     AD_BLANK_VIDEO_URL: readAddress(env, 'EXPO_PUBLIC_AD_BLANK_VIDEO_URL', (url) =>
       url.pathname.endsWith('/blank.mp4') ? null : 'must point at a file named "blank.mp4"',
     ),
-    AD_PLAYER_SCRIPT_URL: readAddress(env, 'EXPO_PUBLIC_AD_PLAYER_SCRIPT_URL'),
+    // A moving "current" address would fail the integrity check on the player's next release.
+    AD_PLAYER_SCRIPT_URL: readAddress(env, 'EXPO_PUBLIC_AD_PLAYER_SCRIPT_URL', (url) =>
+      /\/(current|latest)\//i.test(url.pathname)
+        ? 'must name one exact release of the script, not a moving "current" address'
+        : null,
+    ),
+    AD_PLAYER_SCRIPT_INTEGRITY: readIntegrity(env),
     STATUS_IMAGES: {
       upcoming: readAddress(env, 'EXPO_PUBLIC_STATUS_IMAGE_UPCOMING'),
       ongoing: readAddress(env, 'EXPO_PUBLIC_STATUS_IMAGE_ONGOING'),
@@ -110,6 +135,7 @@ const config = readConfig({
   EXPO_PUBLIC_AD_VAST_URL: process.env.EXPO_PUBLIC_AD_VAST_URL,
   EXPO_PUBLIC_AD_BLANK_VIDEO_URL: process.env.EXPO_PUBLIC_AD_BLANK_VIDEO_URL,
   EXPO_PUBLIC_AD_PLAYER_SCRIPT_URL: process.env.EXPO_PUBLIC_AD_PLAYER_SCRIPT_URL,
+  EXPO_PUBLIC_AD_PLAYER_SCRIPT_INTEGRITY: process.env.EXPO_PUBLIC_AD_PLAYER_SCRIPT_INTEGRITY,
   EXPO_PUBLIC_STATUS_IMAGE_UPCOMING: process.env.EXPO_PUBLIC_STATUS_IMAGE_UPCOMING,
   EXPO_PUBLIC_STATUS_IMAGE_ONGOING: process.env.EXPO_PUBLIC_STATUS_IMAGE_ONGOING,
   EXPO_PUBLIC_STATUS_IMAGE_COMPLETED: process.env.EXPO_PUBLIC_STATUS_IMAGE_COMPLETED,
@@ -120,4 +146,5 @@ export const APP_KEY = config.APP_KEY;
 export const AD_VAST_URL = config.AD_VAST_URL;
 export const AD_BLANK_VIDEO_URL = config.AD_BLANK_VIDEO_URL;
 export const AD_PLAYER_SCRIPT_URL = config.AD_PLAYER_SCRIPT_URL;
+export const AD_PLAYER_SCRIPT_INTEGRITY = config.AD_PLAYER_SCRIPT_INTEGRITY;
 export const STATUS_IMAGES = config.STATUS_IMAGES;
