@@ -1,4 +1,7 @@
+import { Alert } from 'react-native';
+
 import { createPersistedStore, type KeyValueStorage } from './persistedStore';
+import { fakeStorage } from './testStorage';
 
 const KEY = 'velmora-test';
 
@@ -157,5 +160,37 @@ describe('createPersistedStore', () => {
     expect(store.getState().items).toEqual(['after', 'before']);
     expect(gated.writes).toEqual([]);
     expect(gated.stored()).toBe(raw);
+  });
+});
+
+describe('a failing write', () => {
+  it('keeps what the user sees, writes again on the next change and tells the user once', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const storage = fakeStorage();
+    const { store } = makeStore(storage);
+    const other = makeStore(storage).store;
+    await Promise.all([store.whenLoaded(), other.whenLoaded()]);
+    storage.failWrites(true);
+
+    store.getState().add('a');
+    store.getState().add('b');
+    other.getState().add('z');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(store.getState().items).toEqual(['b', 'a']);
+    expect(storage.writes).toHaveLength(3);
+    // An unhandled rejection of the failed writes would fail this test on its own.
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith(
+      'Not saved on this device',
+      expect.stringContaining('could not be saved on this device'),
+      [{ text: 'OK' }],
+    );
+
+    storage.failWrites(false);
+    store.getState().add('c');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(storage.values.get(KEY)).toBe(stored(['c', 'b', 'a']));
+    expect(alert).toHaveBeenCalledTimes(1);
+    alert.mockRestore();
   });
 });

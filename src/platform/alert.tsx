@@ -1,0 +1,41 @@
+import { Alert } from 'react-native';
+
+import { OK_BUTTONS, type AlertButton } from './alertQueue';
+
+export type { AlertButton } from './alertQueue';
+
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  cancelLabel: string;
+  confirmLabel: string;
+  onConfirm: () => void;
+}
+
+/** The system alert, with the buttons in the order given (one "OK" when none are). */
+export function showAlert(
+  title: string,
+  message: string,
+  buttons: readonly AlertButton[] = OK_BUTTONS,
+): void {
+  Alert.alert(title, message, buttons.length ? [...buttons] : [...OK_BUTTONS]);
+}
+
+/** A two-button alert: cancel first, then the destructive action. */
+export function confirmDestructive({
+  title,
+  message,
+  cancelLabel,
+  confirmLabel,
+  onConfirm,
+}: ConfirmOptions): void {
+  showAlert(title, message, [
+    { text: cancelLabel, style: 'cancel' },
+    { text: confirmLabel, style: 'destructive', onPress: onConfirm },
+  ]);
+}
+
+/** Android draws alerts itself; the web preview mounts its own host here. */
+export function AlertHost(): null {
+  return null;
+}

@@ -1,0 +1,111 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../components/palette';
+import type { ConfirmOptions } from './alert';
+import { createAlertQueue, OK_BUTTONS, type AlertButton } from './alertQueue';
+
+export type { AlertButton } from './alertQueue';
+export type { ConfirmOptions } from './alert';
+
+// react-native-web's Alert does nothing and the browser's own boxes cannot show the app's
+// buttons, so alerts queue here and the host mounted at the root draws them.
+const queue = createAlertQueue();
+
+export function showAlert(
+  title: string,
+  message: string,
+  buttons: readonly AlertButton[] = OK_BUTTONS,
+): void {
+  queue.push(title, message, buttons);
+}
+
+export function confirmDestructive({
+  title,
+  message,
+  cancelLabel,
+  confirmLabel,
+  onConfirm,
+}: ConfirmOptions): void {
+  showAlert(title, message, [
+    { text: cancelLabel, style: 'cancel' },
+    { text: confirmLabel, style: 'destructive', onPress: onConfirm },
+  ]);
+}
+
+export function AlertHost() {
+  const alert = useSyncExternalStore(queue.subscribe, queue.current);
+  if (!alert) return null;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={() => queue.dismiss(alert.id)}>
+      <View style={styles.backdrop}>
+        <View
+          style={styles.box}
+          role="alertdialog"
+          aria-modal
+          aria-label={alert.title}
+          accessibilityLabel={alert.title}
+        >
+          <Text style={styles.title}>{alert.title}</Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => queue.press(alert.id, button)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'destructive' && styles.destructive,
+                    button.style === 'cancel' && styles.cancel,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: palette.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: palette.card,
+    borderRadius: 16,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.hairline,
+  },
+  title: { color: palette.white, fontSize: 18, fontWeight: '700' },
+  message: { color: palette.textSoft, fontSize: 15, lineHeight: 21, marginTop: 10 },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 16,
+    gap: 4,
+  },
+  button: { paddingHorizontal: 14, paddingVertical: 12, borderRadius: 10 },
+  pressed: { backgroundColor: palette.surfaceStrong },
+  buttonText: { color: palette.white, fontSize: 15, fontWeight: '600' },
+  destructive: { color: palette.error },
+  cancel: { color: palette.grey },
+});
