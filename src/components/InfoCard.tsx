@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AnimeDetails } from '../api/anime';
 import { infoCardRows } from './infoCardRows';
+import { palette } from './palette';
 
 export interface InfoCardProps {
   data: AnimeDetails;
@@ -29,18 +30,18 @@ export const InfoCard = memo(function InfoCard({ data, marginTop = 18 }: InfoCar
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#14141C',
+    backgroundColor: palette.card,
     borderRadius: 16,
     paddingHorizontal: 16,
     paddingTop: 14,
     paddingBottom: 6,
   },
-  heading: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', marginBottom: 6 },
+  heading: { color: palette.white, fontSize: 16, fontWeight: '700', marginBottom: 6 },
   row: { flexDirection: 'row', paddingVertical: 10 },
   separated: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(255,255,255,0.14)',
+    borderTopColor: palette.hairline,
   },
-  label: { width: 92, color: '#9A9A9A', fontSize: 13, lineHeight: 19 },
-  value: { flex: 1, color: '#FFFFFF', fontSize: 13, lineHeight: 19 },
+  label: { width: 92, color: palette.grey, fontSize: 13, lineHeight: 19 },
+  value: { flex: 1, color: palette.white, fontSize: 13, lineHeight: 19 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useIsSaved, type PlaylistTitle } from '../stores/playlists';
 import { BookmarkIcon } from './icons/BookmarkIcon';
+import { palette } from './palette';
 import { SaveToPlaylistSheet } from './SaveToPlaylistSheet';
 
 export interface ActionTileProps {
@@ -56,7 +57,7 @@ export const MyListButton = memo(function MyListButton({
   return (
     <>
       <ActionTile
-        icon={<BookmarkIcon color="#FFFFFF" size={22} filled={saved} />}
+        icon={<BookmarkIcon color={palette.white} size={22} filled={saved} />}
         label={saved ? 'Saved' : 'My List'}
         accessibilityLabel={saved ? 'Saved. Change playlists' : 'Save to a playlist'}
         onPress={() => setOpen(true)}
@@ -71,10 +72,10 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 60,
     borderRadius: 14,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: palette.surfaceStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  label: { color: '#FFFFFF', fontSize: 12, fontWeight: '600', marginTop: 5 },
+  label: { color: palette.white, fontSize: 12, fontWeight: '600', marginTop: 5 },
 });

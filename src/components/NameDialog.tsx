@@ -9,8 +9,10 @@ import {
   View,
 } from 'react-native';
 
+import { withAlpha } from '../lib/color';
 import { MAX_NAME_LENGTH } from '../stores/playlists';
 import { nameFormState, TAKEN_MESSAGE } from './nameForm';
+import { palette } from './palette';
 
 export interface PlaylistNameFormProps {
   title: string;
@@ -57,7 +59,7 @@ export function PlaylistNameForm({
         autoFocus
         maxLength={MAX_NAME_LENGTH}
         placeholder="Playlist name"
-        placeholderTextColor="#6B6B78"
+        placeholderTextColor={palette.dim}
         autoCorrect={false}
         returnKeyType="done"
         submitBehavior="submit"
@@ -128,27 +130,27 @@ export function NameDialog({ visible, ...form }: NameDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.65)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: withAlpha(palette.black, 0.65) },
   centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
-  card: { backgroundColor: '#16161F', borderRadius: 20, padding: 20 },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  card: { backgroundColor: palette.card, borderRadius: 20, padding: 20 },
+  title: { color: palette.white, fontSize: 18, fontWeight: '700' },
   input: {
     marginTop: 14,
     height: 48,
     borderRadius: 12,
     paddingHorizontal: 14,
-    backgroundColor: '#1F1F2A',
-    color: '#FFFFFF',
+    backgroundColor: palette.field,
+    color: palette.white,
     fontSize: 15,
   },
   hintRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  message: { flex: 1, color: '#FF8A80', fontSize: 12, marginRight: 8 },
-  counter: { color: '#9A9A9A', fontSize: 12 },
+  message: { flex: 1, color: palette.error, fontSize: 12, marginRight: 8 },
+  counter: { color: palette.grey, fontSize: 12 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 16 },
   button: { flex: 1, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
-  cancel: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.3)' },
-  cancelText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-  confirm: { backgroundColor: '#FFFFFF' },
-  confirmText: { color: '#0A0A0A', fontSize: 15, fontWeight: '700' },
+  cancel: { borderWidth: 1, borderColor: palette.outline },
+  cancelText: { color: palette.white, fontSize: 15, fontWeight: '600' },
+  confirm: { backgroundColor: palette.white },
+  confirmText: { color: palette.screen, fontSize: 15, fontWeight: '700' },
   disabled: { opacity: 0.35 },
 });

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fixedRowLayout, SHEET_ROW_HEIGHT, titleCount } from '../screens/library/libraryRules';
+import { fixedRowLayout } from '../lib/fixedRows';
 import {
   usePlaylists,
   usePlaylistStore,
@@ -21,6 +21,8 @@ import {
 import { CheckIcon } from './icons/CheckIcon';
 import { PlusIcon } from './icons/PlusIcon';
 import { PlaylistNameForm } from './NameDialog';
+import { palette } from './palette';
+import { titleCount } from './titleCount';
 
 export interface SaveToPlaylistSheetProps {
   visible: boolean;
@@ -28,6 +30,7 @@ export interface SaveToPlaylistSheetProps {
   onClose: () => void;
 }
 
+const SHEET_ROW_HEIGHT = 64;
 const rowLayout = fixedRowLayout(SHEET_ROW_HEIGHT);
 
 export function SaveToPlaylistSheet({ visible, anime, onClose }: SaveToPlaylistSheetProps) {
@@ -114,7 +117,7 @@ export function SaveToPlaylistSheet({ visible, anime, onClose }: SaveToPlaylistS
                   onPress={() => setCreating(true)}
                   style={styles.newButton}
                 >
-                  <PlusIcon color="#FFFFFF" size={16} />
+                  <PlusIcon color={palette.white} size={16} />
                   <Text style={styles.newText}>New playlist</Text>
                 </Pressable>
               </View>
@@ -159,7 +162,7 @@ const SheetRow = memo(function SheetRow({ playlist, checked, onToggle }: SheetRo
       style={styles.row}
     >
       <View style={[styles.box, checked && styles.boxChecked]}>
-        {checked ? <CheckIcon color="#0A0A0A" size={16} /> : null}
+        {checked ? <CheckIcon color={palette.screen} size={16} /> : null}
       </View>
       <View style={styles.rowText}>
         <Text style={styles.rowName} numberOfLines={1}>
@@ -172,10 +175,10 @@ const SheetRow = memo(function SheetRow({ playlist, checked, onToggle }: SheetRo
 });
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: palette.scrim },
   bottom: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#14141C',
+    backgroundColor: palette.card,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
     paddingHorizontal: 20,
@@ -185,7 +188,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: 'rgba(255,255,255,0.25)',
+    backgroundColor: palette.outline,
     marginTop: 10,
     marginBottom: 12,
   },
@@ -196,7 +199,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 6,
   },
-  heading: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  heading: { color: palette.white, fontSize: 18, fontWeight: '700' },
   newButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -204,9 +207,9 @@ const styles = StyleSheet.create({
     height: 34,
     paddingHorizontal: 14,
     borderRadius: 17,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: palette.control,
   },
-  newText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  newText: { color: palette.white, fontSize: 13, fontWeight: '600' },
   list: { flexGrow: 0, flexShrink: 1 },
   row: { height: SHEET_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   box: {
@@ -214,21 +217,21 @@ const styles = StyleSheet.create({
     height: 24,
     borderRadius: 6,
     borderWidth: 2,
-    borderColor: 'rgba(255,255,255,0.45)',
+    borderColor: palette.outline,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxChecked: { backgroundColor: '#FFFFFF', borderColor: '#FFFFFF' },
+  boxChecked: { backgroundColor: palette.white, borderColor: palette.white },
   rowText: { flex: 1, marginLeft: 14 },
-  rowName: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-  rowCount: { color: '#9A9A9A', fontSize: 12, marginTop: 3 },
+  rowName: { color: palette.white, fontSize: 15, fontWeight: '600' },
+  rowCount: { color: palette.grey, fontSize: 12, marginTop: 3 },
   done: {
     marginTop: 12,
     height: 50,
     borderRadius: 25,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  doneText: { color: '#0A0A0A', fontSize: 16, fontWeight: '700' },
+  doneText: { color: palette.screen, fontSize: 16, fontWeight: '700' },
 });

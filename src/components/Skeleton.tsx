@@ -8,11 +8,18 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { detailsPosterSize, rowCardSize, sliderPosterSize } from '../lib/layout';
-import { GRID_COLUMN_GAP, GRID_ROW_GAP, gridCardSize } from './skeletonLayout';
+import {
+  detailsPosterSize,
+  GRID_COLUMN_GAP,
+  GRID_ROW_GAP,
+  gridCardSize,
+  rowCardSize,
+  sliderPosterSize,
+} from '../lib/layout';
+import { palette } from './palette';
 import { useSkeletonPulse } from './skeletonPulse';
 
-export const SKELETON_COLOR = '#1C1C26';
+export const SKELETON_COLOR = palette.placeholder;
 
 export type SkeletonWidth = number | `${number}%`;
 
@@ -123,7 +130,7 @@ const SLIDER_DOTS = [20, 6, 6, 6, 6] as const;
 
 export const SliderSkeleton = memo(function SliderSkeleton({
   topInset = 0,
-  backgroundColor = '#080812',
+  backgroundColor = palette.base,
 }: SliderSkeletonProps) {
   const { width: windowWidth } = useWindowDimensions();
   const poster = sliderPosterSize(windowWidth);

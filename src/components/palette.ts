@@ -26,6 +26,20 @@ export const palette = {
   black: '#000000',
   /** The pre-roll's placeholder panel. */
   adPanel: '#101A3A',
+  /** Cards and sheets above the screen colour. */
+  card: '#14141C',
+  /** Behind a picture until it has loaded; the placeholders' blocks. */
+  placeholder: '#1C1C26',
+  /** Text fields. */
+  field: '#1F1F2A',
+  /** Outlined buttons and unticked boxes. */
+  outline: 'rgba(255,255,255,0.3)',
+  /** Round buttons floating over pictures. */
+  floating: 'rgba(0,0,0,0.45)',
+  /** The row of the episode playing now. */
+  highlight: 'rgba(255,255,255,0.07)',
+  /** Stand-in icons and small chevrons. */
+  dim: '#6E6E7A',
 } as const;
 
 export type PaletteColor = (typeof palette)[keyof typeof palette];

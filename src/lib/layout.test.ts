@@ -1,4 +1,10 @@
-import { detailsPosterSize, pagePadding, rowCardSize, sliderPosterSize } from './layout';
+import {
+  detailsPosterSize,
+  gridCardSize,
+  pagePadding,
+  rowCardSize,
+  sliderPosterSize,
+} from './layout';
 
 describe('shared poster sizes', () => {
   it.each([
@@ -28,5 +34,14 @@ describe('shared poster sizes', () => {
   ])('%s poster at width %i: %f × %i', (_name, size, w, width, height) => {
     expect(size(w).width).toBeCloseTo(width, 6);
     expect(size(w).height).toBe(height);
+  });
+
+  it.each([
+    [360, 16, 3, 101, 141],
+    [390, 16, 3, 111, 155],
+    [360, 0, 2, 174, 244],
+    [100, 16, 3, 14, 20],
+  ])('grid at width %i, padding %i, %i columns: %i × %i', (w, pad, cols, width, height) => {
+    expect(gridCardSize(w, pad, cols)).toEqual({ width, height });
   });
 });

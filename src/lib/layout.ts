@@ -19,6 +19,9 @@ export function pagePadding(windowWidth: number): number {
   return Math.max(16, windowWidth * 0.045);
 }
 
+/** Space between the cards of a horizontal row. */
+export const ROW_CARD_GAP = 12;
+
 /** A home row card (the width itself is not rounded). */
 export function rowCardSize(windowWidth: number): CardSize {
   return posterSize(clamp(windowWidth * 0.32, 110, 180));
@@ -30,4 +33,19 @@ export function sliderPosterSize(windowWidth: number): CardSize {
 
 export function detailsPosterSize(windowWidth: number): CardSize {
   return posterSize(clamp(windowWidth * 0.42, 140, 200));
+}
+
+/** Gaps of the poster grids (browse, search) and of their placeholders. */
+export const GRID_COLUMN_GAP = 12;
+export const GRID_ROW_GAP = 18;
+
+/** One grid card: the free width shared by the columns, in whole units. */
+export function gridCardSize(
+  windowWidth: number,
+  horizontalPadding: number,
+  columns: number,
+): CardSize {
+  const cols = Math.max(1, Math.floor(columns));
+  const free = windowWidth - 2 * horizontalPadding - GRID_COLUMN_GAP * (cols - 1);
+  return posterSize(Math.max(0, Math.floor(free / cols)));
 }

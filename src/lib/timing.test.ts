@@ -74,9 +74,12 @@ describe('useDebouncedValue', () => {
   it('keeps a function value instead of calling it', () => {
     const first = () => 'first';
     const second = () => 'second';
-    const { result, rerender } = renderHook(({ value }) => useDebouncedValue(value, 10), {
-      initialProps: { value: first },
-    });
+    const { result, rerender } = renderHook(
+      ({ value }: { value: () => string }) => useDebouncedValue(value, 10),
+      {
+        initialProps: { value: first },
+      },
+    );
     rerender({ value: second });
     advance(10);
     expect(result.current[0]).toBe(second);

@@ -70,6 +70,14 @@ describe('DetailsScreen', () => {
     expect(navigation.current?.getCurrentRoute()?.name).toBe('Home');
   });
 
+  it('goes to the tabs when there is no screen to go back to', async () => {
+    const { navigation } = renderRoutes([{ name: 'Details', params: { slug: awkward.ampersand } }]);
+    expect(await screen.findByText('Blade & Blossom')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(navigation.current?.getCurrentRoute()?.name).toBe('Home');
+    expect(navigation.current?.getRootState().routes.map((r) => r.name)).toEqual(['Tabs']);
+  });
+
   it('saves the title into a playlist made from the sheet', async () => {
     openDetails(awkward.ampersand);
     fireEvent.press(await screen.findByLabelText('Save to a playlist'));

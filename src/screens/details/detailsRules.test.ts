@@ -1,10 +1,8 @@
 import type { EpisodeEntry } from '../../api/anime';
 import {
-  airedLine,
   detailsChips,
   detailsLayout,
   episodesToggleLabel,
-  episodeTitle,
   genresLine,
   hasSynopsisToggle,
   ratingLabel,
@@ -98,13 +96,5 @@ describe('details rules', () => {
     const list = Array.from({ length: count }, (_, i) => episode(i + 1));
     expect(visibleEpisodes(list, expanded)).toHaveLength(rows);
     expect(episodesToggleLabel(count, expanded)).toBe(label);
-  });
-
-  it('names untitled episodes by number and dates airings in US English', () => {
-    expect(episodeTitle({ episode: 7, title: null })).toBe('Episode 7');
-    expect(episodeTitle({ episode: 7, title: 'Arrival' })).toBe('Arrival');
-    // Noon UTC stays on the same calendar day in every inhabited time zone but the far east.
-    expect(airedLine(Date.UTC(2025, 9, 5, 12) / 1000)).toBe('Aired Oct 5');
-    expect(airedLine(undefined)).toBe('');
   });
 });

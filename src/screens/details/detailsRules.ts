@@ -5,9 +5,6 @@ import { roundHalfUp } from '../../lib/math';
 export const EPISODES_COLLAPSED = 4;
 export const SYNOPSIS_LIMIT = 150;
 export const SYNOPSIS_LINES = 3;
-export const EPISODE_TILE = { width: 142, height: 80 } as const;
-export const EPISODE_ROW_GAP = 16;
-export const EPISODE_ROW_HEIGHT = EPISODE_TILE.height + EPISODE_ROW_GAP;
 
 export interface DetailsLayout {
   sideMargin: number;
@@ -82,15 +79,4 @@ export function visibleEpisodes<T>(episodes: readonly T[], expanded: boolean): r
 export function episodesToggleLabel(count: number, expanded: boolean): string | null {
   if (count <= EPISODES_COLLAPSED) return null;
   return expanded ? 'Show less' : `See all ${count}`;
-}
-
-export function episodeTitle(entry: Pick<EpisodeEntry, 'episode' | 'title'>): string {
-  return entry.title ?? `Episode ${entry.episode}`;
-}
-
-const airDate = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
-
-/** "Aired Oct 5" in the device's time zone; empty without a timestamp. */
-export function airedLine(timestamp: number | undefined): string {
-  return timestamp === undefined ? '' : `Aired ${airDate.format(new Date(timestamp * 1000))}`;
 }

@@ -1,23 +1,18 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackScreenProps } from '../../app/routes';
+import { HeaderButton } from '../../components/HeaderButton';
 import { BookmarkIcon } from '../../components/icons/BookmarkIcon';
 import { ChevronIcon } from '../../components/icons/ChevronIcon';
-import { PlusIcon } from '../../components/icons/PlusIcon';
 import { NameDialog } from '../../components/NameDialog';
+import { palette } from '../../components/palette';
+import { Poster } from '../../components/Poster';
+import { titleCount } from '../../components/titleCount';
+import { fixedRowLayout } from '../../lib/fixedRows';
 import { usePlaylists, usePlaylistStore, type UserPlaylist } from '../../stores/playlists';
-import {
-  coverPoster,
-  fixedRowLayout,
-  LIBRARY_ROW_HEIGHT,
-  libraryRowLabel,
-  pileDepth,
-  titleCount,
-} from './libraryRules';
-import { HeaderButton } from './HeaderButton';
+import { coverPoster, LIBRARY_ROW_HEIGHT, libraryRowLabel, pileDepth } from './libraryRules';
 
 const LIST_TOP = 16;
 const HEADING_HEIGHT = 32;
@@ -43,15 +38,11 @@ export function LibraryScreen({ navigation }: StackScreenProps<'Library'>) {
   return (
     <View style={[styles.root, { paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <HeaderButton label="Back" onPress={() => navigation.goBack()}>
-          <ChevronIcon color="#FFFFFF" size={24} />
-        </HeaderButton>
+        <HeaderButton icon="back" label="Back" iconSize={24} onPress={() => navigation.goBack()} />
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           Library
         </Text>
-        <HeaderButton label="New playlist" onPress={() => setCreating(true)}>
-          <PlusIcon color="#FFFFFF" size={22} />
-        </HeaderButton>
+        <HeaderButton icon="plus" label="New playlist" onPress={() => setCreating(true)} />
       </View>
       <FlatList
         data={playlists}
@@ -95,14 +86,9 @@ const PlaylistRow = memo(function PlaylistRow({ playlist, onPress }: RowProps) {
         {depth >= 1 ? <View style={[styles.pile, styles.pileFront]} /> : null}
         <View style={styles.cover}>
           {poster ? (
-            <Image
-              source={{ uri: poster }}
-              contentFit="cover"
-              transition={0}
-              style={StyleSheet.absoluteFill}
-            />
+            <Poster uri={poster} style={StyleSheet.absoluteFill} />
           ) : (
-            <BookmarkIcon color="#6E6E7A" size={26} />
+            <BookmarkIcon color={palette.dim} size={26} />
           )}
         </View>
       </View>
@@ -112,13 +98,13 @@ const PlaylistRow = memo(function PlaylistRow({ playlist, onPress }: RowProps) {
         </Text>
         <Text style={styles.count}>{titleCount(count)}</Text>
       </View>
-      <ChevronIcon color="#6E6E7A" size={18} direction="right" />
+      <ChevronIcon color={palette.dim} size={18} direction="right" />
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#0A0A0A' },
+  root: { flex: 1, backgroundColor: palette.screen },
   header: {
     height: 64,
     flexDirection: 'row',
@@ -126,13 +112,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255,255,255,0.14)',
+    borderBottomColor: palette.hairline,
   },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  title: { flex: 1, color: palette.white, fontSize: 20, fontWeight: '700' },
   list: { paddingHorizontal: 20, paddingTop: LIST_TOP },
   heading: {
     height: HEADING_HEIGHT,
-    color: '#9A9A9A',
+    color: palette.grey,
     fontSize: 13,
     fontWeight: '600',
     lineHeight: 20,
@@ -140,8 +126,8 @@ const styles = StyleSheet.create({
   row: { height: LIBRARY_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   stack: { width: 82, height: 92 },
   pile: { position: 'absolute', width: 66, borderRadius: 10 },
-  pileFront: { left: 8, top: 5, height: 82, backgroundColor: '#2A2A36' },
-  pileBack: { left: 16, top: 10, height: 72, backgroundColor: '#1A1A22' },
+  pileFront: { left: 8, top: 5, height: 82, backgroundColor: palette.surfaceStrong },
+  pileBack: { left: 16, top: 10, height: 72, backgroundColor: palette.surface },
   cover: {
     position: 'absolute',
     left: 0,
@@ -150,11 +136,11 @@ const styles = StyleSheet.create({
     height: 92,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: '#16161E',
+    backgroundColor: palette.placeholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
   rowText: { flex: 1, marginLeft: 14, marginRight: 8 },
-  name: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
-  count: { color: '#9A9A9A', fontSize: 13, marginTop: 4 },
+  name: { color: palette.white, fontSize: 16, fontWeight: '700' },
+  count: { color: palette.grey, fontSize: 13, marginTop: 4 },
 });

@@ -1,13 +1,15 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackScreenProps } from '../../app/routes';
-import { ChevronIcon } from '../../components/icons/ChevronIcon';
-import { PencilIcon } from '../../components/icons/PencilIcon';
+import { HeaderButton } from '../../components/HeaderButton';
 import { TrashIcon } from '../../components/icons/TrashIcon';
 import { NameDialog } from '../../components/NameDialog';
+import { palette } from '../../components/palette';
+import { Poster } from '../../components/Poster';
+import { titleCount } from '../../components/titleCount';
+import { fixedRowLayout } from '../../lib/fixedRows';
 import { confirmDestructive } from '../../platform/alert';
 import {
   DEFAULT_PLAYLIST_ID,
@@ -16,14 +18,7 @@ import {
   usePlaylistStore,
   type PlaylistItem,
 } from '../../stores/playlists';
-import {
-  deleteMessage,
-  fixedRowLayout,
-  otherNames,
-  PLAYLIST_ROW_HEIGHT,
-  titleCount,
-} from './libraryRules';
-import { HeaderButton } from './HeaderButton';
+import { deleteMessage, otherNames, PLAYLIST_ROW_HEIGHT } from './libraryRules';
 
 export function PlaylistScreen({ route, navigation }: StackScreenProps<'Playlist'>) {
   const { id } = route.params;
@@ -86,17 +81,16 @@ export function PlaylistScreen({ route, navigation }: StackScreenProps<'Playlist
   return (
     <View style={[styles.root, { paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <HeaderButton label="Back" onPress={() => navigation.goBack()}>
-          <ChevronIcon color="#FFFFFF" size={24} />
-        </HeaderButton>
+        <HeaderButton icon="back" label="Back" iconSize={24} onPress={() => navigation.goBack()} />
         {editable ? (
           <View style={styles.tools}>
-            <HeaderButton label="Rename playlist" onPress={() => setRenaming(true)}>
-              <PencilIcon color="#FFFFFF" size={20} />
-            </HeaderButton>
-            <HeaderButton label="Delete playlist" onPress={askDelete}>
-              <TrashIcon color="#FFFFFF" size={20} />
-            </HeaderButton>
+            <HeaderButton
+              icon="pencil"
+              label="Rename playlist"
+              iconSize={20}
+              onPress={() => setRenaming(true)}
+            />
+            <HeaderButton icon="trash" label="Delete playlist" iconSize={20} onPress={askDelete} />
           </View>
         ) : null}
       </View>
@@ -160,14 +154,7 @@ const ItemRow = memo(function ItemRow({ item, onOpen, onRemove }: ItemRowProps) 
       style={styles.row}
     >
       <View style={styles.thumb}>
-        {item.poster ? (
-          <Image
-            source={{ uri: item.poster }}
-            contentFit="cover"
-            transition={0}
-            style={StyleSheet.absoluteFill}
-          />
-        ) : null}
+        {item.poster ? <Poster uri={item.poster} style={StyleSheet.absoluteFill} /> : null}
       </View>
       <View style={styles.rowText}>
         <Text style={styles.itemTitle} numberOfLines={2}>
@@ -182,14 +169,14 @@ const ItemRow = memo(function ItemRow({ item, onOpen, onRemove }: ItemRowProps) 
         hitSlop={6}
         style={styles.remove}
       >
-        <TrashIcon color="#9A9A9A" size={20} />
+        <TrashIcon color={palette.grey} size={20} />
       </Pressable>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#0A0A0A' },
+  root: { flex: 1, backgroundColor: palette.screen },
   header: {
     height: 64,
     flexDirection: 'row',
@@ -200,13 +187,13 @@ const styles = StyleSheet.create({
   tools: { flexDirection: 'row', gap: 10 },
   list: { paddingHorizontal: 20 },
   heading: { paddingTop: 8, paddingBottom: 12 },
-  name: { color: '#FFFFFF', fontSize: 28, lineHeight: 34, fontWeight: '800' },
-  count: { color: '#9A9A9A', fontSize: 14, marginTop: 6 },
+  name: { color: palette.white, fontSize: 28, lineHeight: 34, fontWeight: '800' },
+  count: { color: palette.grey, fontSize: 14, marginTop: 6 },
   empty: { marginTop: 48, alignItems: 'center', paddingHorizontal: 12 },
-  emptyTitle: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  emptyTitle: { color: palette.white, fontSize: 17, fontWeight: '700' },
   emptyText: {
     marginTop: 8,
-    color: '#9A9A9A',
+    color: palette.grey,
     fontSize: 14,
     lineHeight: 20,
     textAlign: 'center',
@@ -217,10 +204,10 @@ const styles = StyleSheet.create({
     height: 92,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: '#1C1C26',
+    backgroundColor: palette.placeholder,
   },
   rowText: { flex: 1, marginLeft: 14, marginRight: 8 },
-  itemTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-  itemType: { color: '#9A9A9A', fontSize: 12, marginTop: 4 },
+  itemTitle: { color: palette.white, fontSize: 15, fontWeight: '600' },
+  itemType: { color: palette.grey, fontSize: 12, marginTop: 4 },
   remove: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

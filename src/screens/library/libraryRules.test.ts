@@ -1,13 +1,6 @@
+import { titleCount } from '../../components/titleCount';
 import type { UserPlaylist } from '../../stores/playlists';
-import {
-  coverPoster,
-  deleteMessage,
-  fixedRowLayout,
-  libraryRowLabel,
-  otherNames,
-  pileDepth,
-  titleCount,
-} from './libraryRules';
+import { coverPoster, deleteMessage, libraryRowLabel, otherNames, pileDepth } from './libraryRules';
 
 function list(id: string, name: string, posters: (string | undefined)[] = []): UserPlaylist {
   return {
@@ -47,9 +40,5 @@ describe('library rules', () => {
       'My List',
       'B',
     ]);
-  });
-
-  it('places fixed rows below their header', () => {
-    expect(fixedRowLayout(116, 48)(null, 3)).toEqual({ length: 116, offset: 396, index: 3 });
   });
 });

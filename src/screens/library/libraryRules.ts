@@ -2,12 +2,6 @@ import type { UserPlaylist } from '../../stores/playlists';
 
 export const LIBRARY_ROW_HEIGHT = 116;
 export const PLAYLIST_ROW_HEIGHT = 108;
-export const SHEET_ROW_HEIGHT = 64;
-
-/** "1 title", otherwise "{n} titles". */
-export function titleCount(count: number): string {
-  return count === 1 ? '1 title' : `${count} titles`;
-}
 
 /** Spoken label of a library row: always the plural, as screen readers read counts. */
 export function libraryRowLabel(playlist: Pick<UserPlaylist, 'name' | 'items'>): string {
@@ -31,13 +25,4 @@ export function deleteMessage(name: string): string {
 /** Every name but the one of the playlist being renamed. */
 export function otherNames(playlists: readonly UserPlaylist[], id: string): string[] {
   return playlists.filter((p) => p.id !== id).map((p) => p.name);
-}
-
-/** `getItemLayout` for rows of one height below a header of a known height. */
-export function fixedRowLayout(rowHeight: number, headerHeight = 0) {
-  return (_data: ArrayLike<unknown> | null | undefined, index: number) => ({
-    length: rowHeight,
-    offset: headerHeight + rowHeight * index,
-    index,
-  });
 }

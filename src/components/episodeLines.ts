@@ -1,0 +1,25 @@
+import type { EpisodeEntry } from '../api/anime';
+
+/** Every episode row, on details and in the watch screen's sheet, is this high. */
+export const EPISODE_ROW_HEIGHT = 96;
+export const EPISODE_TILE = { width: 142, height: 80 } as const;
+
+export type EpisodeLineEntry = Pick<EpisodeEntry, 'episode' | 'title' | 'timestamp'>;
+
+export function episodeTitle(entry: Pick<EpisodeEntry, 'episode' | 'title'>): string {
+  return entry.title ?? `Episode ${entry.episode}`;
+}
+
+const airDate = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
+
+/** "Aired Oct 5" in the device's time zone; empty without a timestamp (0 counts as none). */
+export function airedLine(timestamp: number | undefined): string {
+  return timestamp === undefined || timestamp === 0
+    ? ''
+    : `Aired ${airDate.format(new Date(timestamp * 1000))}`;
+}
+
+/** The line under a row's title: "Now playing" for the current episode, else its air date. */
+export function episodeSubline(entry: EpisodeLineEntry, current: boolean): string {
+  return current ? 'Now playing' : airedLine(entry.timestamp);
+}

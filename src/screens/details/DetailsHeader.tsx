@@ -1,0 +1,246 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, Share, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import type { AnimeDetails } from '../../api/anime';
+import { PlayIcon } from '../../components/icons/PlayIcon';
+import { ShareIcon } from '../../components/icons/ShareIcon';
+import { StarIcon } from '../../components/icons/StarIcon';
+import { InfoCard } from '../../components/InfoCard';
+import { ActionTile, MyListButton } from '../../components/MyListButton';
+import { palette } from '../../components/palette';
+import { Poster } from '../../components/Poster';
+import { withAlpha } from '../../lib/color';
+import {
+  detailsChips,
+  episodesToggleLabel,
+  genresLine,
+  hasSynopsisToggle,
+  SYNOPSIS_LINES,
+  watchAction,
+  type DetailsLayout,
+} from './detailsRules';
+
+// The backdrop fades into the page's own colour.
+const HERO_FADE = [
+  withAlpha(palette.screen, 0.55),
+  withAlpha(palette.screen, 0.5),
+  withAlpha(palette.screen, 0.92),
+  palette.screen,
+] as const;
+const HERO_STOPS = [0, 0.5, 0.85, 1] as const;
+
+export interface DetailsHeaderProps {
+  data: AnimeDetails;
+  /** The route's slug: the one key of this title in the cache, the history and the playlists. */
+  slug: string;
+  layout: DetailsLayout;
+  synopsisExpanded: boolean;
+  onToggleSynopsis: () => void;
+  episodesExpanded: boolean;
+  onToggleEpisodes: () => void;
+  onWatch: (episode: number) => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+}
+
+/** Everything above the episode rows: artwork, names, chips, actions, synopsis and info card. */
+export const DetailsHeader = memo(function DetailsHeader({
+  data,
+  slug,
+  layout,
+  synopsisExpanded,
+  onToggleSynopsis,
+  episodesExpanded,
+  onToggleEpisodes,
+  onWatch,
+  onLayout,
+}: DetailsHeaderProps) {
+  const chips = useMemo(() => detailsChips(data), [data]);
+  const action = watchAction(data.episodes);
+  const toggleLabel = episodesToggleLabel(data.episodes.length, episodesExpanded);
+  const share = useCallback(() => {
+    // Whether the sheet was completed or dismissed does not matter here.
+    Share.share({ message: data.title }).catch(() => undefined);
+  }, [data.title]);
+
+  return (
+    <View onLayout={onLayout}>
+      <View style={[styles.hero, { height: layout.heroHeight }]} pointerEvents="none">
+        {data.poster ? <Poster uri={data.poster} blurRadius={25} style={styles.heroImage} /> : null}
+        <LinearGradient colors={HERO_FADE} locations={HERO_STOPS} style={StyleSheet.absoluteFill} />
+      </View>
+      <View
+        style={[
+          styles.poster,
+          { marginTop: layout.topOffset, width: layout.posterWidth, height: layout.posterHeight },
+        ]}
+      >
+        {data.poster ? <Poster uri={data.poster} style={StyleSheet.absoluteFill} /> : null}
+      </View>
+      <View style={{ paddingHorizontal: layout.sideMargin }}>
+        <Text style={styles.title} accessibilityRole="header">
+          {data.title}
+        </Text>
+        {data.japaneseTitle !== '' ? (
+          <Text style={styles.japanese}>{data.japaneseTitle}</Text>
+        ) : null}
+        {chips.length > 0 ? (
+          <View style={styles.chips}>
+            {chips.map((chip) => (
+              <View
+                key={chip.key}
+                style={[styles.chip, chip.kind === 'type' ? styles.chipFilled : styles.chipPlain]}
+              >
+                {chip.kind === 'rating' ? <StarIcon color={palette.gold} size={12} /> : null}
+                <Text style={chip.kind === 'type' ? styles.chipFilledText : styles.chipText}>
+                  {chip.label}
+                </Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+        {data.genres.length > 0 ? (
+          <Text style={styles.genres}>{genresLine(data.genres)}</Text>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={action.accessibilityLabel}
+          aria-disabled={action.episode === null}
+          disabled={action.episode === null}
+          onPress={() => {
+            if (action.episode !== null) onWatch(action.episode);
+          }}
+          style={[styles.watch, action.episode === null && styles.watchDisabled]}
+        >
+          {action.episode !== null ? <PlayIcon color={palette.screen} size={18} /> : null}
+          <Text style={styles.watchText}>{action.label}</Text>
+        </Pressable>
+        <Text style={styles.adNote}>A short ad plays before the episode</Text>
+        <View style={styles.actions}>
+          <MyListButton slug={slug} title={data.title} poster={data.poster} type={data.meta.type} />
+          <ActionTile
+            icon={<ShareIcon color={palette.white} size={22} />}
+            label="Share"
+            accessibilityLabel="Share"
+            onPress={share}
+          />
+        </View>
+        {data.synopsis !== '' ? (
+          <View style={styles.card}>
+            <Text style={styles.cardHeading}>Synopsis</Text>
+            <Text
+              style={styles.synopsis}
+              numberOfLines={synopsisExpanded ? undefined : SYNOPSIS_LINES}
+            >
+              {data.synopsis}
+            </Text>
+            {hasSynopsisToggle(data.synopsis) ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={synopsisExpanded ? 'See less' : 'See more'}
+                onPress={onToggleSynopsis}
+                style={styles.more}
+              >
+                <Text style={styles.moreText}>{synopsisExpanded ? 'See less' : 'See more'}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        ) : null}
+        <InfoCard data={data} />
+        {data.episodes.length > 0 ? (
+          <View style={styles.episodesHeader}>
+            <Text style={styles.episodesTitle} accessibilityRole="header">
+              Episodes
+            </Text>
+            {toggleLabel !== null ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={toggleLabel}
+                onPress={onToggleEpisodes}
+                hitSlop={10}
+              >
+                <Text style={styles.toggleText}>{toggleLabel}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  hero: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  heroImage: { ...StyleSheet.absoluteFill, transform: [{ scale: 1.5 }] },
+  poster: {
+    alignSelf: 'center',
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: palette.placeholder,
+  },
+  title: {
+    marginTop: 20,
+    color: palette.white,
+    fontSize: 24,
+    lineHeight: 30,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
+  japanese: { marginTop: 6, color: palette.grey, fontSize: 14, textAlign: 'center' },
+  chips: {
+    marginTop: 14,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    height: 24,
+    paddingHorizontal: 10,
+    borderRadius: 12,
+  },
+  chipFilled: { backgroundColor: palette.white },
+  chipPlain: { backgroundColor: palette.control },
+  chipFilledText: { color: palette.screen, fontSize: 12, fontWeight: '800' },
+  chipText: { color: palette.white, fontSize: 12, fontWeight: '600' },
+  genres: { marginTop: 12, color: palette.textSoft, fontSize: 13, textAlign: 'center' },
+  watch: {
+    marginTop: 20,
+    height: 54,
+    borderRadius: 27,
+    backgroundColor: palette.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  watchDisabled: { opacity: 0.4 },
+  watchText: { color: palette.screen, fontSize: 16, fontWeight: '800' },
+  adNote: { marginTop: 8, color: palette.grey, fontSize: 12, textAlign: 'center' },
+  actions: { marginTop: 16, flexDirection: 'row', gap: 8 },
+  card: { marginTop: 18, backgroundColor: palette.card, borderRadius: 16, padding: 16 },
+  cardHeading: { color: palette.white, fontSize: 16, fontWeight: '700' },
+  synopsis: { marginTop: 8, color: palette.textSoft, fontSize: 14, lineHeight: 21 },
+  more: {
+    marginTop: 12,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: palette.outline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  moreText: { color: palette.white, fontSize: 14, fontWeight: '600' },
+  episodesHeader: {
+    marginTop: 24,
+    marginBottom: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  episodesTitle: { color: palette.white, fontSize: 18, fontWeight: '700' },
+  toggleText: { color: palette.white, fontSize: 14, fontWeight: '600' },
+});
