@@ -1,0 +1,148 @@
+// The ad page on its own in Chromium, with the sample service's VAST answer and its copy of the
+// real player script, checked by the messages it posts to the app.
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { after, afterEach, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { buildAdPage, type AdPageSettings } from '../src/player/adPage';
+import { launchBrowser, ORIGIN, PHONE, screenshot, service } from './harness';
+
+const load = createRequire(__filename);
+const { sampleBuildEnv } = load('../scripts/buildEnv.cjs') as {
+  sampleBuildEnv: (origin: string) => Record<string, string>;
+};
+
+const env = sampleBuildEnv(ORIGIN);
+const settings: AdPageSettings = {
+  vastUrl: env.EXPO_PUBLIC_AD_VAST_URL,
+  blankVideoUrl: env.EXPO_PUBLIC_AD_BLANK_VIDEO_URL,
+  playerScriptUrl: env.EXPO_PUBLIC_AD_PLAYER_SCRIPT_URL,
+  playerScriptIntegrity: env.EXPO_PUBLIC_AD_PLAYER_SCRIPT_INTEGRITY,
+};
+// Served by the test itself, on the service's origin, as the web view would hold it.
+const PAGE_URL = `${ORIGIN}/ad-page-under-test`;
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  await service.reset();
+});
+
+after(async () => {
+  await browser.close();
+});
+
+interface Posted {
+  message: string;
+  at: number;
+}
+
+async function openAdPage(
+  pageSettings: AdPageSettings,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<{ page: Page; posted: () => Promise<Posted[]>; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  // A plain string: the test runner's transpiled functions may call helpers the page lacks.
+  await page.addInitScript(`
+    window.__posted = [];
+    window.ReactNativeWebView = {
+      postMessage: function (message) { window.__posted.push({ message: message, at: performance.now() }); }
+    };
+  `);
+  const html = buildAdPage(pageSettings);
+  await page.route(PAGE_URL, (route) => route.fulfill({ contentType: 'text/html', body: html }));
+  await prepare?.(page);
+  await page.goto(PAGE_URL);
+  return {
+    page,
+    posted: () => page.evaluate(() => (window as unknown as { __posted: Posted[] }).__posted),
+    close: () => context.close(),
+  };
+}
+
+async function waitForMessage(page: Page, message: string, timeout: number): Promise<void> {
+  await page.waitForFunction(
+    (m) => (window as unknown as { __posted: Posted[] }).__posted.some((p) => p.message === m),
+    message,
+    { timeout },
+  );
+}
+
+test('an ad that plays posts "loaded" and, when it has ended, "done" once', async () => {
+  const { page, posted, close } = await openAdPage(settings);
+  await waitForMessage(page, 'loaded', 8000);
+  await page.waitForTimeout(1500);
+  await screenshot(page, 'ad-page-playing');
+  const playing = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('video')).some(
+      (v) => !v.paused && v.currentSrc.endsWith('/media/ad.mp4'),
+    ),
+  );
+  assert.equal(playing, true, 'the sample ad clip plays');
+  await waitForMessage(page, 'done', 15000);
+  await page.waitForTimeout(500);
+  const messages = await posted();
+  assert.deepEqual(
+    messages.map((m) => m.message),
+    ['loaded', 'done'],
+  );
+  // the clip lasts 5 seconds
+  assert.ok(messages[1].at - messages[0].at > 4000, 'done came after the ad played out');
+  const seen = (await service.requests()).map((r) => r.path);
+  assert.ok(seen.includes('/ads/track?event=complete'), 'the player reported the ad complete');
+  await close();
+});
+
+test('an empty VAST answer posts "done" at once', async () => {
+  await service.setAdMode('none');
+  const { page, posted, close } = await openAdPage(settings);
+  await waitForMessage(page, 'done', 3000);
+  await page.waitForTimeout(300);
+  assert.deepEqual(
+    (await posted()).map((m) => m.message),
+    ['done'],
+  );
+  await close();
+});
+
+test('a player script that is not there posts "done" at once', async () => {
+  const missing = {
+    ...settings,
+    playerScriptUrl: `${ORIGIN}/ads/fluid-player/0.0.0/fluidplayer.min.js`,
+  };
+  const { page, posted, close } = await openAdPage(missing);
+  await waitForMessage(page, 'done', 2000);
+  assert.deepEqual(
+    (await posted()).map((m) => m.message),
+    ['done'],
+  );
+  await close();
+});
+
+test('a player script whose bytes do not match the hash never runs and posts "done" at once', async () => {
+  const { page, posted, close } = await openAdPage(settings, async (p) => {
+    await p.route(settings.playerScriptUrl, async (route) => {
+      const original = await route.fetch();
+      const body = `${await original.text()}\n;window.__tamperedRan = true;`;
+      await route.fulfill({ response: original, body });
+    });
+  });
+  await waitForMessage(page, 'done', 2000);
+  const state = await page.evaluate(() => ({
+    tampered: 'tamperedRan' in window || '__tamperedRan' in window,
+    player: typeof (window as unknown as { fluidPlayer?: unknown }).fluidPlayer,
+  }));
+  assert.deepEqual(state, { tampered: false, player: 'undefined' });
+  assert.deepEqual(
+    (await posted()).map((m) => m.message),
+    ['done'],
+  );
+  await close();
+});
