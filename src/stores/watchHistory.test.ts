@@ -130,23 +130,122 @@ describe('watch history store', () => {
     ]);
   });
 
-  it('loads any stored value as a list of at most six entries with text slugs and numeric episodes', () => {
+  it('keeps only what an entry is: its own fields, a real slug, a finite episode, once per title', () => {
+    const raw = JSON.parse(
+      `{"items": [
+        {"slug": "a", "episode": 2, "title": "A", "junk": "${'x'.repeat(1000)}"},
+        {"slug": "   ", "episode": 1, "title": "Blank"},
+        {"slug": "b", "episode": 1e999, "title": "Overflow"},
+        {"slug": "a", "episode": 9, "title": "Older A"},
+        {"slug": "c", "episode": 1.5, "title": "C", "updatedAt": 3}
+      ]}`,
+    );
+    expect(loadWatchHistory(raw).items).toEqual([
+      {
+        slug: 'a',
+        title: 'A',
+        poster: '',
+        episode: 2,
+        episodeTitle: null,
+        position: 0,
+        duration: 0,
+        updatedAt: 0,
+      },
+      {
+        slug: 'c',
+        title: 'C',
+        poster: '',
+        episode: 1.5,
+        episodeTitle: null,
+        position: 0,
+        duration: 0,
+        updatedAt: 3,
+      },
+    ]);
+  });
+
+  it('saves neither junk members nor an entry that could not be resumed', async () => {
+    const { store, stored } = await loadedStore();
+    store.getState().save({ ...entry('a'), junk: 'x'.repeat(100) } as ReturnType<typeof entry>);
+    store.getState().save(entry('b', Infinity));
+    store.getState().save(entry(' '));
+    expect(slugs(store.getState().items)).toEqual(['a']);
+    expect(Object.keys(JSON.parse(stored() ?? '').state.items[0]).sort()).toEqual(FIELDS);
+  });
+
+  const FIELDS = [
+    'duration',
+    'episode',
+    'episodeTitle',
+    'position',
+    'poster',
+    'slug',
+    'title',
+    'updatedAt',
+  ];
+  const slugArb = fc.oneof(
+    fc.constantFrom('a', 'b', 'c', '', '  ', '\t'),
+    fc.string(),
+    fc.anything(),
+  );
+  const episodeArb = fc.oneof(
+    fc.integer(),
+    fc.double(),
+    fc.constantFrom(Infinity, -Infinity, NaN, '3', null),
+    fc.anything(),
+  );
+  const entryArb = fc.record(
+    {
+      slug: slugArb,
+      episode: episodeArb,
+      title: fc.oneof(fc.string(), fc.anything()),
+      poster: fc.oneof(fc.string(), fc.anything()),
+      episodeTitle: fc.oneof(fc.string(), fc.constant(null), fc.anything()),
+      position: fc.oneof(fc.double(), fc.anything()),
+      duration: fc.oneof(fc.double(), fc.anything()),
+      updatedAt: fc.oneof(fc.double(), fc.anything()),
+      junk: fc.anything(),
+    },
+    { requiredKeys: [] },
+  );
+  const storedArb = fc.oneof(
+    fc.anything(),
+    fc.record({ items: fc.array(fc.oneof(entryArb, entryArb, fc.anything()), { maxLength: 12 }) }),
+  );
+
+  it('loads any stored value as at most six clean entries, one per slug, first kept', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.anything(), fc.record({ items: fc.array(fc.anything()) })), (raw) => {
+      fc.property(storedArb, (raw) => {
         const { items } = loadWatchHistory(raw);
         expect(items.length).toBeLessThanOrEqual(6);
+        expect(new Set(slugs(items)).size).toBe(items.length);
         for (const item of items) {
-          expect(typeof item.slug).toBe('string');
-          expect(typeof item.episode).toBe('number');
+          expect(Object.keys(item).sort()).toEqual(FIELDS);
+          expect(item.slug.trim()).not.toBe('');
+          expect(Number.isFinite(item.episode)).toBe(true);
           // Every drawn field is safe for the Continue Watching card.
-          expect(typeof item.title).toBe('string');
-          expect(item.title).not.toBe('');
+          expect(typeof item.title === 'string' && item.title !== '').toBe(true);
           expect(typeof item.poster).toBe('string');
           expect(Number.isFinite(item.position) && item.position >= 0).toBe(true);
           expect(Number.isFinite(item.duration) && item.duration >= 0).toBe(true);
+          expect(Number.isFinite(item.updatedAt)).toBe(true);
           expect(item.episodeTitle === null || typeof item.episodeTitle === 'string').toBe(true);
+          // The first stored record of the slug that could be resumed is the one kept.
+          const stored = (raw as { items: Record<string, unknown>[] }).items;
+          const first = stored.find(
+            (r) =>
+              typeof r === 'object' &&
+              r !== null &&
+              r.slug === item.slug &&
+              typeof r.episode === 'number' &&
+              Number.isFinite(r.episode),
+          );
+          expect(first?.episode).toBe(item.episode);
         }
+        // What is written back loads as itself: nothing is lost or changed on the next start.
+        expect(loadWatchHistory(JSON.parse(JSON.stringify({ items }))).items).toEqual(items);
       }),
+      { numRuns: 300 },
     );
   });
 

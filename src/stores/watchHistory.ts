@@ -26,32 +26,52 @@ export interface WatchHistoryState {
   remove: (slug: string) => void;
 }
 
+// JSON writes -0 as 0; normalising here keeps a loaded entry equal to what it reloads as.
+const finite = (value: number): number => value + 0;
+
 const wholeSeconds = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
 
 /**
- * The stored `items`: entries with a text slug and a numeric episode, first six. The other
- * fields are made safe to draw (a damaged title falls back to the slug) rather than trusted.
+ * One entry with its own fields only, made safe to draw (a damaged title falls back to the
+ * slug), or null when it cannot be resumed: a blank slug or an episode that is not a finite
+ * number (JSON would store 1e999 as null, and the entry would vanish at the next start).
+ */
+function toEntry(raw: unknown): WatchHistoryEntry | null {
+  if (!isRecord(raw)) return null;
+  const { slug, episode } = raw;
+  if (typeof slug !== 'string' || slug.trim() === '') return null;
+  if (typeof episode !== 'number' || !Number.isFinite(episode)) return null;
+  return {
+    slug,
+    title: typeof raw.title === 'string' && raw.title.trim() !== '' ? raw.title : slug,
+    poster: typeof raw.poster === 'string' ? raw.poster : '',
+    episode: finite(episode),
+    episodeTitle: typeof raw.episodeTitle === 'string' ? raw.episodeTitle : null,
+    position: wholeSeconds(raw.position),
+    duration: wholeSeconds(raw.duration),
+    updatedAt:
+      typeof raw.updatedAt === 'number' && Number.isFinite(raw.updatedAt)
+        ? finite(raw.updatedAt)
+        : 0,
+  };
+}
+
+/**
+ * The stored `items`: usable entries in their stored order, one per slug (the first, newest,
+ * wins, since the row is keyed by slug), first six. Unknown members are dropped so junk is not
+ * written back on every save.
  */
 export function loadWatchHistory(stored: unknown): Pick<WatchHistoryState, 'items'> {
   const items = isRecord(stored) && Array.isArray(stored.items) ? stored.items : [];
   const usable: WatchHistoryEntry[] = [];
-  for (const entry of items) {
+  const seen = new Set<string>();
+  for (const raw of items) {
     if (usable.length === MAX_WATCH_HISTORY) break;
-    if (!isRecord(entry) || typeof entry.slug !== 'string' || typeof entry.episode !== 'number') {
-      continue;
-    }
-    usable.push({
-      ...entry,
-      slug: entry.slug,
-      episode: entry.episode,
-      title: typeof entry.title === 'string' && entry.title !== '' ? entry.title : entry.slug,
-      poster: typeof entry.poster === 'string' ? entry.poster : '',
-      episodeTitle: typeof entry.episodeTitle === 'string' ? entry.episodeTitle : null,
-      position: wholeSeconds(entry.position),
-      duration: wholeSeconds(entry.duration),
-      updatedAt: typeof entry.updatedAt === 'number' ? entry.updatedAt : 0,
-    });
+    const entry = toEntry(raw);
+    if (entry === null || seen.has(entry.slug)) continue;
+    seen.add(entry.slug);
+    usable.push(entry);
   }
   return { items: usable };
 }
@@ -73,7 +93,8 @@ export function createWatchHistoryStore(storage?: KeyValueStorage) {
       items: [],
       save: (entry) => {
         // The clock is read here, not in the recipe, which may run again after the load.
-        const stamped: WatchHistoryEntry = { ...entry, updatedAt: Date.now() };
+        const stamped = toEntry({ ...entry, updatedAt: Date.now() });
+        if (stamped === null) return;
         update((state) => ({ items: withSaved(state.items, stamped) }));
       },
       remove: (slug) =>
