@@ -1,0 +1,126 @@
+import { QueryClient } from '@tanstack/react-query';
+
+import { createCatalogue } from '../../server/catalogue';
+import { useSampleService } from '../../jest/sampleService';
+import {
+  EPISODE_UNAVAILABLE_MESSAGE,
+  episodeKey,
+  episodeStreamsQueryOptions,
+  pickStreams,
+} from './episode';
+
+const answer = (servers: unknown) => ({ success: true, data: { servers } });
+const SUB = 'https://video.example/e/sub?x=1&y=%20';
+const DUB = 'https://video.example/e/dub';
+
+describe('pickStreams', () => {
+  it.each([
+    [
+      'an empty vidstream-2 in capitals, then a plain one',
+      [
+        { type: 'sub', name: '  VIDSTREAM-2 ', embedUrl: '' },
+        { type: 'sub', name: 'vidstream-2', embedUrl: SUB },
+      ],
+      { subUrl: SUB, dubUrl: null },
+    ],
+    [
+      'vidstream-1 only',
+      [{ type: 'sub', name: 'vidstream-1', embedUrl: SUB }],
+      { subUrl: null, dubUrl: null },
+    ],
+    [
+      'vidstream-2 in capitals with an address',
+      [{ type: 'sub', name: 'VIDSTREAM-2', embedUrl: SUB }],
+      { subUrl: SUB, dubUrl: null },
+    ],
+    [
+      'type SUB in capitals',
+      [{ type: 'SUB', name: 'vidstream-2', embedUrl: SUB }],
+      { subUrl: null, dubUrl: null },
+    ],
+    [
+      'a name that is not text, then the first of two qualifying entries',
+      [
+        { type: 'dub', name: 2, embedUrl: 'https://decoy.example' },
+        { type: 'dub', name: ' Vidstream-2', embedUrl: DUB },
+        { type: 'dub', name: 'vidstream-2', embedUrl: 'https://later.example' },
+        { type: 'sub', name: 'vidstream-2', embedUrl: `  ${SUB}  ` },
+      ],
+      { subUrl: `  ${SUB}  `, dubUrl: DUB },
+    ],
+    ['no servers member', undefined, { subUrl: null, dubUrl: null }],
+    ['servers that are not a list', 'vidstream-2', { subUrl: null, dubUrl: null }],
+    ['junk entries', [null, 'x', 3, { embedUrl: SUB }], { subUrl: null, dubUrl: null }],
+  ])('%s', (_, servers, expected) => {
+    expect(pickStreams(answer(servers))).toEqual(expected);
+  });
+
+  it.each([
+    ['success false', { success: false, data: { servers: [] } }],
+    ['no data', { success: true }],
+    ['data that is a list', { success: true, data: [] }],
+    ['not an object', 'nope'],
+  ])('%s is "This episode is not available."', (_, body) => {
+    expect(() => pickStreams(body)).toThrow(EPISODE_UNAVAILABLE_MESSAGE);
+  });
+});
+
+describe('episodeStreamsQueryOptions', () => {
+  const service = useSampleService();
+  const catalogue = createCatalogue();
+  const withDub = catalogue.titles.find((t) => t.episodes.some((e) => e.hasDub));
+
+  const clients: QueryClient[] = [];
+  const client = () => {
+    const made = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    clients.push(made);
+    return made;
+  };
+  // Their retention timers would keep the worker alive.
+  afterEach(() => clients.splice(0).forEach((made) => made.clear()));
+
+  it('keys by slug and episode with the episode cache times', () => {
+    const options = episodeStreamsQueryOptions('a b', 3);
+    expect(options.queryKey).toEqual(episodeKey('a b', 3));
+    expect(options.queryKey).toEqual(['episode', 'a b', 3]);
+    expect(options.staleTime).toBe(300_000);
+    expect(options.gcTime).toBe(900_000);
+  });
+
+  it('resolves the sample service past its decoys', async () => {
+    if (!withDub) throw new Error('no dubbed title');
+    const episode = withDub.episodes.find((e) => e.hasDub)?.episode ?? 1;
+    const streams = await client().fetchQuery(episodeStreamsQueryOptions(withDub.slug, episode));
+    const base = `/embed/${encodeURIComponent(withDub.slug)}/${episode}`;
+    expect(streams.subUrl?.endsWith(`${base}/sub`)).toBe(true);
+    expect(streams.dubUrl?.endsWith(`${base}/dub`)).toBe(true);
+  });
+
+  it.each([
+    ['decoyOnly', { subUrl: null, dubUrl: null }],
+    ['noStreams', { subUrl: null, dubUrl: null }],
+  ] as const)('%s gives no address and no error', async (key, expected) => {
+    const slug = catalogue.awkward[key];
+    await expect(client().fetchQuery(episodeStreamsQueryOptions(slug, 1))).resolves.toEqual(
+      expected,
+    );
+  });
+
+  it('an unavailable episode fails with its message', async () => {
+    const slug = catalogue.awkward.unavailable;
+    await expect(client().fetchQuery(episodeStreamsQueryOptions(slug, 1))).rejects.toThrow(
+      EPISODE_UNAVAILABLE_MESSAGE,
+    );
+  });
+
+  it('sends the slug percent-encoded and reuses a fresh result', async () => {
+    const slug = catalogue.awkward.spaceSlug;
+    const shared = client();
+    await shared.fetchQuery(episodeStreamsQueryOptions(slug, 1));
+    await shared.fetchQuery(episodeStreamsQueryOptions(slug, 1));
+    const paths = (await service.requests())
+      .map((r) => r.path)
+      .filter((p) => p.startsWith('/api/episode/'));
+    expect(paths).toEqual([`/api/episode/${encodeURIComponent(slug)}/1`]);
+  });
+});

@@ -1,0 +1,64 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import { isRecord } from '../lib/json';
+import { CACHE_TIMES } from './cacheTimes';
+import { api } from './client';
+
+/** An episode's embed pages; null when the service offers no usable server for that audio. */
+export interface EpisodeStreams {
+  subUrl: string | null;
+  dubUrl: string | null;
+}
+
+export type Audio = 'sub' | 'dub';
+
+export const EPISODE_UNAVAILABLE_MESSAGE = 'This episode is not available.';
+
+// The one server the player can load; the others the service lists are decoys or dead.
+const PLAYABLE_SERVER = 'vidstream-2';
+
+export function episodeKey(slug: string, episode: number) {
+  return ['episode', slug, episode] as const;
+}
+
+function pickServer(servers: readonly unknown[], type: Audio): string | null {
+  for (const server of servers) {
+    if (!isRecord(server) || server.type !== type) continue;
+    if (typeof server.name !== 'string' || server.name.trim().toLowerCase() !== PLAYABLE_SERVER) {
+      continue;
+    }
+    // Addresses go on exactly as given: the embed host decides what they mean.
+    if (typeof server.embedUrl === 'string' && server.embedUrl !== '') return server.embedUrl;
+  }
+  return null;
+}
+
+/** The sub and dub addresses of an episode answer; an unusable answer is an error. */
+export function pickStreams(answer: unknown): EpisodeStreams {
+  if (!isRecord(answer) || answer.success !== true || !isRecord(answer.data)) {
+    throw new Error(EPISODE_UNAVAILABLE_MESSAGE);
+  }
+  const servers = Array.isArray(answer.data.servers) ? answer.data.servers : [];
+  return { subUrl: pickServer(servers, 'sub'), dubUrl: pickServer(servers, 'dub') };
+}
+
+async function fetchEpisodeStreams(
+  slug: string,
+  episode: number,
+  signal: AbortSignal,
+): Promise<EpisodeStreams> {
+  return pickStreams(await api(`/api/episode/${encodeURIComponent(slug)}/${episode}`, signal));
+}
+
+export function episodeStreamsQueryOptions(slug: string, episode: number) {
+  return queryOptions({
+    queryKey: episodeKey(slug, episode),
+    queryFn: ({ signal }) => fetchEpisodeStreams(slug, episode, signal),
+    staleTime: CACHE_TIMES.episode.staleTime,
+    gcTime: CACHE_TIMES.episode.gcTime,
+  });
+}
+
+export function useEpisodeStreams(slug: string, episode: number) {
+  return useQuery(episodeStreamsQueryOptions(slug, episode));
+}
