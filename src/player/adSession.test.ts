@@ -75,6 +75,21 @@ describe('ad session', () => {
     },
   );
 
+  it('starts afresh when shown again after going away, and never twice at once', () => {
+    const onDone = jest.fn();
+    const session = createAdSession(onDone);
+    session.start();
+    jest.advanceTimersByTime(NO_AD_LIMIT_MS - 1000);
+    session.stop();
+    session.start();
+    session.start();
+    expect(jest.getTimerCount()).toBe(2);
+    jest.advanceTimersByTime(NO_AD_LIMIT_MS - 1);
+    expect(onDone).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
   it('cancels both limits when the ad goes away', () => {
     const onDone = jest.fn();
     const session = createAdSession(onDone);

@@ -13,13 +13,13 @@ export function parseAdMessage(data: unknown): AdMessage | null {
 }
 
 export interface AdSession {
-  /** Starts both limits; later calls do nothing. */
+  /** Starts both limits; does nothing while they run or once finished. */
   start(): void;
   /** A message from the ad page; anything but "loaded" and "done" is ignored. */
   message(data: unknown): void;
   /** The web view could not load the page. */
   loadError(): void;
-  /** Cancels the limits (the ad went away). */
+  /** Cancels the limits (the ad went away); a later start begins them afresh. */
   stop(): void;
 }
 
@@ -36,7 +36,6 @@ const realTimers: Timers = {
 export function createAdSession(onDone: () => void, timers: Timers = realTimers): AdSession {
   let finished = false;
   let loaded = false;
-  let started = false;
   let pending: ReturnType<typeof setTimeout>[] = [];
 
   const stop = () => {
@@ -52,8 +51,7 @@ export function createAdSession(onDone: () => void, timers: Timers = realTimers)
 
   return {
     start() {
-      if (started || finished) return;
-      started = true;
+      if (finished || pending.length > 0) return;
       pending = [
         timers.setTimeout(() => {
           if (!loaded) finish();
