@@ -1,5 +1,5 @@
-// Build settings, read once from EXPO_PUBLIC_* variables at build time and validated here so a
-// wrong value stops start-up with one message that names the variable.
+// Build settings, read once from EXPO_PUBLIC_* variables at build time and validated here, so a
+// wrong value stops start-up with one message, drawn on screen, that names the variable.
 
 export type BuildEnv = Partial<Record<SettingName, string | undefined>>;
 
@@ -32,21 +32,38 @@ export class ConfigError extends Error {
   }
 }
 
-// Plain http is only acceptable for a development service on this machine or the local network.
-export function isDevelopmentHost(hostname: string): boolean {
-  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
-  if (host === 'localhost' || host.endsWith('.localhost') || host === '::1') return true;
+function bareHost(hostname: string): string {
+  return hostname.replace(/^\[|\]$/g, '').toLowerCase();
+}
+
+function ipv4(host: string): number[] | null {
   const parts = host.split('.');
   if (parts.length !== 4 || !parts.every((p) => /^\d{1,3}$/.test(p) && Number(p) <= 255)) {
-    return false;
+    return null;
   }
-  const [a, b] = parts.map(Number);
-  return a === 127 || a === 10 || (a === 192 && b === 168) || (a === 172 && b >= 16 && b <= 31);
+  return parts.map(Number);
+}
+
+/** This machine: the only place a release build may reach over plain http (the web preview). */
+export function isLoopbackHost(hostname: string): boolean {
+  const host = bareHost(hostname);
+  if (host === 'localhost' || host.endsWith('.localhost') || host === '::1') return true;
+  return ipv4(host)?.[0] === 127;
+}
+
+// Plain http is only acceptable for a development service on this machine or the local network.
+export function isDevelopmentHost(hostname: string): boolean {
+  if (isLoopbackHost(hostname)) return true;
+  const parts = ipv4(bareHost(hostname));
+  if (!parts) return false;
+  const [a, b] = parts;
+  return a === 10 || (a === 192 && b === 168) || (a === 172 && b >= 16 && b <= 31);
 }
 
 function readAddress(
   env: BuildEnv,
   name: SettingName,
+  isDevelopment: boolean,
   check?: (url: URL) => string | null,
 ): string {
   const raw = env[name];
@@ -60,10 +77,23 @@ function readAddress(
   } catch {
     throw new ConfigError(`${name} must be an absolute address, got "${value}".`);
   }
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isDevelopmentHost(url.hostname))) {
+  const plainHttpAllowed = isDevelopment ? isDevelopmentHost : isLoopbackHost;
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && plainHttpAllowed(url.hostname))) {
     throw new ConfigError(
-      `${name} must use https (plain http only for a loopback or private development host), got "${value}".`,
+      isDevelopment
+        ? `${name} must use https (plain http only for a loopback or private development host), got "${value}".`
+        : `${name} must use https (a release build allows plain http only for this machine), got "${value}".`,
     );
+  }
+  // The address parser quietly accepts these, and every request built from them goes wrong.
+  if (url.username !== '' || url.password !== '') {
+    throw new ConfigError(`${name} must not carry a user name or password.`);
+  }
+  if (value.includes('\\')) {
+    throw new ConfigError(`${name} must not contain a backslash, got "${value}".`);
+  }
+  if (value.endsWith('?') || value.endsWith('#')) {
+    throw new ConfigError(`${name} must not end with "${value.slice(-1)}", got "${value}".`);
   }
   const problem = check?.(url) ?? null;
   if (problem) throw new ConfigError(`${name} ${problem}, got "${value}".`);
@@ -86,9 +116,13 @@ function readIntegrity(env: BuildEnv): string {
   return value;
 }
 
-export function readConfig(env: BuildEnv): AppConfig {
-  const apiUrl = readAddress(env, 'EXPO_PUBLIC_API_URL', (url) => {
-    if (url.search || url.hash) return 'must not carry a query or fragment';
+/** `isDevelopment` is `__DEV__` in the app: development builds may use a private-network host. */
+export function readConfig(env: BuildEnv, isDevelopment: boolean): AppConfig {
+  const address = (name: SettingName, check?: (url: URL) => string | null) =>
+    readAddress(env, name, isDevelopment, check);
+  const apiUrl = address('EXPO_PUBLIC_API_URL', (url) => {
+    if (url.search || url.hash || /[?#]/.test(url.href))
+      return 'must not carry a query or fragment';
     return null;
   });
   if (apiUrl.endsWith('/')) {
@@ -105,41 +139,72 @@ export function readConfig(env: BuildEnv): AppConfig {
   return {
     API_URL: apiUrl,
     APP_KEY: key,
-    AD_VAST_URL: readAddress(env, 'EXPO_PUBLIC_AD_VAST_URL', (url) =>
+    AD_VAST_URL: address('EXPO_PUBLIC_AD_VAST_URL', (url) =>
       url.pathname.endsWith('/v1/vast.php') && /^\d+$/.test(url.searchParams.get('idz') ?? '')
         ? null
         : 'must be the VAST endpoint "/v1/vast.php" with a numeric "idz" zone',
     ),
-    AD_BLANK_VIDEO_URL: readAddress(env, 'EXPO_PUBLIC_AD_BLANK_VIDEO_URL', (url) =>
+    AD_BLANK_VIDEO_URL: address('EXPO_PUBLIC_AD_BLANK_VIDEO_URL', (url) =>
       url.pathname.endsWith('/blank.mp4') ? null : 'must point at a file named "blank.mp4"',
     ),
     // A moving "current" address would fail the integrity check on the player's next release.
-    AD_PLAYER_SCRIPT_URL: readAddress(env, 'EXPO_PUBLIC_AD_PLAYER_SCRIPT_URL', (url) =>
+    AD_PLAYER_SCRIPT_URL: address('EXPO_PUBLIC_AD_PLAYER_SCRIPT_URL', (url) =>
       /\/(current|latest)\//i.test(url.pathname)
         ? 'must name one exact release of the script, not a moving "current" address'
         : null,
     ),
     AD_PLAYER_SCRIPT_INTEGRITY: readIntegrity(env),
     STATUS_IMAGES: {
-      upcoming: readAddress(env, 'EXPO_PUBLIC_STATUS_IMAGE_UPCOMING'),
-      ongoing: readAddress(env, 'EXPO_PUBLIC_STATUS_IMAGE_ONGOING'),
-      completed: readAddress(env, 'EXPO_PUBLIC_STATUS_IMAGE_COMPLETED'),
+      upcoming: address('EXPO_PUBLIC_STATUS_IMAGE_UPCOMING'),
+      ongoing: address('EXPO_PUBLIC_STATUS_IMAGE_ONGOING'),
+      completed: address('EXPO_PUBLIC_STATUS_IMAGE_COMPLETED'),
     },
   };
 }
 
-// Each variable is spelled out so the bundler can inline it.
-const config = readConfig({
-  EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL,
-  EXPO_PUBLIC_APP_KEY: process.env.EXPO_PUBLIC_APP_KEY,
-  EXPO_PUBLIC_AD_VAST_URL: process.env.EXPO_PUBLIC_AD_VAST_URL,
-  EXPO_PUBLIC_AD_BLANK_VIDEO_URL: process.env.EXPO_PUBLIC_AD_BLANK_VIDEO_URL,
-  EXPO_PUBLIC_AD_PLAYER_SCRIPT_URL: process.env.EXPO_PUBLIC_AD_PLAYER_SCRIPT_URL,
-  EXPO_PUBLIC_AD_PLAYER_SCRIPT_INTEGRITY: process.env.EXPO_PUBLIC_AD_PLAYER_SCRIPT_INTEGRITY,
-  EXPO_PUBLIC_STATUS_IMAGE_UPCOMING: process.env.EXPO_PUBLIC_STATUS_IMAGE_UPCOMING,
-  EXPO_PUBLIC_STATUS_IMAGE_ONGOING: process.env.EXPO_PUBLIC_STATUS_IMAGE_ONGOING,
-  EXPO_PUBLIC_STATUS_IMAGE_COMPLETED: process.env.EXPO_PUBLIC_STATUS_IMAGE_COMPLETED,
-});
+export type ConfigResult = { ok: true; config: AppConfig } | { ok: false; error: ConfigError };
+
+export function checkConfig(env: BuildEnv, isDevelopment: boolean): ConfigResult {
+  try {
+    return { ok: true, config: readConfig(env, isDevelopment) };
+  } catch (error) {
+    if (error instanceof ConfigError) return { ok: false, error };
+    throw error;
+  }
+}
+
+/**
+ * The build settings as checked at start-up. The root reads this before it loads the app, and
+ * draws the problem on screen instead when the check failed, so a bad build is never a blank page.
+ */
+export const CONFIG_RESULT = checkConfig(
+  // Each variable is spelled out so the bundler can inline it.
+  {
+    EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL,
+    EXPO_PUBLIC_APP_KEY: process.env.EXPO_PUBLIC_APP_KEY,
+    EXPO_PUBLIC_AD_VAST_URL: process.env.EXPO_PUBLIC_AD_VAST_URL,
+    EXPO_PUBLIC_AD_BLANK_VIDEO_URL: process.env.EXPO_PUBLIC_AD_BLANK_VIDEO_URL,
+    EXPO_PUBLIC_AD_PLAYER_SCRIPT_URL: process.env.EXPO_PUBLIC_AD_PLAYER_SCRIPT_URL,
+    EXPO_PUBLIC_AD_PLAYER_SCRIPT_INTEGRITY: process.env.EXPO_PUBLIC_AD_PLAYER_SCRIPT_INTEGRITY,
+    EXPO_PUBLIC_STATUS_IMAGE_UPCOMING: process.env.EXPO_PUBLIC_STATUS_IMAGE_UPCOMING,
+    EXPO_PUBLIC_STATUS_IMAGE_ONGOING: process.env.EXPO_PUBLIC_STATUS_IMAGE_ONGOING,
+    EXPO_PUBLIC_STATUS_IMAGE_COMPLETED: process.env.EXPO_PUBLIC_STATUS_IMAGE_COMPLETED,
+  },
+  __DEV__,
+);
+
+// When the check failed the root never loads the app, so these blanks are never used; they keep
+// this module loadable so the root can draw the problem.
+const UNSET: AppConfig = {
+  API_URL: '',
+  APP_KEY: '',
+  AD_VAST_URL: '',
+  AD_BLANK_VIDEO_URL: '',
+  AD_PLAYER_SCRIPT_URL: '',
+  AD_PLAYER_SCRIPT_INTEGRITY: '',
+  STATUS_IMAGES: { upcoming: '', ongoing: '', completed: '' },
+};
+const config: AppConfig = CONFIG_RESULT.ok ? CONFIG_RESULT.config : UNSET;
 
 export const API_URL = config.API_URL;
 export const APP_KEY = config.APP_KEY;
