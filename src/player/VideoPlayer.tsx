@@ -1,0 +1,139 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { palette } from '../components/palette';
+import { lockLandscape, lockPortrait } from '../platform/orientation';
+import {
+  WebView,
+  type WebViewErrorEvent,
+  type WebViewHttpErrorEvent,
+  type WebViewLoadRequest,
+  type WebViewMessageEvent,
+  type WebViewOpenWindowEvent,
+} from '../platform/WebView';
+import {
+  baseAddress,
+  buildPlayerPage,
+  embedHost,
+  isAllowedNavigation,
+  parsePlayerMessage,
+  PLAYER_USER_AGENT,
+} from './playerPage';
+
+export interface VideoPlayerProps {
+  uri: string;
+  /** Seconds to resume at; read once, when the player is created. */
+  startAt?: number;
+  onProgress?: (position: number, duration: number, paused: boolean) => void;
+  onFullscreenChange?: (active: boolean) => void;
+}
+
+function devLog(...parts: unknown[]): void {
+  // The development log only: release builds write nothing.
+  if (__DEV__) console.log(...parts);
+}
+
+const ANY_ORIGIN = ['*'];
+
+export const VideoPlayer = memo(function VideoPlayer({
+  uri,
+  startAt = 0,
+  onProgress,
+  onFullscreenChange,
+}: VideoPlayerProps) {
+  const [loading, setLoading] = useState(true);
+  // A running page keeps the position it started with; a new address means a new player.
+  const [initialStart] = useState(startAt);
+  const host = useMemo(() => embedHost(uri), [uri]);
+  const source = useMemo(
+    () => ({ html: buildPlayerPage(uri, initialStart), baseUrl: baseAddress(uri) }),
+    [uri, initialStart],
+  );
+
+  const callbacks = useRef({ onProgress, onFullscreenChange });
+  useEffect(() => {
+    callbacks.current = { onProgress, onFullscreenChange };
+  });
+
+  useEffect(() => {
+    lockPortrait();
+    return lockPortrait;
+  }, []);
+
+  const onMessage = useCallback((event: WebViewMessageEvent) => {
+    const message = parsePlayerMessage(event.nativeEvent.data);
+    if (message === null) return;
+    if (message.kind === 'fullscreen') {
+      callbacks.current.onFullscreenChange?.(message.active);
+      if (message.active) lockLandscape();
+      else lockPortrait();
+    } else if (message.kind === 'progress') {
+      callbacks.current.onProgress?.(message.position, message.duration, message.paused);
+    } else {
+      devLog(message.text);
+    }
+  }, []);
+
+  const onShouldStartLoad = useCallback(
+    ({ url }: WebViewLoadRequest) => {
+      const allowed = isAllowedNavigation(url, host);
+      if (!allowed) devLog('Blocked navigation:', url);
+      return allowed;
+    },
+    [host],
+  );
+  const onOpenWindow = useCallback((event: WebViewOpenWindowEvent) => {
+    devLog('Blocked popup:', event.nativeEvent.targetUrl);
+  }, []);
+  const onError = useCallback((event: WebViewErrorEvent) => {
+    devLog('WebView error', event.nativeEvent);
+  }, []);
+  const onHttpError = useCallback((event: WebViewHttpErrorEvent) => {
+    devLog('HTTP error', event.nativeEvent);
+  }, []);
+  const onLoadEnd = useCallback(() => setLoading(false), []);
+
+  return (
+    <View style={styles.root}>
+      <WebView
+        source={source}
+        userAgent={PLAYER_USER_AGENT}
+        javaScriptEnabled
+        domStorageEnabled
+        allowsFullscreenVideo
+        allowsInlineMediaPlayback
+        mediaPlaybackRequiresUserAction={false}
+        originWhitelist={ANY_ORIGIN}
+        mixedContentMode="always"
+        // Windows stay supported so that a request reaches onOpenWindow and is refused there;
+        // with support off the web view would load the request over the player page itself.
+        setSupportMultipleWindows
+        onOpenWindow={onOpenWindow}
+        onShouldStartLoadWithRequest={onShouldStartLoad}
+        onMessage={onMessage}
+        onError={onError}
+        onHttpError={onHttpError}
+        onLoadEnd={onLoadEnd}
+        scrollEnabled={false}
+        style={styles.web}
+        testID="video-player"
+      />
+      {loading ? (
+        <View style={styles.loading} pointerEvents="none">
+          <ActivityIndicator size="large" color={palette.white} />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.black },
+  web: { flex: 1, backgroundColor: palette.black },
+  loading: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: palette.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
