@@ -2,7 +2,6 @@ import {
   infiniteQueryOptions,
   useInfiniteQuery,
   type InfiniteData,
-  type Query,
   type QueryKey,
 } from '@tanstack/react-query';
 
@@ -54,7 +53,7 @@ type SearchData = InfiniteData<Page, number>;
 // the cache sees the same function on every draw and keeps the placeholder it already made.
 function previousSearch(
   previous: SearchData | undefined,
-  previousQuery: Query<Page[] | SearchData, Error, SearchData, QueryKey> | undefined,
+  previousQuery: { queryKey: QueryKey } | undefined,
 ): SearchData | undefined {
   return previousQuery !== undefined && isSearchKey(previousQuery.queryKey) ? previous : undefined;
 }

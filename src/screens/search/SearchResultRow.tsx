@@ -1,0 +1,75 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CatalogueItem } from '../../api/catalogue';
+import { palette } from '../../components/palette';
+import { Poster } from '../../components/Poster';
+import { RESULT_ROW_HEIGHT, resultJapaneseTitle, resultMeta, resultTitle } from './searchRules';
+
+export interface SearchResultRowProps {
+  item: CatalogueItem;
+  /** Kept the same across draws by the screen, so a row redraws only when its item changes. */
+  onOpen: (item: CatalogueItem) => void;
+}
+
+export const SearchResultRow = memo(function SearchResultRow({
+  item,
+  onOpen,
+}: SearchResultRowProps) {
+  const title = resultTitle(item);
+  const japanese = resultJapaneseTitle(item);
+  const meta = resultMeta(item);
+  const open = useCallback(() => onOpen(item), [onOpen, item]);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={open}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.frame}>
+        <Poster uri={item.thumbnail} style={styles.poster} />
+      </View>
+      <View style={styles.text}>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        {japanese !== undefined ? (
+          <Text style={styles.japanese} numberOfLines={1}>
+            {japanese}
+          </Text>
+        ) : null}
+        {meta !== '' ? (
+          <Text style={styles.meta} numberOfLines={1}>
+            {meta}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: RESULT_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 12,
+  },
+  pressed: { backgroundColor: palette.surface },
+  frame: {
+    width: 66,
+    height: 92,
+    borderRadius: 10,
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.control,
+    backgroundColor: palette.surface,
+  },
+  poster: { width: '100%', height: '100%' },
+  text: { flex: 1, gap: 4 },
+  title: { color: palette.white, fontSize: 15, fontWeight: '600', lineHeight: 20 },
+  japanese: { color: palette.grey, fontSize: 13 },
+  meta: { color: palette.textMuted, fontSize: 12 },
+});

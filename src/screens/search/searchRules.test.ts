@@ -1,0 +1,122 @@
+import type { CatalogueItem } from '../../api/catalogue';
+import {
+  canLoadMore,
+  isBusy,
+  resultJapaneseTitle,
+  resultMeta,
+  resultsFooter,
+  resultTitle,
+  searchBody,
+  searchTerms,
+  shownHistory,
+  type SearchStatus,
+} from './searchRules';
+
+const item = (fields: Partial<CatalogueItem>): CatalogueItem => ({
+  slug: 'moon-tide',
+  thumbnail: 'http://x/p.png',
+  title: 'Moon Tide',
+  ...fields,
+});
+
+describe('search terms', () => {
+  it('trims, keeps single blanks and lower-cases for the search', () => {
+    expect(searchTerms('  Moon \t  TIDE \n')).toEqual({
+      normalized: 'Moon TIDE',
+      lower: 'moon tide',
+    });
+  });
+
+  it('shows every term while nothing is typed and the matching ones otherwise', () => {
+    const items = ['Moon Tide', 'Ashen Bell', 'tidal'];
+    expect(shownHistory(items, '')).toBe(items);
+    expect(shownHistory(items, 'tid')).toEqual(['Moon Tide', 'tidal']);
+    expect(shownHistory(items, 'x')).toEqual([]);
+  });
+});
+
+describe('searchBody', () => {
+  const settled: SearchStatus = {
+    isPending: false,
+    isError: false,
+    isOffline: false,
+    resultCount: 3,
+  };
+  it.each([
+    ['', '', 2, settled, 'history'],
+    ['m', 'm', 2, settled, 'history'],
+    ['m', '', 0, settled, 'hint'],
+    ['mo', 'm', 0, settled, 'loading'],
+    ['mo', 'mo', 0, { ...settled, isPending: true }, 'loading'],
+    ['mo', 'mo', 0, { ...settled, isPending: true, isOffline: true }, 'offline'],
+    ['mo', 'mo', 0, { ...settled, isError: true, resultCount: 0 }, 'error'],
+    // A failed refetch with results on screen keeps them.
+    ['mo', 'mo', 0, { ...settled, isError: true }, 'results'],
+    ['mo', 'mo', 0, { ...settled, resultCount: 0 }, 'results'],
+    // Typing on from a searched term keeps its results up.
+    ['moo', 'mo', 0, settled, 'results'],
+  ] as const)(
+    'lower %j, debounced %j, %d history terms → %s',
+    (lower, debounced, count, status, body) => {
+      expect(searchBody(lower, debounced, count, status)).toBe(body);
+    },
+  );
+});
+
+describe('isBusy', () => {
+  const idle = { isFetching: false, isFetchingNextPage: false };
+  it.each([
+    ['moo', 'mo', idle, true],
+    ['m', '', idle, false],
+    ['mo', 'mo', idle, false],
+    ['mo', 'mo', { isFetching: true, isFetchingNextPage: false }, true],
+    ['mo', 'mo', { isFetching: true, isFetchingNextPage: true }, false],
+    ['mo', 'm', idle, true],
+  ] as const)('lower %j, debounced %j, %j → %s', (lower, debounced, flags, busy) => {
+    expect(isBusy(lower, debounced, flags)).toBe(busy);
+  });
+});
+
+describe('paging', () => {
+  it.each([
+    [{ hasNextPage: true, isFetchingNextPage: false, isFetchNextPageError: false }, true, 'none'],
+    [{ hasNextPage: false, isFetchingNextPage: false, isFetchNextPageError: false }, false, 'none'],
+    [
+      { hasNextPage: true, isFetchingNextPage: true, isFetchNextPageError: false },
+      false,
+      'loading',
+    ],
+    [{ hasNextPage: true, isFetchingNextPage: false, isFetchNextPageError: true }, false, 'retry'],
+  ] as const)('%j: loads more %s, footer %s', (flags, more, footer) => {
+    expect(canLoadMore(flags)).toBe(more);
+    expect(resultsFooter(flags)).toBe(footer);
+  });
+});
+
+describe('result row texts', () => {
+  it.each([
+    [{ type: 'TV', episodes: { total: 12, sub: 12, dub: 3 } }, 'TV · 12 eps · Sub · Dub'],
+    [{ type: 'Movie', episodes: { total: 1, sub: 1 } }, 'Movie · Sub'],
+    [{ episodes: { total: 24, dub: 2 } }, '24 eps · Dub'],
+    [{ type: 'ONA', episodes: { sub: 0, dub: false } as never }, 'ONA'],
+    [{ type: '  ', episodes: { sub: '' } as never }, ''],
+    [{ type: 'OVA', episodes: 'many' as never }, 'OVA'],
+    [{}, ''],
+  ])('%j → %j', (fields, meta) => {
+    expect(resultMeta(item(fields))).toBe(meta);
+  });
+
+  it.each([
+    [{ japaneseTitle: 'Tsuki no Shio' }, 'Tsuki no Shio'],
+    [{ japaneseTitle: 'MOON TIDE' }, undefined],
+    [{ japaneseTitle: '' }, undefined],
+    [{}, undefined],
+  ])('Japanese title of %j is %j', (fields, japanese) => {
+    expect(resultJapaneseTitle(item(fields))).toBe(japanese);
+  });
+
+  it('names a result without a title by its slug', () => {
+    expect(resultTitle(item({ title: undefined }))).toBe('moon-tide');
+    expect(resultTitle(item({}))).toBe('Moon Tide');
+  });
+});

@@ -1,0 +1,148 @@
+// What the search screen shows when, and the texts of its rows, without any drawing.
+import type { CatalogueItem } from '../../api/catalogue';
+import { MIN_SEARCH_CHARS } from '../../api/search';
+import { countOf, isRecord, textOf } from '../../lib/json';
+import { normalizeTerm } from '../../stores/searchHistory';
+
+export const SEARCH_DEBOUNCE_MS = 350;
+export const LOAD_MORE_INTERVAL_MS = 600;
+/** Within half a screen of the end the next page is asked for. */
+export const LOAD_MORE_THRESHOLD = 0.5;
+
+export const HEADER_HEIGHT = 64;
+export const RESULT_ROW_HEIGHT = 104;
+export const HISTORY_ROW_HEIGHT = 52;
+export const PLACEHOLDER_ROWS = 6;
+export const RESULTS_TOP_SPACE = 8;
+export const LIST_END_SPACE = 24;
+
+export const SEARCH_PLACEHOLDER = 'Search anime, movies, series';
+export const HINT_TITLE = 'Search anime';
+export const HINT_TEXT = `Type at least ${MIN_SEARCH_CHARS} letters to find series, movies and more.`;
+export const FAILED_TITLE = 'Search failed';
+export const LOAD_MORE_FAILED = "Couldn't load more. Tap to retry";
+export const CLEAR_HISTORY_ALERT = {
+  title: 'Clear search history?',
+  message: 'This removes all your recent searches.',
+  cancelLabel: 'Cancel',
+  confirmLabel: 'Clear',
+} as const;
+
+export const noResultsText = (term: string) => `No results for “${term}”`;
+export const pickHistoryLabel = (term: string) => `Search ${term}`;
+export const removeHistoryLabel = (term: string) => `Remove ${term} from search history`;
+
+export interface SearchTerms {
+  /** Trimmed, single blanks, as typed: what the history records. */
+  normalized: string;
+  /** What is searched. */
+  lower: string;
+}
+
+export function searchTerms(raw: string): SearchTerms {
+  const normalized = normalizeTerm(raw);
+  return { normalized, lower: normalized.toLowerCase() };
+}
+
+/** Both the typed term and the one being searched are long enough to search. */
+export function isReady(lower: string, debounced: string): boolean {
+  return lower.length >= MIN_SEARCH_CHARS && debounced.length >= MIN_SEARCH_CHARS;
+}
+
+export function isTyping(lower: string, debounced: string): boolean {
+  return lower !== debounced;
+}
+
+/** All terms while nothing is typed, otherwise those containing what is typed. */
+export function shownHistory(items: string[], lower: string): string[] {
+  if (lower === '') return items;
+  return items.filter((item) => item.toLowerCase().includes(lower));
+}
+
+export interface SearchStatus {
+  isPending: boolean;
+  isError: boolean;
+  /** The first load is waiting for the network to come back. */
+  isOffline: boolean;
+  resultCount: number;
+}
+
+export type SearchBody = 'history' | 'hint' | 'loading' | 'offline' | 'error' | 'results';
+
+/** The body, by the first rule that applies. */
+export function searchBody(
+  lower: string,
+  debounced: string,
+  historyCount: number,
+  search: SearchStatus,
+): SearchBody {
+  if (lower.length < MIN_SEARCH_CHARS) return historyCount > 0 ? 'history' : 'hint';
+  if (!isReady(lower, debounced)) return 'loading';
+  if (search.isPending) return search.isOffline ? 'offline' : 'loading';
+  if (search.isError && search.resultCount === 0) return 'error';
+  return 'results';
+}
+
+export interface FetchFlags {
+  isFetching: boolean;
+  isFetchingNextPage: boolean;
+}
+
+/** The small spinner in the search box. */
+export function isBusy(lower: string, debounced: string, fetch: FetchFlags): boolean {
+  if (lower.length >= MIN_SEARCH_CHARS && isTyping(lower, debounced)) return true;
+  return isReady(lower, debounced) && fetch.isFetching && !fetch.isFetchingNextPage;
+}
+
+export interface PagingFlags {
+  hasNextPage: boolean;
+  isFetchingNextPage: boolean;
+  isFetchNextPageError: boolean;
+}
+
+/** Scrolling to the end asks for more only when there is more and the last try did not fail. */
+export function canLoadMore(flags: PagingFlags): boolean {
+  return flags.hasNextPage && !flags.isFetchingNextPage && !flags.isFetchNextPageError;
+}
+
+export type ResultsFooter = 'loading' | 'retry' | 'none';
+
+export function resultsFooter(flags: PagingFlags): ResultsFooter {
+  if (flags.isFetchingNextPage) return 'loading';
+  if (flags.isFetchNextPageError) return 'retry';
+  return 'none';
+}
+
+/** A result's name; a title the service left out falls back to the slug. */
+export function resultTitle(item: CatalogueItem): string {
+  const title = textOf(item.title);
+  return title.trim() === '' ? item.slug : title;
+}
+
+/** The Japanese title, when there is one that says something the title does not. */
+export function resultJapaneseTitle(item: CatalogueItem): string | undefined {
+  const japanese = textOf(item.japaneseTitle);
+  if (japanese.trim() === '') return undefined;
+  return japanese.toLowerCase() === resultTitle(item).toLowerCase() ? undefined : japanese;
+}
+
+// Missing, 0, false and '' all mean the track is not there.
+function isSet(value: unknown): boolean {
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  return value !== undefined && value !== null && value !== false && value !== '';
+}
+
+/** "TV · 12 eps · Sub · Dub": the parts that are present; '' when none is. */
+export function resultMeta(item: CatalogueItem): string {
+  const episodes = isRecord(item.episodes) ? item.episodes : {};
+  const parts: string[] = [];
+  const type = textOf(item.type).trim();
+  if (type !== '') parts.push(type);
+  const total = countOf(episodes.total) ?? 0;
+  if (total > 1) parts.push(`${total} eps`);
+  const audio = [isSet(episodes.sub) && 'Sub', isSet(episodes.dub) && 'Dub'].filter(
+    (part): part is string => typeof part === 'string',
+  );
+  if (audio.length > 0) parts.push(audio.join(' · '));
+  return parts.join(' · ');
+}
