@@ -6,7 +6,8 @@ const { sampleBuildEnv } = require('./buildEnv.cjs');
 
 const root = path.resolve(__dirname, '..');
 
-function exportBundle({ platform, origin, outputDir, quiet = true }) {
+// `env` overrides single settings, e.g. a bad one for the browser test of the error page.
+function exportBundle({ platform, origin, outputDir, quiet = true, env = {} }) {
   const result = spawnSync(
     process.execPath,
     [
@@ -20,7 +21,7 @@ function exportBundle({ platform, origin, outputDir, quiet = true }) {
     ],
     {
       cwd: root,
-      env: { ...process.env, ...sampleBuildEnv(origin), CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...process.env, ...sampleBuildEnv(origin), ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
