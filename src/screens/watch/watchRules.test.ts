@@ -1,0 +1,244 @@
+import type { EpisodeEntry } from '../../api/anime';
+import type { WatchHistoryEntry } from '../../stores/watchHistory';
+import {
+  audioButtons,
+  effectiveAudio,
+  isSaveDue,
+  nextBar,
+  playerArea,
+  resumePosition,
+  saveSnapshot,
+  saveWatchProgress,
+  streamAddress,
+  subtitleLine,
+  watchChips,
+  type SaveSnapshot,
+} from './watchRules';
+
+const snapshot: SaveSnapshot = {
+  slug: 'moon-harbour',
+  title: 'Moon Harbour',
+  poster: 'https://img.test/p.png',
+  episode: 3,
+  episodeTitle: 'The Tide',
+  next: { episode: 4, title: null },
+};
+const last: SaveSnapshot = { ...snapshot, next: null };
+
+function stored(episode: number, position: number, duration = 630): WatchHistoryEntry {
+  return {
+    slug: 'moon-harbour',
+    title: 'Moon Harbour',
+    poster: '',
+    episode,
+    episodeTitle: null,
+    position,
+    duration,
+    updatedAt: 1,
+  };
+}
+
+const entry = (episode: number, position: number, duration: number, episodeTitle = 'The Tide') => ({
+  kind: 'save',
+  entry: {
+    slug: 'moon-harbour',
+    title: 'Moon Harbour',
+    poster: 'https://img.test/p.png',
+    episode,
+    episodeTitle,
+    position,
+    duration,
+  },
+});
+
+describe('saveWatchProgress', () => {
+  it.each([
+    [
+      '580 of 630 saves the next episode at 0/0',
+      snapshot,
+      { position: 580, duration: 630 },
+      [],
+      false,
+      { ...entry(4, 0, 0), entry: { ...entry(4, 0, 0).entry, episodeTitle: null } },
+    ],
+    [
+      '580 of 630 on the last episode removes the title',
+      last,
+      { position: 580, duration: 630 },
+      [],
+      false,
+      { kind: 'remove', slug: 'moon-harbour' },
+    ],
+    ['8 s writes nothing', snapshot, { position: 8, duration: 630 }, [], false, null],
+    ['8 s forced is written', snapshot, { position: 8, duration: 630 }, [], true, entry(3, 8, 630)],
+    ['120 s is written', snapshot, { position: 120, duration: 630 }, [], false, entry(3, 120, 630)],
+    [
+      'no progress: the stored entry of this episode is saved again',
+      snapshot,
+      null,
+      [stored(3, 42, 600)],
+      false,
+      entry(3, 42, 600),
+    ],
+    [
+      'no progress: an entry of another episode stays untouched',
+      snapshot,
+      null,
+      [stored(2, 300)],
+      false,
+      null,
+    ],
+    [
+      'no progress and nothing stored, forced: 0/0 is written',
+      snapshot,
+      null,
+      [],
+      true,
+      entry(3, 0, 0),
+    ],
+    [
+      'details never loaded: nothing',
+      { ...snapshot, title: '' },
+      { position: 300, duration: 630 },
+      [],
+      true,
+      null,
+    ],
+    [
+      'a duration of 0 is never finished',
+      snapshot,
+      { position: 50, duration: 0 },
+      [],
+      false,
+      entry(3, 50, 0),
+    ],
+  ] as const)('%s', (_, snap, progress, history, force, expected) => {
+    expect(saveWatchProgress(snap, progress, history, force)).toEqual(expected);
+  });
+});
+
+describe('resumePosition and the save throttle', () => {
+  it.each([
+    [[stored(3, 14)], 0],
+    [[stored(3, 15)], 15],
+    [[stored(2, 300)], 0],
+    [[], 0],
+  ])('history %j resumes episode 3 at %d', (history, expected) => {
+    expect(resumePosition(history, 'moon-harbour', 3)).toBe(expected);
+  });
+
+  it.each([
+    [20_000, 10_001, false, false],
+    [20_000, 10_000, false, true],
+    [20_000, 19_999, true, true],
+    [5_000, 0, false, false],
+    [10_000, 0, false, true],
+  ])('now %d, last %d, paused %s → %s', (now, lastSaveAt, paused, due) => {
+    expect(isSaveDue(now, lastSaveAt, paused)).toBe(due);
+  });
+});
+
+describe('audio', () => {
+  const both = { subUrl: 'https://v.test/s', dubUrl: 'https://v.test/d' };
+  const dubOnly = { subUrl: null, dubUrl: 'https://v.test/d' };
+  const none = { subUrl: null, dubUrl: '' };
+
+  it.each([
+    ['sub', both, 'sub'],
+    ['dub', both, 'dub'],
+    ['sub', dubOnly, 'dub'],
+    ['dub', { subUrl: 'https://v.test/s', dubUrl: null }, 'sub'],
+    ['sub', none, null],
+    ['sub', undefined, null],
+  ] as const)('preferred %s with %j plays %s', (preferred, streams, expected) => {
+    expect(effectiveAudio(preferred, streams)).toBe(expected);
+    expect(streamAddress(expected, streams)).toBe(
+      expected === null ? null : expected === 'sub' ? streams?.subUrl : streams?.dubUrl,
+    );
+  });
+
+  const summary = (buttons: ReturnType<typeof audioButtons>) =>
+    buttons.map(
+      (b) =>
+        `${b.label}:${b.available ? 'on' : 'off'}${b.selected ? '*' : ''}${b.disabled ? '!' : ''}`,
+    );
+
+  it.each([
+    ['sub', both, false, ['SUB:on*!', 'DUB:on']],
+    ['dub', both, false, ['SUB:on', 'DUB:on*!']],
+    ['sub', dubOnly, false, ['SUB:off!', 'DUB:on*!']],
+    ['sub', undefined, true, ['SUB:on*!', 'DUB:on']],
+    ['dub', none, false, ['SUB:off!', 'DUB:off*!']],
+    ['sub', undefined, false, ['SUB:off*!', 'DUB:off!']],
+  ] as const)('preferred %s with %j (pending %s)', (preferred, streams, pending, expected) => {
+    expect(summary(audioButtons(preferred, streams, pending))).toEqual(expected);
+  });
+});
+
+describe('what the screen shows', () => {
+  const episodes: EpisodeEntry[] = [1, 2, 3].map((n) => ({
+    episode: n,
+    slug: `e${n}`,
+    ids: null,
+    title: n === 2 ? null : `Part ${n}`,
+    hasSub: true,
+    hasDub: false,
+    ...(n === 1 ? { timestamp: Date.UTC(2024, 2, 7, 12) / 1000 } : {}),
+  }));
+
+  it.each([
+    [true, { isPending: true, data: undefined }, null, 'loading'],
+    [false, { isPending: true, data: undefined }, null, 'gate'],
+    [true, { isPending: false, data: { subUrl: 'x', dubUrl: null } }, 'x', 'player'],
+    [true, { isPending: false, data: { subUrl: null, dubUrl: null } }, null, 'unavailable'],
+    [true, { isPending: false, data: undefined }, null, 'error'],
+  ] as const)('gate passed %s, streams %j → %s', (passed, streams, address, expected) => {
+    expect(playerArea(passed, streams, address)).toBe(expected);
+  });
+
+  it('snapshots the current and next entries, or none off the list', () => {
+    const details = { title: 'Moon Harbour', poster: 'p', episodes } as never;
+    expect(saveSnapshot('m', 2, details)).toEqual({
+      slug: 'm',
+      title: 'Moon Harbour',
+      poster: 'p',
+      episode: 2,
+      episodeTitle: null,
+      next: { episode: 3, title: 'Part 3' },
+    });
+    expect(saveSnapshot('m', 3, details).next).toBeNull();
+    expect(saveSnapshot('m', 9, details)).toMatchObject({ episodeTitle: null, next: null });
+    expect(saveSnapshot('m', 1, undefined)).toMatchObject({ title: '', poster: '', next: null });
+  });
+
+  it.each([
+    [1, 'Part 1 · Aired Mar 7'],
+    [2, 'Episode 2'],
+    [9, 'Episode 9'],
+  ])('episode %d subtitle reads %j', (episode, expected) => {
+    expect(
+      subtitleLine(
+        episodes.find((e) => e.episode === episode),
+        episode,
+      ),
+    ).toBe(expected);
+  });
+
+  it('names the next episode, or all episodes at the end', () => {
+    expect(nextBar(episodes[1], 'Moon', 1, 12)).toEqual({
+      lead: 'Next:',
+      name: 'Episode 2',
+      detail: 'Moon · EP 1/12',
+    });
+    expect(nextBar(undefined, 'Moon', 3, 3)).toMatchObject({ lead: 'All episodes', name: '' });
+  });
+
+  it.each([
+    [0, []],
+    [8, ['8.0']],
+    [8.25, ['8.3']],
+  ])('rating %d chips %j', (rating, labels) => {
+    const chips = watchChips({ meta: {}, icons: { sub: false, dub: false }, rating });
+    expect(chips.map((c) => c.label)).toEqual(labels);
+  });
+});

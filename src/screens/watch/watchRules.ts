@@ -1,0 +1,253 @@
+import type { AnimeDetails, EpisodeEntry } from '../../api/anime';
+import type { Audio, EpisodeStreams } from '../../api/episode';
+import { roundHalfUp } from '../../lib/math';
+import type { WatchHistoryEntry } from '../../stores/watchHistory';
+
+export const SAVE_THROTTLE_MS = 10_000;
+export const FORCED_SAVE_MS = 15_000;
+export const FINISHED_SHARE = 0.92;
+export const MIN_SAVED_SECONDS = 10;
+export const MIN_RESUME_SECONDS = 15;
+export const SYNOPSIS_LIMIT = 150;
+
+/** What a save describes: always the episode being watched when it was last drawn. */
+export interface SaveSnapshot {
+  slug: string;
+  title: string;
+  poster: string;
+  episode: number;
+  episodeTitle: string | null;
+  next: { episode: number; title: string | null } | null;
+}
+
+export interface Progress {
+  position: number;
+  duration: number;
+}
+
+export type HistoryWrite =
+  | { kind: 'save'; entry: Omit<WatchHistoryEntry, 'updatedAt'> }
+  | { kind: 'remove'; slug: string }
+  | null;
+
+export function currentEntry(
+  episodes: readonly EpisodeEntry[],
+  episode: number,
+): EpisodeEntry | undefined {
+  return episodes.find((entry) => entry.episode === episode);
+}
+
+export function nextEntry(
+  episodes: readonly EpisodeEntry[],
+  episode: number,
+): EpisodeEntry | undefined {
+  const index = episodes.findIndex((entry) => entry.episode === episode);
+  return index === -1 ? undefined : episodes[index + 1];
+}
+
+export function saveSnapshot(
+  slug: string,
+  episode: number,
+  details: AnimeDetails | undefined,
+): SaveSnapshot {
+  const episodes = details?.episodes ?? [];
+  const entry = currentEntry(episodes, episode);
+  const next = nextEntry(episodes, episode);
+  return {
+    slug,
+    title: details?.title ?? '',
+    poster: details?.poster ?? '',
+    episode,
+    episodeTitle: entry?.title ?? null,
+    next: next ? { episode: next.episode, title: next.title } : null,
+  };
+}
+
+function historyEntry(
+  history: readonly WatchHistoryEntry[],
+  slug: string,
+  episode: number,
+): WatchHistoryEntry | undefined {
+  return history.find((item) => item.slug === slug && item.episode === episode);
+}
+
+/** The history change a save makes, or null when it writes nothing. */
+export function saveWatchProgress(
+  snapshot: SaveSnapshot,
+  lastProgress: Progress | null,
+  history: readonly WatchHistoryEntry[],
+  force = false,
+): HistoryWrite {
+  if (snapshot.title === '') return null;
+  const stored = historyEntry(history, snapshot.slug, snapshot.episode);
+  const { position, duration } = lastProgress ?? stored ?? { position: 0, duration: 0 };
+  const base = { slug: snapshot.slug, title: snapshot.title, poster: snapshot.poster };
+  if (duration > 0 && position / duration >= FINISHED_SHARE) {
+    if (snapshot.next === null) return { kind: 'remove', slug: snapshot.slug };
+    return {
+      kind: 'save',
+      entry: {
+        ...base,
+        episode: snapshot.next.episode,
+        episodeTitle: snapshot.next.title,
+        position: 0,
+        duration: 0,
+      },
+    };
+  }
+  if (!force && position < MIN_SAVED_SECONDS) return null;
+  return {
+    kind: 'save',
+    entry: {
+      ...base,
+      episode: snapshot.episode,
+      episodeTitle: snapshot.episodeTitle,
+      position,
+      duration,
+    },
+  };
+}
+
+/** A progress report saves at a pause, and otherwise at most every 10 s. */
+export function isSaveDue(now: number, lastSaveAt: number, paused: boolean): boolean {
+  return paused || now - lastSaveAt >= SAVE_THROTTLE_MS;
+}
+
+/** Where a new player starts: the saved position of this very episode from 15 s on. */
+export function resumePosition(
+  history: readonly WatchHistoryEntry[],
+  slug: string,
+  episode: number,
+): number {
+  const position = historyEntry(history, slug, episode)?.position ?? 0;
+  return position >= MIN_RESUME_SECONDS ? position : 0;
+}
+
+const filled = (text: string | null | undefined): text is string =>
+  typeof text === 'string' && text !== '';
+
+/** The preferred audio when it has an address, else whichever has one. */
+export function effectiveAudio(
+  preferred: Audio,
+  streams: EpisodeStreams | undefined,
+): Audio | null {
+  if (!streams) return null;
+  const address = preferred === 'sub' ? streams.subUrl : streams.dubUrl;
+  if (filled(address)) return preferred;
+  if (filled(streams.subUrl)) return 'sub';
+  if (filled(streams.dubUrl)) return 'dub';
+  return null;
+}
+
+export function streamAddress(
+  audio: Audio | null,
+  streams: EpisodeStreams | undefined,
+): string | null {
+  if (!streams || audio === null) return null;
+  return (audio === 'sub' ? streams.subUrl : streams.dubUrl) || null;
+}
+
+export interface AudioButton {
+  audio: Audio;
+  label: 'SUB' | 'DUB';
+  available: boolean;
+  selected: boolean;
+  disabled: boolean;
+}
+
+export function audioButtons(
+  preferred: Audio,
+  streams: EpisodeStreams | undefined,
+  streamsPending: boolean,
+): AudioButton[] {
+  const effective = effectiveAudio(preferred, streams);
+  return (['sub', 'dub'] as const).map((audio) => {
+    const address = audio === 'sub' ? streams?.subUrl : streams?.dubUrl;
+    const available = streamsPending || filled(address);
+    const selected = audio === (effective ?? preferred);
+    return {
+      audio,
+      label: audio === 'sub' ? 'SUB' : 'DUB',
+      available,
+      selected,
+      disabled: !available || selected,
+    };
+  });
+}
+
+export type PlayerArea = 'gate' | 'loading' | 'player' | 'unavailable' | 'error';
+
+export function playerArea(
+  prerollPassed: boolean,
+  streams: { isPending: boolean; data: EpisodeStreams | undefined },
+  address: string | null,
+): PlayerArea {
+  if (!prerollPassed) return 'gate';
+  if (streams.data) return address !== null ? 'player' : 'unavailable';
+  if (streams.isPending) return 'loading';
+  return 'error';
+}
+
+export function playerHeightFor(windowWidth: number): number {
+  return roundHalfUp((windowWidth * 9) / 16);
+}
+
+const airDate = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
+
+/** "Mar 7" in the device's time zone; '' without a timestamp. */
+export function airedDate(timestamp: number | undefined): string {
+  return timestamp === undefined || timestamp === 0
+    ? ''
+    : airDate.format(new Date(timestamp * 1000));
+}
+
+export function episodeLine(episode: number, total: number): string {
+  return `EPISODE ${episode} OF ${total}`;
+}
+
+export function subtitleLine(entry: EpisodeEntry | undefined, episode: number): string {
+  const name = entry?.title ?? `Episode ${episode}`;
+  const aired = airedDate(entry?.timestamp);
+  return aired === '' ? name : `${name} · Aired ${aired}`;
+}
+
+export interface NextBar {
+  lead: string;
+  name: string;
+  detail: string;
+}
+
+export function nextBar(
+  next: EpisodeEntry | undefined,
+  title: string,
+  episode: number,
+  total: number,
+): NextBar {
+  return {
+    lead: next ? 'Next:' : 'All episodes',
+    name: next ? (next.title ?? `Episode ${next.episode}`) : '',
+    detail: `${title} · EP ${episode}/${total}`,
+  };
+}
+
+export function shareMessage(title: string, episode: number): string {
+  return `${title} · Episode ${episode}`;
+}
+
+export function hasSynopsisToggle(synopsis: string): boolean {
+  return synopsis.length > SYNOPSIS_LIMIT;
+}
+
+export type WatchChip = { key: string; label: string; kind: 'filled' | 'outlined' | 'rating' };
+
+export function watchChips(details: Pick<AnimeDetails, 'meta' | 'icons' | 'rating'>): WatchChip[] {
+  const chips: WatchChip[] = [];
+  if (details.meta.type) chips.push({ key: 'type', label: details.meta.type, kind: 'filled' });
+  if (details.icons.quality) {
+    chips.push({ key: 'quality', label: details.icons.quality, kind: 'outlined' });
+  }
+  if (details.rating !== 0) {
+    chips.push({ key: 'rating', label: roundHalfUp(details.rating, 1).toFixed(1), kind: 'rating' });
+  }
+  return chips;
+}
