@@ -1,8 +1,8 @@
 import { Alert } from 'react-native';
 
-import { OK_BUTTONS, type AlertButton } from './alertQueue';
+import { OK_BUTTONS, type AlertButton, type QueuedAlert } from './alertQueue';
 
-export type { AlertButton } from './alertQueue';
+export type { AlertButton, QueuedAlert } from './alertQueue';
 
 export interface ConfirmOptions {
   title: string;
@@ -35,7 +35,11 @@ export function confirmDestructive({
   ]);
 }
 
-/** Android draws alerts itself; the web preview mounts its own host here. */
-export function AlertHost(): null {
-  return null;
+// Android draws alerts itself, so the app never has one to draw.
+export function useQueuedAlert(): QueuedAlert | undefined {
+  return undefined;
 }
+
+export function pressAlertButton(_id: number, _button: AlertButton): void {}
+
+export function dismissAlert(_id: number): void {}

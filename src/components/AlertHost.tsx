@@ -1,52 +1,23 @@
-import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../components/palette';
-import type { ConfirmOptions } from './alert';
-import { createAlertQueue, OK_BUTTONS, type AlertButton } from './alertQueue';
+import { dismissAlert, pressAlertButton, useQueuedAlert } from '../platform/alert';
+import { palette } from './palette';
 
-export type { AlertButton } from './alertQueue';
-export type { ConfirmOptions } from './alert';
-
-// react-native-web's Alert does nothing and the browser's own boxes cannot show the app's
-// buttons, so alerts queue here and the host mounted at the root draws them.
-const queue = createAlertQueue();
-
-export function showAlert(
-  title: string,
-  message: string,
-  buttons: readonly AlertButton[] = OK_BUTTONS,
-): void {
-  queue.push(title, message, buttons);
-}
-
-export function confirmDestructive({
-  title,
-  message,
-  cancelLabel,
-  confirmLabel,
-  onConfirm,
-}: ConfirmOptions): void {
-  showAlert(title, message, [
-    { text: cancelLabel, style: 'cancel' },
-    { text: confirmLabel, style: 'destructive', onPress: onConfirm },
-  ]);
-}
-
+/**
+ * Draws the alerts the platform cannot (the web preview): a dark box with the title, the
+ * message and the buttons in the order the app gave. Mounted once at the root; on Android the
+ * system draws alerts and this draws nothing.
+ */
 export function AlertHost() {
-  const alert = useSyncExternalStore(queue.subscribe, queue.current);
+  const alert = useQueuedAlert();
   if (!alert) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => queue.dismiss(alert.id)}>
+    <Modal transparent visible animationType="none" onRequestClose={() => dismissAlert(alert.id)}>
       <View style={styles.backdrop}>
-        <View
-          style={styles.box}
-          role="alertdialog"
-          aria-modal
-          aria-label={alert.title}
-          accessibilityLabel={alert.title}
-        >
-          <Text style={styles.title}>{alert.title}</Text>
+        <View style={styles.box} role="alertdialog" aria-modal aria-label={alert.title}>
+          <Text style={styles.title} role="heading">
+            {alert.title}
+          </Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
@@ -54,7 +25,7 @@ export function AlertHost() {
                 key={`${index}-${button.text}`}
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
-                onPress={() => queue.press(alert.id, button)}
+                onPress={() => pressAlertButton(alert.id, button)}
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               >
                 <Text
