@@ -1,0 +1,90 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { AD_PLAYER_SCRIPT_INTEGRITY, AD_PLAYER_SCRIPT_URL, AD_VAST_URL } from '../config';
+import { WebView, type WebViewProps } from '../platform/WebView';
+import { ExoClickAd } from './ExoClickAd';
+import { AD_LIMIT_MS, NO_AD_LIMIT_MS } from './adSession';
+
+// The test renderer has no native web view; a plain view stands in, keeping the props it got.
+jest.mock('react-native-webview', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- mocks must require inside
+  const { View } = require('react-native') as typeof import('react-native');
+  return { WebView: (props: object) => <View {...props} /> };
+});
+
+function webView(): WebViewProps {
+  return screen.UNSAFE_getByType(WebView).props as WebViewProps;
+}
+
+describe('ExoClickAd', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('writes the ad page with the build settings into a locked-down web view', () => {
+    render(<ExoClickAd onDone={jest.fn()} />);
+    const props = webView();
+    expect(props.source.html).toContain(`src="${AD_PLAYER_SCRIPT_URL}"`);
+    expect(props.source.html).toContain(`integrity="${AD_PLAYER_SCRIPT_INTEGRITY}"`);
+    expect(props.source.html).toContain(JSON.stringify(AD_VAST_URL));
+    expect(props).toMatchObject({
+      originWhitelist: ['*'],
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      mediaPlaybackRequiresUserAction: false,
+      allowsInlineMediaPlayback: true,
+      setSupportMultipleWindows: true,
+      allowFileAccess: false,
+    });
+    expect(props.onHttpError).toBeUndefined();
+  });
+
+  it('reports once, whether "done", a load error or a limit comes first', () => {
+    const onDone = jest.fn();
+    render(<ExoClickAd onDone={onDone} />);
+    act(() => webView().onMessage?.({ nativeEvent: { data: 'loaded' } }));
+    act(() => jest.advanceTimersByTime(NO_AD_LIMIT_MS));
+    expect(onDone).not.toHaveBeenCalled();
+    act(() => webView().onMessage?.({ nativeEvent: { data: 'done' } }));
+    act(() => webView().onError?.({ nativeEvent: { description: 'net::ERR_FAILED' } }));
+    act(() => webView().onMessage?.({ nativeEvent: { data: 'done' } }));
+    act(() => jest.advanceTimersByTime(AD_LIMIT_MS));
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes after the no-ad limit when the page never says anything', () => {
+    const onDone = jest.fn();
+    render(<ExoClickAd onDone={onDone} />);
+    act(() => jest.advanceTimersByTime(NO_AD_LIMIT_MS - 1));
+    expect(onDone).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('cancels its limits when it goes away', () => {
+    const onDone = jest.fn();
+    const { unmount } = render(<ExoClickAd onDone={onDone} />);
+    unmount();
+    act(() => jest.advanceTimersByTime(AD_LIMIT_MS));
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it('keeps its page and sends click-throughs to the browser, ignoring hand-off failures', () => {
+    const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
+    render(<ExoClickAd onDone={jest.fn()} />);
+    const { onShouldStartLoadWithRequest: filter, onOpenWindow } = webView();
+    expect(filter?.({ url: 'about:blank' })).toBe(true);
+    expect(filter?.({ url: 'about:blank' })).toBe(false);
+    expect(filter?.({ url: 'HTTPS://ADVERTISER.EXAMPLE/A' })).toBe(false);
+    expect(filter?.({ url: 'intent://x#Intent;end' })).toBe(false);
+    act(() => onOpenWindow?.({ nativeEvent: { targetUrl: 'https://advertiser.example/b' } }));
+    act(() => onOpenWindow?.({ nativeEvent: { targetUrl: 'market://details?id=x' } }));
+    expect(open.mock.calls).toEqual([
+      ['HTTPS://ADVERTISER.EXAMPLE/A'],
+      ['https://advertiser.example/b'],
+    ]);
+  });
+});
