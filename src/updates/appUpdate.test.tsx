@@ -1,0 +1,180 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { NativeModules } from 'react-native';
+
+import { fakeApkUpdater } from '../../jest/fakeApkUpdater';
+import { createTestQueryClient } from '../../jest/render';
+import { sampleService, useSampleService } from '../../jest/sampleService';
+import { CACHE_TIMES } from '../api/cacheTimes';
+import {
+  appUpdateKey,
+  appUpdateQueryOptions,
+  installedVersionKey,
+  installedVersionQueryOptions,
+  parseAppUpdate,
+  useAppUpdate,
+} from './appUpdate';
+
+const valid = {
+  versionCode: 7,
+  versionName: '2.1.0',
+  minSupportedVersionCode: 3,
+  apkUrl: 'https://cdn.example/velmora-2.1.0.apk',
+  sha256: '  ABCDEF0123  ',
+  whatsNew: ['Faster start', 4, 'Bug fixes', null],
+};
+
+describe('parseAppUpdate', () => {
+  it('reads a full announcement', () => {
+    expect(parseAppUpdate(valid)).toEqual({
+      versionCode: 7,
+      versionName: '2.1.0',
+      minSupportedVersionCode: 3,
+      apkUrl: 'https://cdn.example/velmora-2.1.0.apk',
+      sha256: 'ABCDEF0123',
+      whatsNew: ['Faster start', 'Bug fixes'],
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['not a record', ['https://cdn.example/a.apk']],
+    ['null', null],
+    ['versionCode 0', { ...valid, versionCode: 0 }],
+    ['versionCode -3', { ...valid, versionCode: -3 }],
+    ['versionCode 2.5', { ...valid, versionCode: 2.5 }],
+    ['versionCode as text', { ...valid, versionCode: '12' }],
+    ['versionCode NaN', { ...valid, versionCode: NaN }],
+    ['no versionCode', { ...valid, versionCode: undefined }],
+    ['plain http', { ...valid, apkUrl: 'http://cdn.example/a.apk' }],
+    ['upper-case scheme', { ...valid, apkUrl: 'HTTPS://cdn.example/a.apk' }],
+    ['leading blank', { ...valid, apkUrl: ' https://cdn.example/a.apk' }],
+    ['apkUrl not a text', { ...valid, apkUrl: 42 }],
+  ])('yields no announcement for %s', (_label, answer) => {
+    expect(parseAppUpdate(answer)).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof parseAppUpdate>>]>([
+    [
+      'missing optional fields',
+      { versionCode: 2, apkUrl: 'https://a.example/p.apk' },
+      {
+        versionName: '',
+        minSupportedVersionCode: 1,
+        sha256: null,
+        whatsNew: [],
+      },
+    ],
+    ['a spaces-only digest', { ...valid, sha256: '   ' }, { sha256: null }],
+    ['a digest that is not text', { ...valid, sha256: 123 }, { sha256: null }],
+    ['whatsNew not a list', { ...valid, whatsNew: 'Bug fixes' }, { whatsNew: [] }],
+    ['versionName not a text', { ...valid, versionName: 2 }, { versionName: '' }],
+    [
+      'minSupported 2.5',
+      { ...valid, minSupportedVersionCode: 2.5 },
+      { minSupportedVersionCode: 1 },
+    ],
+    ['minSupported 0', { ...valid, minSupportedVersionCode: 0 }, { minSupportedVersionCode: 1 }],
+  ])('fills defaults for %s', (_label, answer, expected) => {
+    expect(parseAppUpdate(answer)).toMatchObject(expected);
+  });
+
+  it('keeps whatsNew texts unchanged and in order', () => {
+    const whatsNew = ['  spaced  ', '', 'A &amp; B'];
+    expect(parseAppUpdate({ ...valid, whatsNew })?.whatsNew).toEqual(whatsNew);
+  });
+});
+
+describe('the update queries', () => {
+  const service = useSampleService();
+  const clients: QueryClient[] = [];
+  const newClient = () => {
+    const client = createTestQueryClient();
+    clients.push(client);
+    return client;
+  };
+  beforeEach(() => fakeApkUpdater.reset());
+  // The descriptors' own retention would keep 12-hour timers alive after the file.
+  afterEach(() => clients.splice(0).forEach((client) => client.clear()));
+
+  it('take their cache times from the table and run only with the native module', () => {
+    const announcement = appUpdateQueryOptions();
+    expect(announcement).toMatchObject({
+      queryKey: appUpdateKey(),
+      staleTime: CACHE_TIMES.appUpdate.staleTime,
+      gcTime: CACHE_TIMES.appUpdate.gcTime,
+      retry: 1,
+      enabled: true,
+    });
+    const installed = installedVersionQueryOptions();
+    expect(installed).toMatchObject({ queryKey: installedVersionKey(), staleTime: Infinity });
+    // The client's retries apply to the installed version.
+    expect(installed.retry).toBeUndefined();
+  });
+
+  it('are both off without the native module', () => {
+    const modules = NativeModules as Record<string, unknown>;
+    delete modules.ApkUpdater;
+    try {
+      jest.isolateModules(() => {
+        const isolated = jest.requireActual<typeof import('./appUpdate')>('./appUpdate');
+        expect(isolated.appUpdateQueryOptions().enabled).toBe(false);
+        expect(isolated.installedVersionQueryOptions().enabled).toBe(false);
+      });
+    } finally {
+      modules.ApkUpdater = fakeApkUpdater;
+    }
+  });
+
+  it('fetches the announcement from the service with the app key', async () => {
+    await service.setAppUpdate(valid);
+    const client = newClient();
+    await expect(client.fetchQuery(appUpdateQueryOptions())).resolves.toMatchObject({
+      versionCode: 7,
+    });
+    const seen = await sampleService.requests();
+    expect(seen).toEqual([expect.objectContaining({ path: '/api/app-update', keyOk: true })]);
+  });
+
+  it('treats a broken announcement as a successful "none"', async () => {
+    await service.setAppUpdate({ ...valid, versionCode: 0 });
+    const client = newClient();
+    await expect(client.fetchQuery(appUpdateQueryOptions())).resolves.toBeNull();
+    expect(client.getQueryState(appUpdateKey())?.status).toBe('success');
+  });
+
+  it('retries a failed fetch once', async () => {
+    await service.setAppUpdate(valid);
+    await service.fault({ path: '/api/app-update', status: 503, times: 1 });
+    const client = newClient();
+    await expect(client.fetchQuery(appUpdateQueryOptions())).resolves.toMatchObject({
+      versionCode: 7,
+    });
+    await service.fault({ path: '/api/app-update', status: 503, times: 2 });
+    await expect(client.fetchQuery({ ...appUpdateQueryOptions(), staleTime: 0 })).rejects.toThrow(
+      '/api/app-update failed: 503',
+    );
+  }, 15000);
+
+  it.each<[string, unknown, number | null, boolean]>([
+    ['an older installed package', 6, 6, true],
+    ['the same version installed', 7, 7, false],
+    ['a newer installed package', 8, 8, false],
+    ['a version code that is not a number', '6', null, false],
+  ])('useAppUpdate with %s', async (_label, installed, installedCode, updateAvailable) => {
+    await service.setAppUpdate(valid);
+    fakeApkUpdater.versionCode = installed;
+    const client = newClient();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    );
+    const { result } = renderHook(() => useAppUpdate(), { wrapper });
+    await waitFor(() => {
+      expect(client.getQueryState(appUpdateKey())?.status).toBe('success');
+      expect(client.getQueryState(installedVersionKey())?.status).toBe('success');
+    });
+    expect(result.current.info?.versionCode).toBe(7);
+    expect(result.current.installedCode).toBe(installedCode);
+    expect(result.current.updateAvailable).toBe(updateAvailable);
+  });
+});
