@@ -14,6 +14,7 @@ import {
   installedVersionQueryOptions,
   parseAppUpdate,
   useAppUpdate,
+  type AppUpdateInfo,
 } from './appUpdate';
 
 const valid = {
@@ -54,7 +55,7 @@ describe('parseAppUpdate', () => {
     expect(parseAppUpdate(answer)).toBeNull();
   });
 
-  it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof parseAppUpdate>>]>([
+  it.each<[string, Record<string, unknown>, Partial<AppUpdateInfo>]>([
     [
       'missing optional fields',
       { versionCode: 2, apkUrl: 'https://a.example/p.apk' },
