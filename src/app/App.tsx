@@ -3,8 +3,11 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AlertHost } from '../components/AlertHost';
+import { OfflineNotice } from '../components/OfflineNotice';
 import { UpdateDialog } from '../updates/UpdateDialog';
 import { useDevicePing } from '../updates/devicePing';
+import { documentTitle, linking } from './linking';
 import { bindQueryCacheToDevice, queryClient } from './queryClient';
 import { RootNavigator } from './RootNavigator';
 import { BASE_COLOR, navigationTheme } from './theme';
@@ -19,11 +22,17 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
-        <NavigationContainer theme={navigationTheme}>
+        <NavigationContainer
+          theme={navigationTheme}
+          linking={linking}
+          documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+        >
           <StatusBar barStyle="light-content" backgroundColor={BASE_COLOR} />
           <RootNavigator />
         </NavigationContainer>
+        <OfflineNotice />
         <UpdateDialog />
+        <AlertHost />
       </QueryClientProvider>
     </SafeAreaProvider>
   );

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, Share, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { AnimeDetails } from '../../api/anime';
 import { PlayIcon } from '../../components/icons/PlayIcon';
@@ -11,6 +11,7 @@ import { ActionTile, MyListButton } from '../../components/MyListButton';
 import { palette } from '../../components/palette';
 import { Poster } from '../../components/Poster';
 import { withAlpha } from '../../lib/color';
+import { shareText } from '../../platform/share';
 import {
   detailsChips,
   episodesToggleLabel,
@@ -60,7 +61,7 @@ export const DetailsHeader = memo(function DetailsHeader({
   const toggleLabel = episodesToggleLabel(data.episodes.length, episodesExpanded);
   const share = useCallback(() => {
     // Whether the sheet was completed or dismissed does not matter here.
-    Share.share({ message: data.title }).catch(() => undefined);
+    void shareText(data.title);
   }, [data.title]);
 
   return (
