@@ -1,5 +1,7 @@
 // Test access to this worker's sample service: a real fetch for the app code, and the
 // service's control endpoints for faults and for what it saw.
+import { ReadableStream as NodeReadableStream } from 'node:stream/web';
+
 import { fetch as undiciFetch, getGlobalDispatcher } from 'undici';
 
 import { serviceControl } from '../scripts/serviceControl';
@@ -10,22 +12,26 @@ export const SERVICE_ORIGIN = process.env.VELMORA_TEST_ORIGIN ?? '';
 
 export const sampleService = serviceControl(SERVICE_ORIGIN, undiciFetch);
 
-/** Puts a real fetch in place for the file's tests and clears the service before each test. */
-export function useSampleService(): typeof sampleService {
-  let saved: typeof globalThis.fetch;
+/** Puts undici's fetch on `global.fetch` for the file's tests (jest-expo leaves a stub there). */
+export function withRealFetch(): void {
+  let saved: Pick<typeof globalThis, 'fetch' | 'ReadableStream'>;
   beforeAll(() => {
-    // React Native's jest setup swaps `performance` for a bare { now }; undici reports
-    // resource timings through it.
-    const perf = globalThis.performance as Performance & { markResourceTiming?: () => void };
-    if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
-    saved = globalThis.fetch;
+    saved = { fetch: globalThis.fetch, ReadableStream: globalThis.ReadableStream };
     globalThis.fetch = undiciFetch as unknown as typeof globalThis.fetch;
+    // undici's bodies are Node's streams; with the sandbox's own class a body whose connection
+    // drops neither ends nor fails, and its reader waits for ever.
+    globalThis.ReadableStream = NodeReadableStream as unknown as typeof globalThis.ReadableStream;
   });
   afterAll(async () => {
-    globalThis.fetch = saved;
+    Object.assign(globalThis, saved);
     // Kept-alive sockets would hold the worker open after the file is done.
     await getGlobalDispatcher().close();
   });
+}
+
+/** Puts a real fetch in place for the file's tests and clears the service before each test. */
+export function useSampleService(): typeof sampleService {
+  withRealFetch();
   beforeEach(async () => {
     await sampleService.reset();
   });

@@ -17,6 +17,8 @@ export interface FaultSpec {
   latencyMs?: number;
   body?: 'malformed' | 'empty' | (string & {});
   times?: number;
+  /** closes the socket mid-answer, after the headers and the start of the body */
+  drop?: boolean;
 }
 
 type FetchLike = (

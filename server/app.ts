@@ -2,8 +2,10 @@
 // embed and ad pieces that stand in for outside hosts, development control endpoints, and the
 // exported web preview, all on one origin.
 import { promises as fs, readFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { cors } from 'hono/cors';
@@ -71,6 +73,18 @@ const MIME: Record<string, string> = {
 };
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Drops the connection mid-answer: the status line, the headers and the start of the JSON go out,
+ * then the socket is destroyed. Node's own response is used so nothing is logged as a failure.
+ */
+function dropConnection(c: Context, status: number): Response {
+  const outgoing = (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing;
+  if (!outgoing) throw new Error('the drop fault needs the Node server');
+  outgoing.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+  outgoing.write(MALFORMED_JSON, () => outgoing.socket?.destroy());
+  return RESPONSE_ALREADY_SENT;
+}
 
 function isReserved(p: string): boolean {
   return RESERVED.some((prefix) => p === prefix || p.startsWith(`${prefix}/`));
@@ -148,7 +162,9 @@ export function createServerApp(options: ServerAppOptions): ServerApp {
       : undefined;
     const fault = state.takeFault(url.pathname);
     if (fault?.latencyMs) await sleep(fault.latencyMs);
-    if (fault && (fault.status !== undefined || fault.body !== undefined)) {
+    if (fault?.drop) {
+      c.res = dropConnection(c, fault.status ?? 200);
+    } else if (fault && (fault.status !== undefined || fault.body !== undefined)) {
       const status = fault.status ?? 200;
       let body: string | null;
       if (NULL_BODY_STATUSES.has(status) || fault.body === 'empty') body = null;

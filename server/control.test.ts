@@ -1,7 +1,11 @@
 /** @jest-environment node */
+import { withRealFetch } from '../jest/sampleService';
+import { DEV_APP_KEY } from './devKey';
 import { setupTestService } from './testServer';
 
 const service = setupTestService();
+
+withRealFetch();
 
 const setFault = async (spec: Record<string, unknown>) => {
   const res = await service.call('/__control/fault', {
@@ -71,6 +75,23 @@ describe('fault switches', () => {
     expect(Date.now() - again).toBeLessThan(400);
   });
 
+  it('drops the connection mid-answer, so a client sees a network error', async () => {
+    await setFault({ path: '/api/anime/', drop: true, times: 1 });
+    const url = `${service.server.url}/api/anime/anything`;
+    const headers = { 'x-app-key': DEV_APP_KEY };
+    // The status and headers arrive; the body never completes.
+    const res = await fetch(url, { headers });
+    expect(res.status).toBe(200);
+    await expect(res.text()).rejects.toThrow(TypeError);
+    // The service itself carries on, and the fault was used up.
+    const again = await fetch(url, { headers });
+    expect(again.status).toBe(404);
+    expect(await again.json()).toMatchObject({ success: false });
+
+    await setFault({ path: '/api/home', drop: true, times: 1 });
+    await expect(service.call('/api/home')).rejects.toThrow('aborted');
+  });
+
   it('refuses malformed fault specs', async () => {
     for (const spec of [
       {},
@@ -79,6 +100,7 @@ describe('fault switches', () => {
       { path: '/x', status: 99 },
       { path: '/x', times: 0 },
       { path: '/x', latencyMs: -1 },
+      { path: '/x', drop: 'yes' },
     ]) {
       expect([spec, await setFault(spec)]).toEqual([spec, 400]);
     }

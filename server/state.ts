@@ -11,6 +11,8 @@ export interface FaultSpec {
   body?: string;
   /** How many requests it affects; unlimited when absent. */
   times?: number;
+  /** Drops the connection mid-answer: headers and the start of the body, then the socket closes. */
+  drop?: boolean;
 }
 
 export interface Fault extends FaultSpec {
@@ -81,6 +83,10 @@ export function validateFault(input: unknown): FaultSpec | string {
   if (f.body !== undefined) {
     if (typeof f.body !== 'string') return 'body must be a text';
     spec.body = f.body;
+  }
+  if (f.drop !== undefined) {
+    if (typeof f.drop !== 'boolean') return 'drop must be true or false';
+    spec.drop = f.drop;
   }
   if (f.times !== undefined) {
     if (typeof f.times !== 'number' || !Number.isInteger(f.times) || f.times < 1)
