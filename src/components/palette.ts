@@ -22,6 +22,8 @@ export const palette = {
   textMuted: 'rgba(255,255,255,0.6)',
   hairline: 'rgba(255,255,255,0.08)',
   scrim: 'rgba(0,0,0,0.6)',
+  /** Behind a dialog that blocks the whole app. */
+  backdrop: 'rgba(0,0,0,0.8)',
   /** Behind video: the player area and the ad. */
   black: '#000000',
   /** The pre-roll's placeholder panel. */
