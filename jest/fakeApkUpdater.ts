@@ -54,13 +54,14 @@ export class FakeApkUpdater {
   }
 
   reset(): void {
+    // A download left running by the previous test ends, so its listeners go too.
+    this.failDownload('Reset.');
     this.versionCode = 1;
     this.installAllowed = true;
     this.onSettingsOpened = null;
     this.packageSource = null;
     this.installError = null;
     this.calls = this.emptyCalls();
-    this.running = null;
   }
 
   /** Whether a download is in progress. */

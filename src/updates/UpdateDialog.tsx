@@ -1,4 +1,225 @@
-// Covers the app while an update is due; draws nothing until the update check is built.
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, AppState, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../components/palette';
+import { ApkUpdater } from './ApkUpdater';
+import { useAppUpdate, type AppUpdateInfo } from './appUpdate';
+import {
+  buttonLabel,
+  failureMessage,
+  progressFraction,
+  progressPercent,
+  UPDATE_TEXTS,
+  versionLine,
+  whatsNewLines,
+  type UpdatePhase,
+} from './updateDialogRules';
+
+// Android has no way around this dialog: the back button must not close it.
+const ignoreBack = () => undefined;
+
+/** Covers every screen while a newer package is announced, and installs it. */
 export function UpdateDialog() {
-  return null;
+  const { info, updateAvailable } = useAppUpdate();
+  const [phase, setPhaseState] = useState<UpdatePhase>('idle');
+  const [progress, setProgress] = useState(0);
+  const [error, setError] = useState<string | null>(null);
+  // The waits below must see the phase and announcement of the moment they resume.
+  const phaseRef = useRef<UpdatePhase>('idle');
+  const infoRef = useRef<AppUpdateInfo | null>(info);
+  useEffect(() => {
+    infoRef.current = info;
+  }, [info]);
+
+  const isDownloading = useCallback(() => phaseRef.current === 'downloading', []);
+
+  const setPhase = useCallback((next: UpdatePhase) => {
+    phaseRef.current = next;
+    setPhaseState(next);
+  }, []);
+
+  const startDownload = useCallback(async () => {
+    const announced = infoRef.current;
+    // Two triggers can both pass their permission wait; only the first starts a download.
+    if (!announced || isDownloading()) return;
+    setError(null);
+    setPhase('downloading');
+    setProgress(0);
+    const stop = ApkUpdater.onProgress(({ received, total }) =>
+      setProgress(progressFraction(received, total)),
+    );
+    try {
+      const downloaded = await ApkUpdater.download(announced.apkUrl, announced.sha256);
+      await ApkUpdater.install(downloaded);
+      setPhase('idle');
+    } catch (failure) {
+      setError(failureMessage(failure));
+      setPhase('error');
+    } finally {
+      stop();
+    }
+  }, [isDownloading, setPhase]);
+
+  const onPress = useCallback(async () => {
+    if (!infoRef.current || isDownloading()) return;
+    let allowed: boolean;
+    try {
+      allowed = await ApkUpdater.canInstall();
+    } catch {
+      return;
+    }
+    if (allowed) {
+      void startDownload();
+    } else if (!isDownloading()) {
+      setPhase('permission');
+      ApkUpdater.openInstallSettings();
+    }
+  }, [isDownloading, setPhase, startDownload]);
+
+  // Back from the install settings: start by itself once the permission is there.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (status) => {
+      if (status !== 'active' || phaseRef.current !== 'permission') return;
+      ApkUpdater.canInstall().then(
+        (allowed) => {
+          if (allowed) void startDownload();
+        },
+        () => undefined,
+      );
+    });
+    return () => subscription.remove();
+  }, [startDownload]);
+
+  if (!info) return null;
+
+  const downloading = phase === 'downloading';
+  const label = buttonLabel(phase, progress);
+  const notes = whatsNewLines(info.whatsNew);
+
+  return (
+    <Modal
+      visible={updateAvailable}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={ignoreBack}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.card} accessibilityViewIsModal>
+          <Text style={styles.title} accessibilityRole="header">
+            {UPDATE_TEXTS.title}
+          </Text>
+          <Text style={styles.version}>{versionLine(info)}</Text>
+          {notes.length > 0 ? (
+            <View style={styles.notes}>
+              {notes.map((line, index) => (
+                <Text key={index} style={styles.note}>
+                  {line}
+                </Text>
+              ))}
+            </View>
+          ) : null}
+          <Text style={styles.body}>{UPDATE_TEXTS.body}</Text>
+          {phase === 'permission' ? (
+            <Text style={styles.hint}>{UPDATE_TEXTS.permissionHint}</Text>
+          ) : null}
+          {phase === 'error' && error ? <Text style={styles.error}>{error}</Text> : null}
+          {downloading ? <ProgressBar fraction={progress} /> : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ disabled: downloading }}
+            disabled={downloading}
+            onPress={onPress}
+            style={({ pressed }) => [
+              styles.button,
+              downloading && styles.buttonDisabled,
+              pressed && styles.buttonPressed,
+            ]}
+          >
+            <Text style={styles.buttonText}>{label}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
 }
+
+const ProgressBar = memo(function ProgressBar({ fraction }: { fraction: number }) {
+  // The fill is scaled rather than resized, so the native driver can move it.
+  const [scale] = useState(() => new Animated.Value(fraction));
+  useEffect(() => {
+    const animation = Animated.timing(scale, {
+      toValue: fraction,
+      duration: 150,
+      useNativeDriver: true,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [fraction, scale]);
+  return (
+    <View
+      style={styles.track}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: progressPercent(fraction) }}
+    >
+      <Animated.View style={[styles.fill, { transform: [{ scaleX: scale }] }]} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: palette.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    borderRadius: 16,
+    backgroundColor: palette.card,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.hairline,
+    padding: 24,
+    gap: 12,
+  },
+  title: { color: palette.white, fontSize: 20, fontWeight: '700' },
+  version: { color: palette.grey, fontSize: 14 },
+  notes: { gap: 4 },
+  note: { color: palette.textSoft, fontSize: 14, lineHeight: 20 },
+  body: { color: palette.white, fontSize: 15, lineHeight: 21 },
+  hint: { color: palette.textSoft, fontSize: 14, lineHeight: 20 },
+  error: { color: palette.error, fontSize: 14, lineHeight: 20 },
+  track: {
+    height: 6,
+    borderRadius: 3,
+    overflow: 'hidden',
+    backgroundColor: palette.control,
+  },
+  fill: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    bottom: 0,
+    right: 0,
+    backgroundColor: palette.white,
+    transformOrigin: 'left',
+  },
+  button: {
+    width: '100%',
+    minHeight: 48,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    marginTop: 4,
+    backgroundColor: palette.white,
+  },
+  buttonDisabled: { opacity: 0.6 },
+  buttonPressed: { opacity: 0.85 },
+  buttonText: { color: palette.base, fontSize: 16, fontWeight: '700' },
+});
