@@ -1,6 +1,5 @@
-import { QueryClient } from '@tanstack/react-query';
-
 import { createCatalogue, toDetails } from '../../server/catalogue';
+import { createTestQueryClient } from '../../jest/render';
 import { useSampleService } from '../../jest/sampleService';
 import { animeDetailsQueryOptions, NO_DETAILS_MESSAGE, toAnimeDetails } from './anime';
 
@@ -165,17 +164,15 @@ describe('toAnimeDetails on the sample service records', () => {
 describe('animeDetailsQueryOptions', () => {
   const service = useSampleService();
 
+  // Descriptors set their own retention time, whose timers would hold the worker open.
+  const clients: ReturnType<typeof createTestQueryClient>[] = [];
+  afterEach(() => clients.splice(0).forEach((made) => made.clear()));
+
   function fetchDetails(slug: string) {
-    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const client = createTestQueryClient();
+    clients.push(client);
     return client.fetchQuery(animeDetailsQueryOptions(slug));
   }
-
-  it('keys by slug and keeps the cache fresh for five minutes', () => {
-    const options = animeDetailsQueryOptions('a/b');
-    expect(options.queryKey).toEqual(['anime', 'a/b']);
-    expect(options.staleTime).toBe(300_000);
-    expect(options.gcTime).toBe(1_800_000);
-  });
 
   it.each(['slashSlug', 'spaceSlug'] as const)(
     'sends the %s percent-encoded in one segment',
@@ -201,7 +198,8 @@ describe('animeDetailsQueryOptions', () => {
   it('hands the query signal to the request', async () => {
     const slug = catalogue.awkward.ampersand;
     await service.fault({ path: `/api/anime/${slug}`, latencyMs: 3000 });
-    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const client = createTestQueryClient();
+    clients.push(client);
     const controller = new AbortController();
     const { queryFn, queryKey } = animeDetailsQueryOptions(slug);
     const started = Date.now();

@@ -1,8 +1,14 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
+import { isRecord } from '../lib/json';
+import { CACHE_TIMES } from './cacheTimes';
 import { api } from './client';
-import { isRecord } from './catalogue';
 import { decodeHtml } from './text';
+
+/** A title's details, by its slug. */
+export function animeKey(slug: string) {
+  return ['anime', slug] as const;
+}
 
 export interface AnimeMeta {
   type?: string;
@@ -197,13 +203,16 @@ export function toAnimeDetails(answer: unknown): AnimeDetails {
   };
 }
 
+export async function fetchAnimeDetails(slug: string, signal?: AbortSignal): Promise<AnimeDetails> {
+  return toAnimeDetails(await api(`/api/anime/${encodeURIComponent(slug)}`, signal));
+}
+
 export function animeDetailsQueryOptions(slug: string) {
   return queryOptions({
-    queryKey: ['anime', slug] as const,
-    queryFn: async ({ signal }) =>
-      toAnimeDetails(await api(`/api/anime/${encodeURIComponent(slug)}`, signal)),
-    staleTime: 300_000,
-    gcTime: 1_800_000,
+    queryKey: animeKey(slug),
+    queryFn: ({ signal }) => fetchAnimeDetails(slug, signal),
+    staleTime: CACHE_TIMES.anime.staleTime,
+    gcTime: CACHE_TIMES.anime.gcTime,
   });
 }
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { cleanList, extractList, isComplete } from './catalogue';
+import { cleanList, extractList, firstOfEachSlug, isComplete } from './catalogue';
 
 const a = { slug: 'a', thumbnail: 'http://x/a.png', title: 'A &amp; B' };
 const b = { slug: 'b', thumbnail: 'http://x/b.png' };
@@ -72,5 +72,13 @@ describe('extractList', () => {
         },
       ),
     );
+  });
+});
+
+describe('firstOfEachSlug', () => {
+  it('keeps the first copy of each slug, in order', () => {
+    const copy = (slug: string, n: number) => ({ slug, thumbnail: `http://x/${slug}-${n}.png` });
+    const items = [copy('d-1', 1), copy('d-2', 2), copy('d-1', 3), copy('d-3', 4), copy('d-1', 5)];
+    expect(firstOfEachSlug(items)).toEqual([items[0], items[1], items[3]]);
   });
 });

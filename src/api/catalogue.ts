@@ -1,4 +1,8 @@
+import { isFilledText, isRecord } from '../lib/json';
 import { decodeHtml } from './text';
+
+// Until every reader imports these from lib/json.
+export { countOf, isRecord, textOf } from '../lib/json';
 
 export interface CatalogueEpisodes {
   sub?: number;
@@ -19,16 +23,6 @@ export interface CatalogueItem {
   subtitle?: string;
   episodes?: CatalogueEpisodes;
   [member: string]: unknown;
-}
-
-type UnknownRecord = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is UnknownRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isFilledText(value: unknown): value is string {
-  return typeof value === 'string' && value.trim() !== '';
 }
 
 export function isComplete(item: unknown): item is CatalogueItem {
@@ -58,12 +52,12 @@ export function extractList(answer: unknown): CatalogueItem[] {
   return [];
 }
 
-/** A member that should be text, or '' when the service sent anything else. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/** A member that should be a count, or undefined when it is not a finite number. */
-export function countOf(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+/** One item per slug, the first copy winning: lists are keyed by slug. */
+export function firstOfEachSlug(items: readonly CatalogueItem[]): CatalogueItem[] {
+  const seen = new Set<string>();
+  return items.filter((item) => {
+    if (seen.has(item.slug)) return false;
+    seen.add(item.slug);
+    return true;
+  });
 }

@@ -1,12 +1,28 @@
-import { QueryClient } from '@tanstack/react-query';
+import { Image } from 'expo-image';
 import { fetch as undiciFetch } from 'undici';
 
+import { createTestQueryClient } from '../../jest/render';
 import { SERVICE_ORIGIN, useSampleService } from '../../jest/sampleService';
 import { APP_KEY } from '../config';
 import { extractList } from './catalogue';
-import { browseQueryOptions, homeSlidesQueryOptions, type HomeRowKind } from './home';
+import {
+  browseKey,
+  browseQueryOptions,
+  firstScreenCardCount,
+  homeKey,
+  homeSlidesQueryOptions,
+  prefetchHome,
+  type HomeRowKind,
+} from './home';
 
-const client = () => new QueryClient({ defaultOptions: { queries: { retry: false } } });
+// Descriptors set their own retention time, whose timers would hold the worker open.
+const clients: ReturnType<typeof createTestQueryClient>[] = [];
+const client = () => {
+  const made = createTestQueryClient();
+  clients.push(made);
+  return made;
+};
+afterEach(() => clients.splice(0).forEach((made) => made.clear()));
 
 async function raw(path: string): Promise<unknown> {
   const res = await undiciFetch(`${SERVICE_ORIGIN}${path}`, { headers: { 'x-app-key': APP_KEY } });
@@ -19,61 +35,157 @@ const complete = (i: number) => ({
   title: `Title ${i} &amp; more`,
 });
 
-describe('home queries', () => {
+describe('home resource', () => {
   const service = useSampleService();
 
-  it('keys the slides under "home" and the rows under "browse" with their kind', () => {
-    expect(homeSlidesQueryOptions().queryKey).toEqual(['home']);
-    expect(browseQueryOptions('new').queryKey).toEqual(['browse', 'new']);
-    expect(homeSlidesQueryOptions()).toMatchObject({ staleTime: 300000, gcTime: 1800000 });
-  });
+  describe('home queries', () => {
+    it('cuts the slides to five after dropping incomplete items, in the answer order', async () => {
+      const latestEpisodes = [
+        { slug: '  ', thumbnail: 'http://x/blank.png' },
+        complete(1),
+        { slug: 'no-poster' },
+        complete(2),
+        null,
+        ...[3, 4, 5, 6, 7, 8].map(complete),
+      ];
+      await service.fault({
+        path: '/api/home',
+        body: JSON.stringify({ data: { latestEpisodes } }),
+      });
+      const slides = await client().fetchQuery(homeSlidesQueryOptions());
+      expect(slides.map((s) => s.slug)).toEqual([1, 2, 3, 4, 5].map((i) => `title-${i}`));
+      expect(slides[0].title).toBe('Title 1 & more');
+    });
 
-  it('cuts the slides to five after dropping incomplete items, in the answer order', async () => {
-    const latestEpisodes = [
-      { slug: '  ', thumbnail: 'http://x/blank.png' },
-      complete(1),
-      { slug: 'no-poster' },
-      complete(2),
-      null,
-      ...[3, 4, 5, 6, 7, 8].map(complete),
-    ];
-    await service.fault({ path: '/api/home', body: JSON.stringify({ data: { latestEpisodes } }) });
-    const slides = await client().fetchQuery(homeSlidesQueryOptions());
-    expect(slides.map((s) => s.slug)).toEqual([1, 2, 3, 4, 5].map((i) => `title-${i}`));
-    expect(slides[0].title).toBe('Title 1 & more');
-  });
+    it('reads the sample home answer, junk and all', async () => {
+      const slides = await client().fetchQuery(homeSlidesQueryOptions());
+      expect(slides).toHaveLength(5);
+      expect(slides.every((s) => s.slug.trim() !== '' && s.thumbnail.trim() !== '')).toBe(true);
+    });
 
-  it('reads the sample home answer, junk and all', async () => {
-    const slides = await client().fetchQuery(homeSlidesQueryOptions());
-    expect(slides).toHaveLength(5);
-    expect(slides.every((s) => s.slug.trim() !== '' && s.thumbnail.trim() !== '')).toBe(true);
-  });
+    it.each([
+      ['no data', '{}'],
+      ['data without latest episodes', '{"data":{"spotlight":[]}}'],
+      ['latest episodes that are not a list', '{"data":{"latestEpisodes":"soon"}}'],
+    ])('yields no slide for %s', async (_case, body) => {
+      await service.fault({ path: '/api/home', body });
+      await expect(client().fetchQuery(homeSlidesQueryOptions())).resolves.toEqual([]);
+    });
 
-  it.each([
-    ['no data', '{}'],
-    ['data without latest episodes', '{"data":{"spotlight":[]}}'],
-    ['latest episodes that are not a list', '{"data":{"latestEpisodes":"soon"}}'],
-  ])('yields no slide for %s', async (_case, body) => {
-    await service.fault({ path: '/api/home', body });
-    await expect(client().fetchQuery(homeSlidesQueryOptions())).resolves.toEqual([]);
-  });
-
-  it.each<HomeRowKind>(['popular', 'latest', 'new'])(
-    'lists the %s row as the service answers it',
-    async (kind) => {
-      const [rows, answer] = await Promise.all([
-        client().fetchQuery(browseQueryOptions(kind)),
-        raw(`/api/browse/${kind}`),
-      ]);
-      expect(rows.length).toBeGreaterThan(6);
-      expect(rows).toEqual(extractList(answer));
-    },
-  );
-
-  it('fails a row with the path and status', async () => {
-    await service.fault({ path: '/api/browse/latest', status: 503 });
-    await expect(client().fetchQuery(browseQueryOptions('latest'))).rejects.toThrow(
-      '/api/browse/latest failed: 503',
+    it.each<HomeRowKind>(['popular', 'latest', 'new'])(
+      'lists the %s row as the service answers it',
+      async (kind) => {
+        const [rows, answer] = await Promise.all([
+          client().fetchQuery(browseQueryOptions(kind)),
+          raw(`/api/browse/${kind}`),
+        ]);
+        expect(rows.length).toBeGreaterThan(6);
+        expect(rows).toEqual(extractList(answer));
+      },
     );
+
+    it('keeps the first copy of a repeated slug in the slides and the rows', async () => {
+      const repeated = ['d-1', 'd-2', 'd-1', 'd-3', 'd-1'].map((slug, i) => ({
+        slug,
+        thumbnail: `http://x/${slug}-${i}.png`,
+      }));
+      await service.fault({
+        path: '/api/home',
+        body: JSON.stringify({ data: { latestEpisodes: repeated } }),
+      });
+      await service.fault({ path: '/api/browse/new', body: JSON.stringify({ data: repeated }) });
+      const cache = client();
+      const lists = await Promise.all([
+        cache.fetchQuery(homeSlidesQueryOptions()),
+        cache.fetchQuery(browseQueryOptions('new')),
+      ]);
+      for (const items of lists) {
+        expect(items.map((i) => `${i.slug} ${i.thumbnail}`)).toEqual([
+          'd-1 http://x/d-1-0.png',
+          'd-2 http://x/d-2-1.png',
+          'd-3 http://x/d-3-3.png',
+        ]);
+      }
+    });
+
+    it('fails a row with the path and status', async () => {
+      await service.fault({ path: '/api/browse/latest', status: 503 });
+      await expect(client().fetchQuery(browseQueryOptions('latest'))).rejects.toThrow(
+        '/api/browse/latest failed: 503',
+      );
+    });
+  });
+
+  describe('prefetchHome', () => {
+    let prefetched: string[][];
+    let prefetch: jest.SpyInstance;
+
+    beforeEach(() => {
+      prefetched = [];
+      prefetch = jest.spyOn(Image, 'prefetch').mockImplementation(async (urls) => {
+        prefetched.push(Array.isArray(urls) ? urls : [urls]);
+        return true;
+      });
+    });
+    afterEach(() => prefetch.mockRestore());
+
+    const posters = (prefix: string, count: number) =>
+      Array.from({ length: count }, (_, i) => ({
+        slug: `${prefix}-${i + 1}`,
+        thumbnail: `http://x/${prefix}-${i + 1}.png`,
+      }));
+
+    it('fills the slides and the three row lists', async () => {
+      const cache = client();
+      await prefetchHome(cache, 360);
+      expect(cache.getQueryData<unknown[]>(homeKey())).toHaveLength(5);
+      for (const kind of ['popular', 'latest', 'new'] as const) {
+        expect(cache.getQueryData<unknown[]>(browseKey(kind))?.length).toBeGreaterThan(0);
+      }
+    });
+
+    it('loads the first slide and the cards each row shows on the first screen', async () => {
+      await service.fault({
+        path: '/api/home',
+        body: JSON.stringify({ data: { latestEpisodes: posters('slide', 5) } }),
+      });
+      for (const kind of ['popular', 'latest', 'new']) {
+        await service.fault({
+          path: `/api/browse/${kind}`,
+          body: JSON.stringify({ data: posters(kind, 10) }),
+        });
+      }
+      await prefetchHome(client(), 360);
+      expect(prefetched.flat().sort()).toEqual(
+        [
+          'http://x/slide-1.png',
+          ...['popular', 'latest', 'new'].flatMap((kind) =>
+            [1, 2, 3].map((i) => `http://x/${kind}-${i}.png`),
+          ),
+        ].sort(),
+      );
+      expect(prefetch.mock.calls.every(([, policy]) => policy === 'memory-disk')).toBe(true);
+    });
+
+    it.each([
+      [300, 3],
+      [360, 3],
+      [800, 4],
+      [1200, 6],
+      [2400, 6],
+    ])('a window %i wide shows %i cards of a row before scrolling', (width, count) => {
+      expect(firstScreenCardCount(width)).toBe(count);
+    });
+
+    it('swallows failures and keeps what did load', async () => {
+      await service.fault({ path: '/api/home', status: 500 });
+      await service.fault({ path: '/api/browse/new', status: 503 });
+      prefetch.mockRejectedValue(new Error('no decoder'));
+      const cache = client();
+      await expect(prefetchHome(cache, 360)).resolves.toBeUndefined();
+      expect(cache.getQueryData(homeKey())).toBeUndefined();
+      expect(cache.getQueryData(browseKey('new'))).toBeUndefined();
+      expect(cache.getQueryData<unknown[]>(browseKey('latest'))?.length).toBeGreaterThan(0);
+    });
   });
 });

@@ -1,35 +1,133 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import { useEffect, useRef } from 'react';
+import { useWindowDimensions } from 'react-native';
 
+import { ROW_CARD_GAP, pagePadding, rowCardSize } from '../lib/layout';
+import { isRecord } from '../lib/json';
+import { CACHE_TIMES } from './cacheTimes';
+import { cleanList, extractList, firstOfEachSlug, type CatalogueItem } from './catalogue';
 import { api } from './client';
-import { cleanList, extractList, isRecord, type CatalogueItem } from './catalogue';
 
 export type HomeRowKind = 'popular' | 'latest' | 'new';
 
+export interface HomeRow {
+  title: string;
+  kind: HomeRowKind;
+}
+
+/** The home rows, top to bottom. */
+export const HOME_ROWS: readonly HomeRow[] = [
+  { title: 'Top Contents', kind: 'popular' },
+  { title: 'Latest Episodes', kind: 'latest' },
+  { title: 'New Releases', kind: 'new' },
+];
+
 export const MAX_SLIDES = 5;
+/** A home row shows at most this many cards of its list. */
+export const ROW_CARD_LIMIT = 6;
 
-const HOME_TIMING = { staleTime: 300_000, gcTime: 1_800_000 } as const;
+export function homeKey() {
+  return ['home'] as const;
+}
 
-/** The hero slides: the complete latest episodes of the home answer, at most five. */
+/** A home row's list; without a kind, the prefix of every such list. */
+export function browseKey(): readonly ['browse'];
+export function browseKey(kind: HomeRowKind): readonly ['browse', HomeRowKind];
+export function browseKey(kind?: HomeRowKind) {
+  return kind === undefined ? (['browse'] as const) : (['browse', kind] as const);
+}
+
+/** The hero slides: the complete latest episodes of the home answer, one per slug, at most five. */
 export function toHomeSlides(answer: unknown): CatalogueItem[] {
   const data = isRecord(answer) ? answer.data : undefined;
   const latest = isRecord(data) ? data.latestEpisodes : undefined;
-  return cleanList(latest).slice(0, MAX_SLIDES);
+  return firstOfEachSlug(cleanList(latest)).slice(0, MAX_SLIDES);
 }
 
+/** A row's list, one card per slug: the lists are keyed by slug. */
+export function toBrowseList(answer: unknown): CatalogueItem[] {
+  return firstOfEachSlug(extractList(answer));
+}
+
+export async function fetchHomeSlides(signal?: AbortSignal): Promise<CatalogueItem[]> {
+  return toHomeSlides(await api('/api/home', signal));
+}
+
+export async function fetchBrowse(
+  kind: HomeRowKind,
+  signal?: AbortSignal,
+): Promise<CatalogueItem[]> {
+  return toBrowseList(await api(`/api/browse/${kind}`, signal));
+}
+
+// A query that already failed with its retries (the splash prefetch) shows its error when a
+// screen mounts instead of asking three more times; the screen's Retry asks again.
 export function homeSlidesQueryOptions() {
   return queryOptions({
-    queryKey: ['home'] as const,
-    queryFn: async ({ signal }) => toHomeSlides(await api('/api/home', signal)),
-    ...HOME_TIMING,
+    queryKey: homeKey(),
+    queryFn: ({ signal }) => fetchHomeSlides(signal),
+    staleTime: CACHE_TIMES.home.staleTime,
+    gcTime: CACHE_TIMES.home.gcTime,
+    retryOnMount: false,
   });
 }
 
 export function browseQueryOptions(kind: HomeRowKind) {
   return queryOptions({
-    queryKey: ['browse', kind] as const,
-    queryFn: async ({ signal }) => extractList(await api(`/api/browse/${kind}`, signal)),
-    ...HOME_TIMING,
+    queryKey: browseKey(kind),
+    queryFn: ({ signal }) => fetchBrowse(kind, signal),
+    staleTime: CACHE_TIMES.home.staleTime,
+    gcTime: CACHE_TIMES.home.gcTime,
+    retryOnMount: false,
   });
+}
+
+/** How many cards of a home row are in view before any scrolling. */
+export function firstScreenCardCount(windowWidth: number): number {
+  const { width } = rowCardSize(windowWidth);
+  const visible = Math.ceil((windowWidth - pagePadding(windowWidth)) / (width + ROW_CARD_GAP));
+  return Math.min(ROW_CARD_LIMIT, Math.max(1, visible));
+}
+
+async function prefetchPosters(items: readonly CatalogueItem[]): Promise<void> {
+  if (items.length === 0) return;
+  try {
+    await Image.prefetch(
+      items.map((item) => item.thumbnail),
+      'memory-disk',
+    );
+  } catch {
+    // A poster that did not load here is loaded by its card.
+  }
+}
+
+/**
+ * Warms the cache while the splash plays, so the home tab opens with its data and the posters
+ * of its first screen (the first slide, each row's first cards) already loaded. Each list's
+ * posters start as soon as that list is in. Background work: every failure is swallowed; a
+ * query that failed here shows its error view when the tab mounts.
+ */
+export async function prefetchHome(client: QueryClient, windowWidth: number): Promise<void> {
+  const cards = firstScreenCardCount(windowWidth);
+  const warm = (load: Promise<CatalogueItem[]>, count: number) =>
+    load.then((items) => prefetchPosters(items.slice(0, count))).catch(() => undefined);
+  await Promise.all([
+    warm(client.fetchQuery(homeSlidesQueryOptions()), 1),
+    ...HOME_ROWS.map((row) => warm(client.fetchQuery(browseQueryOptions(row.kind)), cards)),
+  ]);
+}
+
+/**
+ * Pull-to-refresh: the slides and every cached home row list (also those a see-all screen
+ * loaded), all at once; the paged lists are left alone. Resolves when all of them have settled,
+ * whatever their outcome.
+ */
+export async function refreshHome(client: QueryClient): Promise<void> {
+  await Promise.allSettled([
+    client.refetchQueries({ queryKey: homeKey() }),
+    client.refetchQueries({ queryKey: browseKey() }),
+  ]);
 }
 
 export function useHomeSlides() {
@@ -38,4 +136,14 @@ export function useHomeSlides() {
 
 export function useBrowse(kind: HomeRowKind) {
   return useQuery(browseQueryOptions(kind));
+}
+
+/** Starts `prefetchHome` once, for the screen that plays while the home tab is not yet shown. */
+export function usePrefetchHome(): void {
+  const client = useQueryClient();
+  const { width } = useWindowDimensions();
+  const widthAtStart = useRef(width);
+  useEffect(() => {
+    void prefetchHome(client, widthAtStart.current);
+  }, [client]);
 }

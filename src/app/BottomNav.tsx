@@ -12,7 +12,6 @@ import {
   BAR_BACKGROUND,
   BAR_HEIGHT,
   barLabel,
-  bottomNavHeight,
   CENTRE_BORDER_WIDTH,
   CENTRE_LABEL_BOTTOM,
   CENTRE_LABEL_GAP,
@@ -34,10 +33,9 @@ import {
   tabRouteOf,
   UNSELECTED_COLOR,
 } from './bottomNavLayout';
-import { LogoMark } from './Logo';
+import { LogoMark } from '../components/Logo';
 
 export {
-  bottomNavHeight,
   bottomNavStripHeight,
   centreButtonRadius,
   centreButtonSide,
@@ -45,11 +43,6 @@ export {
   centreRaise,
   type TabKey,
 } from './bottomNavLayout';
-
-/** Room to leave for the bar at the bottom of a tab screen: 64 plus the bottom inset. */
-export function useBottomNavHeight(): number {
-  return bottomNavHeight(useSafeAreaInsets().bottom);
-}
 
 const ICONS: Record<SideTabKey, (props: IconProps) => ReactNode> = {
   movies: MoviesIcon,

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { usePrefetchHome } from '../screens/home/homeData';
+import { usePrefetchHome } from '../api/home';
 import type { StackScreenProps } from './routes';
 import { SplashScreen } from './SplashScreen';
 

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { APP_IDENTITY } from './identity';
-import { AppLogo } from './Logo';
+import { AppLogo } from '../components/Logo';
 import {
   measuredWordmarkWidth,
   SPLASH_BACKGROUND,

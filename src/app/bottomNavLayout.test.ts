@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
+import { bottomNavHeight } from '../components/useBottomNavHeight';
 import {
-  bottomNavHeight,
   bottomNavStripHeight,
   centreButtonSide,
   centreRaise,

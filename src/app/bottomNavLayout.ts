@@ -1,7 +1,8 @@
+import { BOTTOM_BAR_HEIGHT } from '../components/useBottomNavHeight';
 import { clamp, roundHalfUp } from '../lib/math';
 import type { TabParamList } from './routes';
 
-export const BAR_HEIGHT = 64;
+export const BAR_HEIGHT = BOTTOM_BAR_HEIGHT;
 export const CENTRE_BORDER_WIDTH = 2;
 export const CENTRE_LABEL_GAP = 6;
 export const LABEL_LINE_HEIGHT = 14;
@@ -75,9 +76,4 @@ export function centreRaise(side: number): number {
 /** Height of the whole strip, raised centre included. */
 export function bottomNavStripHeight(windowWidth: number, bottomInset: number): number {
   return BAR_HEIGHT + centreRaise(centreButtonSide(windowWidth)) + bottomInset;
-}
-
-/** The room a screen leaves for the bar; the raise is each screen's own business. */
-export function bottomNavHeight(bottomInset: number): number {
-  return BAR_HEIGHT + bottomInset;
 }

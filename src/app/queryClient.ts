@@ -2,9 +2,11 @@ import NetInfo from '@react-native-community/netinfo';
 import { focusManager, onlineManager, QueryClient } from '@tanstack/react-query';
 import { AppState } from 'react-native';
 
+import { CACHE_TIMES } from '../api/cacheTimes';
+
 export const QUERY_DEFAULTS = {
-  staleTime: 300_000,
-  gcTime: 1_800_000,
+  staleTime: CACHE_TIMES.default.staleTime,
+  gcTime: CACHE_TIMES.default.gcTime,
   retry: 2,
   refetchOnReconnect: true,
 } as const;

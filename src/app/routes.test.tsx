@@ -24,12 +24,8 @@ describe('route table', () => {
   });
 
   it('opens a pushed route above the tabs and goes back to them', async () => {
-    const { navigation } = renderRoutes([
-      { name: 'Tabs' },
-      { name: 'Watch', params: { slug: 'a-b' } },
-    ]);
-    expect(await screen.findByText('Watch')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Back'));
+    const { navigation } = renderRoutes([{ name: 'Tabs' }, { name: 'Library' }]);
+    fireEvent.press(await screen.findByLabelText('Back'));
     expect(navigation.current?.getCurrentRoute()?.name).toBe('Home');
   });
 

@@ -1,10 +1,10 @@
 import { memo, useCallback, useMemo } from 'react';
 
 import type { CatalogueItem } from '../../api/catalogue';
-import { useBrowse, type HomeRowKind } from '../../api/home';
+import { ROW_CARD_LIMIT, useBrowse, type HomeRowKind } from '../../api/home';
 import { ContentSectionSkeleton } from '../../components/Skeleton';
 import { ContentSection } from './ContentSection';
-import { ROW_CARD_LIMIT, rowRetryMessage, rowView } from './homeLayout';
+import { rowRetryMessage, rowView } from './homeLayout';
 import { RetryView } from './RetryView';
 
 export interface BrowseRowProps {

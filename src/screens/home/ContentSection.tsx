@@ -11,7 +11,9 @@ import {
 } from 'react-native';
 
 import { textOf, type CatalogueItem } from '../../api/catalogue';
-import { CARD_GAP, cardSecondLine, homeGeometry, ROW_CARD_LIMIT } from './homeLayout';
+import { ROW_CARD_LIMIT } from '../../api/home';
+import { ROW_CARD_GAP } from '../../lib/layout';
+import { cardSecondLine, homeGeometry } from './homeLayout';
 
 export interface ContentSectionProps {
   title: string;
@@ -104,8 +106,8 @@ export const ContentSection = memo(function ContentSection({
 
   const getItemLayout = useCallback(
     (_: ArrayLike<CatalogueItem> | null | undefined, index: number) => ({
-      length: cardWidth + CARD_GAP,
-      offset: horizontalPadding + (cardWidth + CARD_GAP) * index,
+      length: cardWidth + ROW_CARD_GAP,
+      offset: horizontalPadding + (cardWidth + ROW_CARD_GAP) * index,
       index,
     }),
     [cardWidth, horizontalPadding],
@@ -149,7 +151,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
   heading: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', flexShrink: 1 },
   seeAll: { color: '#BDBDBD', fontSize: 14, fontWeight: '500' },
-  gap: { width: CARD_GAP },
+  gap: { width: ROW_CARD_GAP },
   poster: {
     borderRadius: 12,
     overflow: 'hidden',

@@ -16,7 +16,7 @@ import {
   progressFraction,
   removeLabel,
 } from './continueRules';
-import { CARD_GAP } from './homeLayout';
+import { ROW_CARD_GAP } from '../../lib/layout';
 
 export interface ContinueWatchingProps {
   horizontalPadding: number;
@@ -105,8 +105,8 @@ export const ContinueCard = memo(function ContinueCard({
 const keyOf = (entry: WatchHistoryEntry) => entry.slug;
 const Gap = () => <View style={styles.gap} />;
 const getItemLayout = (_: ArrayLike<WatchHistoryEntry> | null | undefined, index: number) => ({
-  length: CONTINUE_CARD_WIDTH + CARD_GAP,
-  offset: (CONTINUE_CARD_WIDTH + CARD_GAP) * index,
+  length: CONTINUE_CARD_WIDTH + ROW_CARD_GAP,
+  offset: (CONTINUE_CARD_WIDTH + ROW_CARD_GAP) * index,
   index,
 });
 
@@ -148,7 +148,7 @@ export const ContinueWatching = memo(function ContinueWatching({
 const styles = StyleSheet.create({
   row: { gap: 12 },
   heading: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
-  gap: { width: CARD_GAP },
+  gap: { width: ROW_CARD_GAP },
   card: { width: CONTINUE_CARD_WIDTH },
   poster: {
     width: CONTINUE_CARD_WIDTH,

@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
-import { AppLogo } from '../../app/Logo';
+import { AppLogo } from '../../components/Logo';
 import { HOME_BACKGROUND } from './homeLayout';
 
 // The badge stands for the first letter of the name.

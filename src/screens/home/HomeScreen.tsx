@@ -4,22 +4,20 @@ import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CatalogueItem } from '../../api/catalogue';
-import { useHomeSlides, type HomeRowKind } from '../../api/home';
-import { useBottomNavHeight } from '../../app/BottomNav';
+import { HOME_ROWS, refreshHome, useHomeSlides, type HomeRowKind } from '../../api/home';
 import type { TabScreenProps } from '../../app/routes';
 import { SliderSkeleton } from '../../components/Skeleton';
+import { useBottomNavHeight } from '../../components/useBottomNavHeight';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { BrowseRow } from './BrowseRow';
 import { ContinueWatching } from './ContinueWatching';
 import { Header } from './Header';
-import { refreshHome } from './homeData';
 import {
   bottomSpace,
   FEATURED_RETRY_MESSAGE,
   FIRST_ROW_GAP,
   HEADER_FADE,
   HOME_BACKGROUND,
-  HOME_ROWS,
   homeGeometry,
   heroView,
   ROW_GAP,

@@ -1,18 +1,9 @@
 import { countOf, isRecord, textOf, type CatalogueItem } from '../../api/catalogue';
-import type { HomeRowKind } from '../../api/home';
 import { pagePadding, rowCardSize } from '../../lib/layout';
 import { clamp } from '../../lib/math';
 
 export const HOME_BACKGROUND = '#080812';
 
-export const HOME_ROWS: readonly { title: string; kind: HomeRowKind }[] = [
-  { title: 'Top Contents', kind: 'popular' },
-  { title: 'Latest Episodes', kind: 'latest' },
-  { title: 'New Releases', kind: 'new' },
-];
-
-export const ROW_CARD_LIMIT = 6;
-export const CARD_GAP = 12;
 export const ROW_GAP = 28;
 export const FIRST_ROW_GAP = 4;
 export const HEADER_FADE_DISTANCE = 140;
