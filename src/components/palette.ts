@@ -42,6 +42,26 @@ export const palette = {
   highlight: 'rgba(255,255,255,0.07)',
   /** Stand-in icons and small chevrons. */
   dim: '#6E6E7A',
+  /** Second-rank texts on the home page: "See all", Japanese titles, later tags. */
+  lightGrey: '#BDBDBD',
+  /** Behind a poster until it has loaded. */
+  posterFill: '#141414',
+  /** The thin border of a poster card. */
+  posterEdge: 'rgba(255,255,255,0.14)',
+  /** The thin border of a hero slide's poster. */
+  slideEdge: 'rgba(255,255,255,0.16)',
+  /** Hairline edges of the bars: the bottom bar's top, the home header's bottom. */
+  barEdge: 'rgba(255,255,255,0.1)',
+  /** The home header's round buttons. */
+  roundButton: '#292936',
+  /** Behind the pull-to-refresh spinner. */
+  spinner: '#1a1a2e',
+  /** The type badge on a poster. */
+  badge: 'rgba(0,0,0,0.65)',
+  /** Progress tracks and idle page dots. */
+  track: 'rgba(255,255,255,0.35)',
+  /** Thin separators between tags. */
+  divider: 'rgba(255,255,255,0.3)',
 } as const;
 
 export type PaletteColor = (typeof palette)[keyof typeof palette];
