@@ -1,2 +1,150 @@
-// The daily device record; started by the root, a no-op until the ping is built.
-export function useDevicePing(): void {}
+// The daily device record: at most once every 24 hours, silently, with an install id that is
+// made once and kept.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { randomUUID } from 'expo-crypto';
+import { useEffect } from 'react';
+import { AppState } from 'react-native';
+
+import { REQUEST_TIMEOUT_MS } from '../api/client';
+import { API_URL, APP_KEY } from '../config';
+import { readDeviceConstants } from '../platform/deviceInfo';
+import { ApkUpdater, isUpdaterAvailable } from './ApkUpdater';
+
+export const INSTALL_ID_KEY = 'velmora-install-id';
+export const LAST_PING_KEY = 'velmora-last-ping';
+export const PING_INTERVAL_MS = 86_400_000;
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+export interface DeviceRecord {
+  installId: string;
+  platform: 'android';
+  brand: string | null;
+  manufacturer: string | null;
+  model: string | null;
+  osVersion: string | null;
+  sdkInt: number | null;
+  appVersionCode: number | null;
+  locale: string | null;
+  timezone: string | null;
+}
+
+// One ping at a time for the whole process: the start and a quick return to the foreground
+// must not send two records.
+let inFlight = false;
+
+/** The stored time of the last successful ping; anything unreadable counts as never. */
+export function lastPingTime(stored: string | null): number {
+  const time = stored === null ? 0 : Number(stored);
+  return Number.isFinite(time) ? time : 0;
+}
+
+/** The stored install id, or a new version-4 UUID stored before it is used. */
+export async function getInstallId(): Promise<string> {
+  const stored = await AsyncStorage.getItem(INSTALL_ID_KEY);
+  if (stored) return stored;
+  const made = randomUUID();
+  if (typeof made !== 'string' || !UUID_V4.test(made)) {
+    throw new Error('No random install id could be made.');
+  }
+  await AsyncStorage.setItem(INSTALL_ID_KEY, made);
+  return made;
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function filledTextOrNull(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+async function installedVersionCode(): Promise<number | null> {
+  if (!isUpdaterAvailable) return null;
+  try {
+    const code = await ApkUpdater.getVersionCode();
+    return typeof code === 'number' && Number.isFinite(code) ? code : null;
+  } catch {
+    return null;
+  }
+}
+
+function dateFormatting(): { locale: string | null; timezone: string | null } {
+  try {
+    const { locale, timeZone } = Intl.DateTimeFormat().resolvedOptions();
+    return { locale: filledTextOrNull(locale), timezone: filledTextOrNull(timeZone) };
+  } catch {
+    return { locale: null, timezone: null };
+  }
+}
+
+/** The record sent to the service; every field is present, null when unknown. */
+export async function buildPayload(installId: string): Promise<DeviceRecord> {
+  const device = readDeviceConstants();
+  const appVersionCode = await installedVersionCode();
+  const { locale, timezone } = dateFormatting();
+  return {
+    installId,
+    platform: 'android',
+    brand: textOrNull(device.brand),
+    manufacturer: textOrNull(device.manufacturer),
+    model: textOrNull(device.model),
+    osVersion: textOrNull(device.release),
+    sdkInt:
+      typeof device.sdkInt === 'number' && Number.isFinite(device.sdkInt)
+        ? Math.trunc(device.sdkInt)
+        : null,
+    appVersionCode,
+    locale,
+    timezone,
+  };
+}
+
+async function send(record: DeviceRecord): Promise<number> {
+  // A request that never ends would hold the in-flight mark for the life of the process, so
+  // it gets the same time limit as every other request.
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    const response = await fetch(`${API_URL}/api/devices/ping`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'x-app-key': APP_KEY },
+      body: JSON.stringify(record),
+      signal: controller.signal,
+    });
+    return response.status;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Sends the device record when one is due; shows nothing and never fails. */
+export async function pingDevice(): Promise<void> {
+  if (inFlight) return;
+  inFlight = true;
+  try {
+    const last = lastPingTime(await AsyncStorage.getItem(LAST_PING_KEY));
+    // A stored time in the future (the clock was set back) also waits.
+    if (Date.now() - last < PING_INTERVAL_MS) return;
+    const installId = await getInstallId();
+    const status = await send(await buildPayload(installId));
+    if (status >= 200 && status <= 299) {
+      await AsyncStorage.setItem(LAST_PING_KEY, String(Date.now()));
+    }
+  } catch {
+    // Background work: a failed ping waits for the next start or return to the foreground.
+  } finally {
+    inFlight = false;
+  }
+}
+
+/** Pings when the root first shows and each time the app comes back to the foreground. */
+export function useDevicePing(): void {
+  useEffect(() => {
+    void pingDevice();
+    const subscription = AppState.addEventListener('change', (status) => {
+      if (status === 'active') void pingDevice();
+    });
+    return () => subscription.remove();
+  }, []);
+}
