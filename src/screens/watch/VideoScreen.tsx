@@ -29,6 +29,8 @@ import { ActionTile, MyListButton } from '../../components/MyListButton';
 import { OfflineView } from '../../components/OfflineView';
 import { palette } from '../../components/palette';
 import { Skeleton } from '../../components/Skeleton';
+import { AdOverlay } from '../../player/AdOverlay';
+import { ExoClickAd } from '../../player/ExoClickAd';
 import { VideoPlayer } from '../../player/VideoPlayer';
 import { useWatchHistoryStore } from '../../stores/watchHistory';
 import { EpisodeSheet } from './EpisodeSheet';
@@ -65,8 +67,9 @@ export function VideoScreen({ route, navigation }: StackScreenProps<'Watch'>) {
 
   const [currentEpisode, setCurrentEpisode] = useState(route.params.episode ?? 1);
   const [preferredAudio, setPreferredAudio] = useState<Audio>('sub');
-  // The pre-roll gate: passed until the ad takes this flag over.
-  const [prerollPassed] = useState(true);
+  // Set once by the pre-roll and never reset while the screen lives: one ad per visit.
+  const [prerollPassed, setPrerollPassed] = useState(false);
+  const passPreroll = useCallback(() => setPrerollPassed(true), []);
   const [fullscreen, setFullscreen] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [synopsisExpanded, setSynopsisExpanded] = useState(false);
@@ -182,8 +185,11 @@ export function VideoScreen({ route, navigation }: StackScreenProps<'Watch'>) {
   let player: ReactNode;
   switch (area) {
     case 'gate':
-      // The pre-roll overlay goes here.
-      player = null;
+      player = (
+        <AdOverlay onFinish={passPreroll}>
+          <ExoClickAd onDone={passPreroll} />
+        </AdOverlay>
+      );
       break;
     case 'loading':
       player = (
