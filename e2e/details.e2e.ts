@@ -90,23 +90,33 @@ test('a title saved to a new playlist shows in the library and survives a reload
   await page.waitForTimeout(500);
   await screenshot(page, 'playlist');
 
+  // A reload keeps the screen the address names, once the stored playlists are in.
   await page.reload();
-  await openLibrary(page);
-  await page.getByRole('button', { name: 'Weekend picks, 1 titles' }).click();
+  await page.getByRole('heading', { name: 'Weekend picks' }).waitFor({ timeout: 15000 });
   await page.getByRole('button', { name: title, exact: true }).waitFor();
   await page.getByRole('button', { name: `Remove ${title} from this playlist` }).click();
   await page.getByText('Nothing here yet').waitFor();
 
-  page.once('dialog', (dialog) => {
-    assert.match(dialog.message(), /^Delete playlist\?/);
-    void dialog.accept();
+  // The app draws its own alert; the browser's OK / Cancel box must never appear.
+  page.on('dialog', (dialog) => {
+    errors.push(`browser dialog: ${dialog.message()}`);
+    void dialog.dismiss();
   });
+  const confirm = page.getByRole('alertdialog', { name: 'Delete playlist?' });
   await page.getByRole('button', { name: 'Delete playlist' }).click();
+  await confirm.waitFor();
+  assert.deepEqual(await confirm.getByRole('button').allInnerTexts(), ['Cancel', 'Delete']);
+  await screenshot(page, 'playlist-delete-alert');
+  await confirm.getByRole('button', { name: 'Cancel' }).click();
+  await confirm.waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: 'Weekend picks' }).waitFor();
+  await page.getByRole('button', { name: 'Delete playlist' }).click();
+  await confirm.getByRole('button', { name: 'Delete' }).click();
   await page.getByText('Your playlists').waitFor();
   assert.equal(await page.getByRole('button', { name: /^Weekend picks,/ }).count(), 0);
 
   await page.reload();
-  await openLibrary(page);
+  await page.getByText('Your playlists').waitFor({ timeout: 15000 });
   await page.getByRole('button', { name: 'My List, 0 titles' }).waitFor();
   assert.equal(await page.getByRole('button', { name: /^Weekend picks,/ }).count(), 0);
   assert.deepEqual(errors, []);

@@ -14,7 +14,6 @@ describe('screen addresses', () => {
       { title: 'Sci-Fi & Space', category: 'genre', value: 'sci-fi' },
       '/browse/genre/sci-fi?title=Sci-Fi%20%26%20Space',
     ],
-    ['Playlist', { id: 'lq2x9abcde' }, '/playlist/lq2x9abcde'],
     ['Library', undefined, '/library'],
     ['Search', undefined, '/search'],
   ])('%s with %j is %s and reads back with the tabs beneath', (name, params, path) => {
@@ -24,6 +23,19 @@ describe('screen addresses', () => {
     expect(back?.routes.map((r) => r.name)).toEqual(['Tabs', name]);
     expect(back?.routes[1].params).toEqual(params);
     expect(back?.index).toBe(1);
+  });
+
+  it('opens a playlist from its address above the library', () => {
+    const state = {
+      index: 2,
+      routes: [
+        { name: 'Tabs' },
+        { name: 'Library' },
+        { name: 'Playlist', params: { id: 'lq2x9' } },
+      ],
+    };
+    expect(getPathFromState(state, linking.config)).toBe('/playlist/lq2x9');
+    expect(stateFor('/playlist/lq2x9')).toMatchObject(state);
   });
 
   it('names the tabs and starts at the splash on the bare address', () => {

@@ -40,13 +40,16 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Playlist: 'playlist/:id',
     },
   },
-  // A screen opened straight from its address still has the tabs beneath it, so its back
-  // button has somewhere to go.
+  // A screen opened straight from its address still has the tabs beneath it (and a playlist
+  // its library), so its back button goes where it would have gone.
   getStateFromPath(path, options) {
     const state = defaultStateFromPath(path, options);
     const first = state?.routes[0]?.name;
     if (!state || first === undefined || first === 'Splash' || first === 'Tabs') return state;
-    return { ...state, index: state.routes.length, routes: [{ name: 'Tabs' }, ...state.routes] };
+    const beneath =
+      first === 'Playlist' ? [{ name: 'Tabs' }, { name: 'Library' }] : [{ name: 'Tabs' }];
+    const routes = [...beneath, ...state.routes];
+    return { ...state, index: routes.length - 1, routes };
   },
 };
 

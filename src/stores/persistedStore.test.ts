@@ -194,3 +194,17 @@ describe('a failing write', () => {
     alert.mockRestore();
   });
 });
+
+describe('hasLoaded', () => {
+  it('turns true and tells its listeners once the slow read is in', async () => {
+    const storage = fakeStorage({}, true);
+    const { store } = makeStore(storage);
+    const listener = jest.fn();
+    store.onLoaded(listener);
+    expect(store.hasLoaded()).toBe(false);
+    storage.finishRead();
+    await store.whenLoaded();
+    expect(store.hasLoaded()).toBe(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});

@@ -59,6 +59,10 @@ export interface PersistedStoreOptions<S extends object, P extends keyof S = key
 export type PersistedStore<S> = UseBoundStore<StoreApi<S>> & {
   /** Resolves once the stored value has been read and merged (or the read has failed). */
   whenLoaded: () => Promise<void>;
+  /** Whether the stored value has been read (or the read has failed). */
+  hasLoaded: () => boolean;
+  /** Calls `listener` once the stored value has been read; returns the unsubscribe. */
+  onLoaded: (listener: () => void) => () => void;
 };
 
 /**
@@ -84,10 +88,18 @@ export function createPersistedStore<S extends object, P extends keyof S = keyof
   let loaded = false;
   let replayed: LoggedChange<S>[] | null = [];
   let changedBeforeLoad = false;
-  let settle: () => void = () => undefined;
+  let done = false;
+  const loadListeners = new Set<() => void>();
+  let resolveSettled: () => void = () => undefined;
   const settled = new Promise<void>((resolve) => {
-    settle = resolve;
+    resolveSettled = resolve;
   });
+  const settle = () => {
+    done = true;
+    resolveSettled();
+    loadListeners.forEach((listener) => listener());
+    loadListeners.clear();
+  };
 
   const guarded: StateStorage = {
     getItem: async (key) => {
@@ -160,7 +172,17 @@ export function createPersistedStore<S extends object, P extends keyof S = keyof
     ),
   );
 
-  return Object.assign(store, { whenLoaded: () => settled });
+  return Object.assign(store, {
+    whenLoaded: () => settled,
+    hasLoaded: () => done,
+    onLoaded: (listener: () => void) => {
+      if (done) return () => undefined;
+      loadListeners.add(listener);
+      return () => {
+        loadListeners.delete(listener);
+      };
+    },
+  });
 }
 
 interface LoggedChange<S> {

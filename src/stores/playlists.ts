@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import { isRecord } from '../lib/json';
 import {
   createPersistedStore,
@@ -234,6 +236,11 @@ export function createPlaylistStore(storage?: KeyValueStorage) {
 }
 
 export const usePlaylistStore = createPlaylistStore();
+
+/** Whether the stored playlists have been read; before that a missing id may still turn up. */
+export function usePlaylistsLoaded(): boolean {
+  return useSyncExternalStore(usePlaylistStore.onLoaded, usePlaylistStore.hasLoaded);
+}
 
 export function usePlaylists(): UserPlaylist[] {
   return usePlaylistStore((state) => state.playlists);

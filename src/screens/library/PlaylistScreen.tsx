@@ -15,6 +15,7 @@ import {
   DEFAULT_PLAYLIST_ID,
   usePlaylist,
   usePlaylists,
+  usePlaylistsLoaded,
   usePlaylistStore,
   type PlaylistItem,
 } from '../../stores/playlists';
@@ -27,7 +28,9 @@ export function PlaylistScreen({ route, navigation }: StackScreenProps<'Playlist
   const playlists = usePlaylists();
   const [renaming, setRenaming] = useState(false);
   const [headingHeight, setHeadingHeight] = useState(0);
-  const missing = playlist === undefined;
+  // Opened from its address before the stored playlists are in, the playlist may still turn up.
+  const loaded = usePlaylistsLoaded();
+  const missing = playlist === undefined && loaded;
 
   useEffect(() => {
     // Deleted here, elsewhere, or never there: nothing to show, so leave.
