@@ -31,182 +31,185 @@ interface Received {
 
 const received = async () => (await sampleService.pings()) as Received[];
 
-useSampleService();
+describe('the device ping', () => {
+  useSampleService();
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  fakeApkUpdater.reset();
-  fakeApkUpdater.versionCode = 41;
-  jest.mocked(randomUUID).mockClear();
-});
-
-describe('pingDevice', () => {
-  it('makes and stores an install id before it sends the record', async () => {
-    await sampleService.fault({ path: '/api/devices/ping', latencyMs: 300 });
-    const ping = pingDevice();
-    await waitFor(async () => {
-      const seen = await sampleService.requests();
-      expect(seen.some((r) => r.method === 'POST' && r.path === '/api/devices/ping')).toBe(true);
-    });
-    const storedWhileSending = await AsyncStorage.getItem(INSTALL_ID_KEY);
-    await ping;
-
-    expect(storedWhileSending).toMatch(UUID_V4);
-    const [record] = await received();
-    const { timeZone, locale } = Intl.DateTimeFormat().resolvedOptions();
-    expect(Object.keys(record.body)).toEqual([
-      'installId',
-      'platform',
-      'brand',
-      'manufacturer',
-      'model',
-      'osVersion',
-      'sdkInt',
-      'appVersionCode',
-      'locale',
-      'timezone',
-    ]);
-    expect(record.body).toMatchObject({
-      installId: storedWhileSending,
-      platform: 'android',
-      appVersionCode: 41,
-      locale,
-      timezone: timeZone,
-    });
-    const [request] = (await sampleService.requests()).filter((r) => r.method === 'POST');
-    expect(request.keyOk).toBe(true);
-    expect(Number(await AsyncStorage.getItem(LAST_PING_KEY))).toBeGreaterThan(Date.now() - 5000);
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    fakeApkUpdater.reset();
+    fakeApkUpdater.versionCode = 41;
+    jest.mocked(randomUUID).mockClear();
   });
 
-  it.each<[string, number, string | null]>([
-    ['nothing stored', 1, null],
-    ['a time just over 24 hours ago', 1, String(Date.now() - PING_INTERVAL_MS - 60_000)],
-    ['a time that is not a number', 1, 'yesterday'],
-    ['a time within 24 hours', 0, String(Date.now() - PING_INTERVAL_MS + 60_000)],
-    ['a time in the future', 0, String(Date.now() + 3_600_000)],
-  ])('with %s sends %p records', async (_label, count, stored) => {
-    if (stored !== null) await AsyncStorage.setItem(LAST_PING_KEY, stored);
-    await pingDevice();
-    expect(await received()).toHaveLength(count);
-  });
-
-  it('sends nothing on a second trigger within 24 hours', async () => {
-    await pingDevice();
-    await pingDevice();
-    expect(await received()).toHaveLength(1);
-  });
-
-  it('stores no time after a failed answer and sends again with the same id', async () => {
-    await sampleService.fault({ path: '/api/devices/ping', status: 500, times: 1 });
-    await pingDevice();
-    expect(await AsyncStorage.getItem(LAST_PING_KEY)).toBeNull();
-    await pingDevice();
-    const ids = (await received()).map((r) => r.body.installId);
-    expect(ids).toHaveLength(1);
-    expect((await sampleService.requests()).filter((r) => r.method === 'POST')).toHaveLength(2);
-    expect(ids[0]).toBe(await AsyncStorage.getItem(INSTALL_ID_KEY));
-    expect(randomUUID).toHaveBeenCalledTimes(1);
-    expect(await AsyncStorage.getItem(LAST_PING_KEY)).not.toBeNull();
-  });
-
-  it('keeps a stored id through a failed answer', async () => {
-    await AsyncStorage.setItem(INSTALL_ID_KEY, ID);
-    await sampleService.fault({ path: '/api/devices/ping', status: 503, times: 1 });
-    await expect(pingDevice()).resolves.toBeUndefined();
-    await pingDevice();
-    expect((await received()).map((r) => r.body.installId)).toEqual([ID]);
-    expect(randomUUID).not.toHaveBeenCalled();
-  });
-
-  it('sends one record for two triggers at once', async () => {
-    await Promise.all([pingDevice(), pingDevice()]);
-    expect(await received()).toHaveLength(1);
-  });
-
-  it('still sends when the version code cannot be had', async () => {
-    fakeApkUpdater.versionCode = new Error('package manager gone');
-    await pingDevice();
-    expect((await received())[0].body.appVersionCode).toBeNull();
-  });
-
-  it('gives up silently when the storage fails or no id can be made', async () => {
-    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk'));
-    await expect(pingDevice()).resolves.toBeUndefined();
-    jest.mocked(randomUUID).mockReturnValueOnce('not-a-uuid');
-    await expect(pingDevice()).resolves.toBeUndefined();
-    expect(await AsyncStorage.getItem(INSTALL_ID_KEY)).toBeNull();
-    expect(await received()).toHaveLength(0);
-  });
-
-  it('reports "appVersionCode" as null without the native module', async () => {
-    const modules = NativeModules as Record<string, unknown>;
-    delete modules.ApkUpdater;
-    let isolatedPing: typeof pingDevice | undefined;
-    try {
-      jest.isolateModules(() => {
-        isolatedPing = jest.requireActual<typeof import('./devicePing')>('./devicePing').pingDevice;
+  describe('pingDevice', () => {
+    it('makes and stores an install id before it sends the record', async () => {
+      await sampleService.fault({ path: '/api/devices/ping', latencyMs: 300 });
+      const ping = pingDevice();
+      await waitFor(async () => {
+        const seen = await sampleService.requests();
+        expect(seen.some((r) => r.method === 'POST' && r.path === '/api/devices/ping')).toBe(true);
       });
-    } finally {
-      modules.ApkUpdater = fakeApkUpdater;
-    }
-    await isolatedPing?.();
-    const [record] = await received();
-    expect(record.body.appVersionCode).toBeNull();
-    expect(fakeApkUpdater.calls.getVersionCode).toBe(0);
-  });
-});
+      const storedWhileSending = await AsyncStorage.getItem(INSTALL_ID_KEY);
+      await ping;
 
-describe('getInstallId and buildPayload', () => {
-  it('makes the id once and then keeps it', async () => {
-    const first = await getInstallId();
-    expect(first).toMatch(UUID_V4);
-    await expect(getInstallId()).resolves.toBe(first);
-    expect(randomUUID).toHaveBeenCalledTimes(1);
-  });
-
-  it('reads the Android constants by their rules', async () => {
-    const constants = jest.spyOn(Platform, 'constants', 'get').mockReturnValue({
-      ...Platform.constants,
-      Brand: 'google',
-      Manufacturer: 'Google',
-      Model: 7 as unknown as string,
-      Release: '15',
-      Version: 35.9,
-    });
-    try {
-      await expect(buildPayload(ID)).resolves.toMatchObject({
-        installId: ID,
-        brand: 'google',
-        manufacturer: 'Google',
-        model: null,
-        osVersion: '15',
-        sdkInt: 35,
+      expect(storedWhileSending).toMatch(UUID_V4);
+      const [record] = await received();
+      const { timeZone, locale } = Intl.DateTimeFormat().resolvedOptions();
+      expect(Object.keys(record.body)).toEqual([
+        'installId',
+        'platform',
+        'brand',
+        'manufacturer',
+        'model',
+        'osVersion',
+        'sdkInt',
+        'appVersionCode',
+        'locale',
+        'timezone',
+      ]);
+      expect(record.body).toMatchObject({
+        installId: storedWhileSending,
+        platform: 'android',
+        appVersionCode: 41,
+        locale,
+        timezone: timeZone,
       });
-    } finally {
-      constants.mockRestore();
-    }
+      const [request] = (await sampleService.requests()).filter((r) => r.method === 'POST');
+      expect(request.keyOk).toBe(true);
+      expect(Number(await AsyncStorage.getItem(LAST_PING_KEY))).toBeGreaterThan(Date.now() - 5000);
+    });
+
+    it.each<[string, number, string | null]>([
+      ['nothing stored', 1, null],
+      ['a time just over 24 hours ago', 1, String(Date.now() - PING_INTERVAL_MS - 60_000)],
+      ['a time that is not a number', 1, 'yesterday'],
+      ['a time within 24 hours', 0, String(Date.now() - PING_INTERVAL_MS + 60_000)],
+      ['a time in the future', 0, String(Date.now() + 3_600_000)],
+    ])('with %s sends %p records', async (_label, count, stored) => {
+      if (stored !== null) await AsyncStorage.setItem(LAST_PING_KEY, stored);
+      await pingDevice();
+      expect(await received()).toHaveLength(count);
+    });
+
+    it('sends nothing on a second trigger within 24 hours', async () => {
+      await pingDevice();
+      await pingDevice();
+      expect(await received()).toHaveLength(1);
+    });
+
+    it('stores no time after a failed answer and sends again with the same id', async () => {
+      await sampleService.fault({ path: '/api/devices/ping', status: 500, times: 1 });
+      await pingDevice();
+      expect(await AsyncStorage.getItem(LAST_PING_KEY)).toBeNull();
+      await pingDevice();
+      const ids = (await received()).map((r) => r.body.installId);
+      expect(ids).toHaveLength(1);
+      expect((await sampleService.requests()).filter((r) => r.method === 'POST')).toHaveLength(2);
+      expect(ids[0]).toBe(await AsyncStorage.getItem(INSTALL_ID_KEY));
+      expect(randomUUID).toHaveBeenCalledTimes(1);
+      expect(await AsyncStorage.getItem(LAST_PING_KEY)).not.toBeNull();
+    });
+
+    it('keeps a stored id through a failed answer', async () => {
+      await AsyncStorage.setItem(INSTALL_ID_KEY, ID);
+      await sampleService.fault({ path: '/api/devices/ping', status: 503, times: 1 });
+      await expect(pingDevice()).resolves.toBeUndefined();
+      await pingDevice();
+      expect((await received()).map((r) => r.body.installId)).toEqual([ID]);
+      expect(randomUUID).not.toHaveBeenCalled();
+    });
+
+    it('sends one record for two triggers at once', async () => {
+      await Promise.all([pingDevice(), pingDevice()]);
+      expect(await received()).toHaveLength(1);
+    });
+
+    it('still sends when the version code cannot be had', async () => {
+      fakeApkUpdater.versionCode = new Error('package manager gone');
+      await pingDevice();
+      expect((await received())[0].body.appVersionCode).toBeNull();
+    });
+
+    it('gives up silently when the storage fails or no id can be made', async () => {
+      jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk'));
+      await expect(pingDevice()).resolves.toBeUndefined();
+      jest.mocked(randomUUID).mockReturnValueOnce('not-a-uuid');
+      await expect(pingDevice()).resolves.toBeUndefined();
+      expect(await AsyncStorage.getItem(INSTALL_ID_KEY)).toBeNull();
+      expect(await received()).toHaveLength(0);
+    });
+
+    it('reports "appVersionCode" as null without the native module', async () => {
+      const modules = NativeModules as Record<string, unknown>;
+      delete modules.ApkUpdater;
+      let isolatedPing: typeof pingDevice | undefined;
+      try {
+        jest.isolateModules(() => {
+          isolatedPing =
+            jest.requireActual<typeof import('./devicePing')>('./devicePing').pingDevice;
+        });
+      } finally {
+        modules.ApkUpdater = fakeApkUpdater;
+      }
+      await isolatedPing?.();
+      const [record] = await received();
+      expect(record.body.appVersionCode).toBeNull();
+      expect(fakeApkUpdater.calls.getVersionCode).toBe(0);
+    });
   });
 
-  it('keeps nulls for constants the platform does not give', async () => {
-    const record = await buildPayload(ID);
-    expect(JSON.parse(JSON.stringify(record))).toMatchObject({ brand: null, sdkInt: null });
-  });
-});
+  describe('getInstallId and buildPayload', () => {
+    it('makes the id once and then keeps it', async () => {
+      const first = await getInstallId();
+      expect(first).toMatch(UUID_V4);
+      await expect(getInstallId()).resolves.toBe(first);
+      expect(randomUUID).toHaveBeenCalledTimes(1);
+    });
 
-describe('useDevicePing', () => {
-  it('pings on start and again on each return to the foreground, until unmounted', async () => {
-    await sampleService.fault({ path: '/api/devices/ping', status: 500, times: 1 });
-    const { unmount } = renderHook(() => useDevicePing());
-    await waitFor(async () =>
-      expect((await sampleService.requests()).filter((r) => r.method === 'POST')).toHaveLength(1),
-    );
-    const mock = AppState.addEventListener as jest.Mock;
-    const index = mock.mock.calls.length - 1;
-    const listener = mock.mock.calls[index][1] as (s: AppStateStatus) => void;
-    listener('background');
-    listener('active');
-    await waitFor(async () => expect(await received()).toHaveLength(1));
-    unmount();
-    expect((mock.mock.results[index].value as { remove: jest.Mock }).remove).toHaveBeenCalled();
+    it('reads the Android constants by their rules', async () => {
+      const constants = jest.spyOn(Platform, 'constants', 'get').mockReturnValue({
+        ...Platform.constants,
+        Brand: 'google',
+        Manufacturer: 'Google',
+        Model: 7 as unknown as string,
+        Release: '15',
+        Version: 35.9,
+      });
+      try {
+        await expect(buildPayload(ID)).resolves.toMatchObject({
+          installId: ID,
+          brand: 'google',
+          manufacturer: 'Google',
+          model: null,
+          osVersion: '15',
+          sdkInt: 35,
+        });
+      } finally {
+        constants.mockRestore();
+      }
+    });
+
+    it('keeps nulls for constants the platform does not give', async () => {
+      const record = await buildPayload(ID);
+      expect(JSON.parse(JSON.stringify(record))).toMatchObject({ brand: null, sdkInt: null });
+    });
+  });
+
+  describe('useDevicePing', () => {
+    it('pings on start and again on each return to the foreground, until unmounted', async () => {
+      await sampleService.fault({ path: '/api/devices/ping', status: 500, times: 1 });
+      const { unmount } = renderHook(() => useDevicePing());
+      await waitFor(async () =>
+        expect((await sampleService.requests()).filter((r) => r.method === 'POST')).toHaveLength(1),
+      );
+      const mock = AppState.addEventListener as jest.Mock;
+      const index = mock.mock.calls.length - 1;
+      const listener = mock.mock.calls[index][1] as (s: AppStateStatus) => void;
+      listener('background');
+      listener('active');
+      await waitFor(async () => expect(await received()).toHaveLength(1));
+      unmount();
+      expect((mock.mock.results[index].value as { remove: jest.Mock }).remove).toHaveBeenCalled();
+    });
   });
 });
