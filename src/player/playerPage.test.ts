@@ -109,7 +109,8 @@ describe('buildPlayerPage', () => {
 
   it('lets the frame autoplay and go fullscreen', () => {
     const page = buildPlayerPage('https://v.test/e', 0);
-    expect(page).toMatch(/allow="[^"]*autoplay[^"]*encrypted-media[^"]*picture-in-picture/);
-    expect(page).toContain('allowfullscreen');
+    expect(page).toMatch(
+      /allow="[^"]*autoplay[^"]*encrypted-media[^"]*picture-in-picture[^"]*fullscreen/,
+    );
   });
 });

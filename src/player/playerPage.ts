@@ -239,7 +239,7 @@ iframe { position: fixed; top: 0; left: 0; width: 100%; height: 100%; border: 0;
 </style>
 </head>
 <body>
-<iframe id="embed" src="${source}" allow="autoplay; encrypted-media; picture-in-picture; fullscreen" allowfullscreen></iframe>
+<iframe id="embed" src="${source}" allow="autoplay; encrypted-media; picture-in-picture; fullscreen"></iframe>
 <script>
 (function () {
 ${script}
