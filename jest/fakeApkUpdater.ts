@@ -2,6 +2,7 @@
 // https only, one download at a time, the SHA-256 checked when one is given. Importing this file
 // registers it, so import it before anything from src/updates.
 import { createHash } from 'node:crypto';
+import { get } from 'node:http';
 
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
@@ -149,30 +150,39 @@ export class FakeApkUpdater {
   }
 }
 
-async function fetchPackage(
+// Node's own client: undici's bodies of this size stall inside the jest sandbox.
+function fetchPackage(
   url: string,
   sha256: string | null,
   onProgress: (received: number, total: number) => void,
 ): Promise<DownloadedPackage> {
-  const response = await fetch(url);
-  if (!response.ok || !response.body) throw new Error(`Download failed: ${response.status}`);
-  const total = Number(response.headers.get('content-length') ?? 0) || 0;
-  const hash = createHash('sha256');
-  const reader = response.body.getReader();
-  let received = 0;
-  onProgress(0, total);
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    hash.update(value);
-    received += value.byteLength;
-    onProgress(received, total);
-  }
-  const digest = hash.digest('hex');
-  if (sha256 !== null && digest !== sha256.toLowerCase()) {
-    throw new Error('The downloaded package does not match its checksum.');
-  }
-  return { file: 'cache/update.apk', bytes: received, sha256: digest };
+  return new Promise((resolve, reject) => {
+    get(url, (response) => {
+      if (response.statusCode !== 200) {
+        response.resume();
+        reject(new Error(`Download failed: ${response.statusCode}`));
+        return;
+      }
+      const total = Number(response.headers['content-length'] ?? 0) || 0;
+      const hash = createHash('sha256');
+      let received = 0;
+      onProgress(0, total);
+      response.on('data', (chunk: Buffer) => {
+        hash.update(chunk);
+        received += chunk.length;
+        onProgress(received, total);
+      });
+      response.on('error', reject);
+      response.on('end', () => {
+        const digest = hash.digest('hex');
+        if (sha256 !== null && digest !== sha256.toLowerCase()) {
+          reject(new Error('The downloaded package does not match its checksum.'));
+        } else {
+          resolve({ file: 'cache/update.apk', bytes: received, sha256: digest });
+        }
+      });
+    }).on('error', reject);
+  });
 }
 
 export const fakeApkUpdater = new FakeApkUpdater();

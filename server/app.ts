@@ -25,6 +25,7 @@ import { registerAdRoutes } from './ads';
 import { decoyPage, embedPage, indexPage } from './pages';
 import { posterPng, posterSvg } from './poster';
 import { ServiceState, validateFault, type AdMode } from './state';
+import { UPDATE_PACKAGE, UPDATE_PACKAGE_PATH } from './updatePackage';
 
 export interface ServerAppOptions {
   appKey: string;
@@ -339,6 +340,13 @@ export function createServerApp(options: ServerAppOptions): ServerApp {
       { 'content-type': 'image/png' },
     );
   });
+
+  app.get(UPDATE_PACKAGE_PATH, (c) =>
+    c.body(new Uint8Array(UPDATE_PACKAGE), 200, {
+      'content-type': 'application/vnd.android.package-archive',
+      'content-length': String(UPDATE_PACKAGE.length),
+    }),
+  );
 
   app.get('/media/:clip', (c) => {
     const data = clips.get(c.req.param('clip') as Clip);

@@ -1,6 +1,7 @@
 // Mutable, per-instance state of the sample service: fault switches, the request log, the pings
 // received and the update announcement. Tests drive it over HTTP or call these methods directly.
 import type { Json } from './catalogue';
+import { UPDATE_PACKAGE_SHA256 } from './updatePackage';
 
 export interface FaultSpec {
   /** Path prefix (without query string), or a regular expression when it starts with "^". */
@@ -48,7 +49,8 @@ export function defaultAppUpdate(): Json {
     versionName: '1.0.0',
     minSupportedVersionCode: 1,
     apkUrl: 'https://downloads.velmora.example/velmora-1.0.0.apk',
-    sha256: 'a3f5c1d2e4b6a8c0d1e2f3a4b5c6d7e8f9a0b1c2d3e4f5a6b7c8d9e0f1a2b3c4',
+    // The package the service serves under /media/update/.
+    sha256: UPDATE_PACKAGE_SHA256,
     whatsNew: ['Faster search', 'Resume from the home screen', 'Bug fixes'],
   };
 }

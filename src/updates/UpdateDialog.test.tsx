@@ -3,7 +3,8 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { AppState, Modal, type AppStateStatus } from 'react-native';
 
 import { fakeApkUpdater } from '../../jest/fakeApkUpdater';
-import { sampleService, useSampleService } from '../../jest/sampleService';
+import { SERVICE_ORIGIN, sampleService, useSampleService } from '../../jest/sampleService';
+import { UPDATE_PACKAGE_PATH, UPDATE_PACKAGE_SHA256 } from '../../server/updatePackage';
 import { appUpdateKey, installedVersionKey } from './appUpdate';
 import { UpdateDialog } from './UpdateDialog';
 
@@ -208,5 +209,34 @@ describe('UpdateDialog', () => {
     await press();
     expect(screen.getByText('The installer could not start')).toBeTruthy();
     expect(button()).toHaveAccessibleName('Try again');
+  });
+
+  describe('with the package the sample service serves', () => {
+    beforeEach(() => {
+      // Stands in for the announced https host, which tests cannot reach.
+      fakeApkUpdater.packageSource = () => `${SERVICE_ORIGIN}${UPDATE_PACKAGE_PATH}`;
+    });
+
+    it.each([
+      ['its digest', UPDATE_PACKAGE_SHA256],
+      ['its digest in capitals', UPDATE_PACKAGE_SHA256.toUpperCase()],
+      ['no digest', null],
+    ])('downloads and installs it when announced with %s', async (_label, sha256) => {
+      await renderDialog({ ...announcement, sha256 });
+      await press();
+      await waitFor(() => expect(fakeApkUpdater.calls.install).toHaveLength(1));
+      expect(fakeApkUpdater.calls.install[0]).toMatchObject({ sha256: UPDATE_PACKAGE_SHA256 });
+      await waitFor(() => expect(button()).toHaveAccessibleName('Update now'));
+    });
+
+    it('refuses a package whose digest differs', async () => {
+      await renderDialog({ ...announcement, sha256: '0'.repeat(64) });
+      await press();
+      expect(
+        await screen.findByText('The downloaded package does not match its checksum.'),
+      ).toBeTruthy();
+      expect(fakeApkUpdater.calls.install).toHaveLength(0);
+      expect(button()).toHaveAccessibleName('Try again');
+    });
   });
 });
