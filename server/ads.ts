@@ -1,5 +1,6 @@
 // The ad network and player host the pre-roll talks to: a VAST endpoint with one linear ad of the
-// sample clip (or none, by switch), and the real Fluid Player bundled from its npm sources.
+// sample clip (or none, by switch), and the real Fluid Player bundled from its npm sources. The
+// ad offers no skip of its own: the app's overlay does.
 import { createRequire } from 'node:module';
 
 import type { Context, Hono } from 'hono';
@@ -40,7 +41,7 @@ export function vastXml(origin: string, withAd: boolean): string {
       <Impression>${track('impression')}</Impression>
       <Creatives>
         <Creative>
-          <Linear skipoffset="00:00:03">
+          <Linear>
             <Duration>00:00:05</Duration>
             <TrackingEvents>
               <Tracking event="start">${track('start')}</Tracking>

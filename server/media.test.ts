@@ -104,7 +104,7 @@ describe('pre-roll pieces', () => {
     const xml = await (await service.call('/ads/v1/vast.php?idz=5000001', { key: null })).text();
     const media = /<MediaFile[^>]*><!\[CDATA\[([^\]]+)\]\]>/.exec(xml)?.[1];
     expect(media).toBe(`${service.server.url}/media/ad.mp4`);
-    expect(xml).toMatch(/<Linear skipoffset="\d\d:\d\d:\d\d">/);
+    expect(xml).toMatch(/<Linear>[\s\S]*<Duration>00:00:05<\/Duration>/);
     const clip = await service.call(new URL(String(media)).pathname, { key: null });
     expect([clip.status, clip.headers.get('content-type')]).toEqual([200, 'video/mp4']);
 
