@@ -1,9 +1,8 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { fetch as undiciFetch } from 'undici';
 
-import { createTestQueryClient } from '../../jest/render';
 import { SERVICE_ORIGIN, useSampleService } from '../../jest/sampleService';
 import { APP_KEY } from '../config';
 import {
@@ -20,6 +19,9 @@ import { normalizeItems } from './paging';
 // Not a React hook: it registers the file's set-up and tear-down with jest.
 // eslint-disable-next-line react-hooks/rules-of-hooks
 const service = useSampleService();
+
+const createTestQueryClient = () =>
+  new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
 
 function wrapperFor(client: QueryClient) {
   return function Wrapper({ children }: { children: ReactNode }) {
