@@ -147,22 +147,23 @@ export function UpdateDialog() {
 
 const ProgressBar = memo(function ProgressBar({ fraction }: { fraction: number }) {
   // The fill is scaled rather than resized, so the native driver can move it.
-  const [scale] = useState(() => new Animated.Value(fraction));
+  const percent = progressPercent(fraction);
+  const [scale] = useState(() => new Animated.Value(percent / 100));
   useEffect(() => {
     const animation = Animated.timing(scale, {
-      toValue: fraction,
+      toValue: percent / 100,
       duration: 150,
       useNativeDriver: true,
     });
     animation.start();
     return () => animation.stop();
-  }, [fraction, scale]);
+  }, [percent, scale]);
   return (
     <View
       style={styles.track}
       accessible
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: progressPercent(fraction) }}
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
     >
       <Animated.View style={[styles.fill, { transform: [{ scaleX: scale }] }]} />
     </View>
