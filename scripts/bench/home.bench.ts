@@ -57,7 +57,7 @@ function cardRedraws(): number {
     process.execPath,
     [
       require.resolve('jest/bin/jest'),
-      'src/screens/home/BrowseRow.redraw.test.tsx',
+      'src/screens/home/HomeRow.redraw.test.tsx',
       '--forceExit',
       '--testNamePattern',
       'same list',

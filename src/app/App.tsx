@@ -5,12 +5,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
 import { OfflineNotice } from '../components/OfflineNotice';
+import { palette } from '../components/palette';
 import { UpdateDialog } from '../updates/UpdateDialog';
 import { useDevicePing } from '../updates/devicePing';
 import { documentTitle, linking } from './linking';
 import { bindQueryCacheToDevice, queryClient } from './queryClient';
 import { RootNavigator } from './RootNavigator';
-import { BASE_COLOR, navigationTheme } from './theme';
+import { navigationTheme } from './theme';
 
 export { APP_IDENTITY } from './identity';
 export { navigationTheme } from './theme';
@@ -27,7 +28,7 @@ export default function App() {
           linking={linking}
           documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
         >
-          <StatusBar barStyle="light-content" backgroundColor={BASE_COLOR} />
+          <StatusBar barStyle="light-content" backgroundColor={palette.base} />
           <RootNavigator />
         </NavigationContainer>
         <OfflineNotice />

@@ -4,6 +4,7 @@ import { Animated, Pressable, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { renderRoutes } from '../../jest/render';
+import { palette } from '../components/palette';
 import { BottomNav, type TabKey } from './BottomNav';
 
 const ORDER = ['Movies', 'Series', 'Home', 'Explore', 'Profile'];
@@ -31,8 +32,8 @@ describe('BottomNav', () => {
     render(<BottomNav activeKey="home" onChange={jest.fn()} />);
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(ORDER);
     expect(selectedTabs()).toEqual(['Home']);
-    expect(screen.getByText('HOME')).toHaveStyle({ color: '#FFFFFF' });
-    expect(screen.getByText('MOVIES')).toHaveStyle({ color: '#9A9A9A' });
+    expect(screen.getByText('HOME')).toHaveStyle({ color: palette.white });
+    expect(screen.getByText('MOVIES')).toHaveStyle({ color: palette.grey });
   });
 
   it.each([
@@ -47,8 +48,8 @@ describe('BottomNav', () => {
       fireEvent.press(screen.getByRole('tab', { name: label }));
 
       expect(selectedTabs()).toEqual([label]);
-      expect(screen.getByText(text)).toHaveStyle({ color: '#FFFFFF' });
-      expect(screen.getByText('EXPLORE')).toHaveStyle({ color: '#9A9A9A' });
+      expect(screen.getByText(text)).toHaveStyle({ color: palette.white });
+      expect(screen.getByText('EXPLORE')).toHaveStyle({ color: palette.grey });
       expect(onChange).not.toHaveBeenCalled();
 
       nextFrame();
@@ -70,8 +71,8 @@ describe('BottomNav', () => {
     const { rerender } = render(<BottomNav activeKey="home" onChange={jest.fn()} />);
     rerender(<BottomNav activeKey="explore" onChange={jest.fn()} />);
     expect(selectedTabs()).toEqual(['Explore']);
-    expect(screen.getByText('EXPLORE')).toHaveStyle({ color: '#FFFFFF' });
-    expect(screen.getByText('HOME')).toHaveStyle({ color: '#9A9A9A' });
+    expect(screen.getByText('EXPLORE')).toHaveStyle({ color: palette.white });
+    expect(screen.getByText('HOME')).toHaveStyle({ color: palette.grey });
   });
 
   it('navigates nowhere when the bar is gone before the frame', () => {

@@ -9,7 +9,6 @@ import { MoviesIcon } from '../components/icons/MoviesIcon';
 import { ProfileIcon } from '../components/icons/ProfileIcon';
 import { SeriesIcon } from '../components/icons/SeriesIcon';
 import {
-  BAR_BACKGROUND,
   BAR_HEIGHT,
   barLabel,
   CENTRE_BORDER_WIDTH,
@@ -24,16 +23,15 @@ import {
   PRESS_SPRING,
   PRESSED_SCALE,
   RIGHT_TABS,
-  SELECTED_COLOR,
   SIDE_ICON_GAP,
   type SideTabKey,
   tabAccessibilityLabel,
   tabKeyOf,
   type TabKey,
   tabRouteOf,
-  UNSELECTED_COLOR,
 } from './bottomNavLayout';
 import { LogoMark } from '../components/Logo';
+import { palette } from '../components/palette';
 
 export {
   bottomNavStripHeight,
@@ -58,7 +56,7 @@ interface SlotProps {
 }
 
 const SideSlot = memo(function SideSlot({ tabKey, selected, onSelect }: SlotProps) {
-  const color = selected ? SELECTED_COLOR : UNSELECTED_COLOR;
+  const color = selected ? palette.white : palette.grey;
   const Icon = ICONS[tabKey];
   return (
     <Pressable
@@ -94,7 +92,7 @@ const CentreSlot = memo(function CentreSlot({
   const [scale] = useState(() => new Animated.Value(1));
   const springTo = (toValue: number) =>
     Animated.spring(scale, { toValue, ...PRESS_SPRING, useNativeDriver: true }).start();
-  const color = selected ? SELECTED_COLOR : UNSELECTED_COLOR;
+  const color = selected ? palette.white : palette.grey;
   return (
     <View style={[styles.centreSlot, { height: BAR_HEIGHT + raise }]}>
       <Pressable
@@ -138,7 +136,7 @@ export interface BottomNavProps {
 export const BottomNav = memo(function BottomNav({
   activeKey,
   onChange,
-  backgroundColor = BAR_BACKGROUND,
+  backgroundColor = palette.base,
 }: BottomNavProps) {
   const { bottom } = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -202,7 +200,7 @@ export const BottomNav = memo(function BottomNav({
 export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
   const activeKey = tabKeyOf(state.routes[state.index]?.name ?? '');
   const onChange = useCallback((key: TabKey) => navigation.navigate(tabRouteOf(key)), [navigation]);
-  return <BottomNav activeKey={activeKey} onChange={onChange} backgroundColor={BAR_BACKGROUND} />;
+  return <BottomNav activeKey={activeKey} onChange={onChange} backgroundColor={palette.base} />;
 }
 
 const styles = StyleSheet.create({
@@ -214,7 +212,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(255,255,255,0.1)',
+    borderTopColor: palette.barEdge,
   },
   row: {
     position: 'absolute',

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../components/palette';
+
 export function ProfileScreen() {
   return (
     <View style={styles.root}>
@@ -9,6 +11,6 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#FFFFFF', fontSize: 18 },
+  root: { flex: 1, backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' },
+  text: { color: palette.white, fontSize: 18 },
 });

@@ -6,9 +6,9 @@ import { SeeAllScreen } from '../screens/browse/SeeAllScreen';
 import { DetailsScreen } from '../screens/details/DetailsScreen';
 import { LibraryScreen } from '../screens/library/LibraryScreen';
 import { PlaylistScreen } from '../screens/library/PlaylistScreen';
+import { palette } from '../components/palette';
 import { SearchScreen } from '../screens/search/SearchScreen';
 import { VideoScreen } from '../screens/watch/VideoScreen';
-import { BASE_COLOR } from './theme';
 import {
   type RootRouteName,
   type RootStackParamList,
@@ -40,7 +40,7 @@ export function RootNavigator() {
       screenOptions={{
         headerShown: false,
         animation: 'fade',
-        contentStyle: { backgroundColor: BASE_COLOR },
+        contentStyle: { backgroundColor: palette.base },
       }}
     >
       {STACK_ROUTES.map(({ name, animation }) => (

@@ -12,14 +12,8 @@ import {
 
 import { APP_IDENTITY } from './identity';
 import { AppLogo } from '../components/Logo';
-import {
-  measuredWordmarkWidth,
-  SPLASH_BACKGROUND,
-  SPLASH_TIMING,
-  splashSizes,
-  WORDMARK_COLOR,
-  wordmarkRuns,
-} from './splashLayout';
+import { palette } from '../components/palette';
+import { measuredWordmarkWidth, SPLASH_TIMING, splashSizes, wordmarkRuns } from './splashLayout';
 
 const easeOutQuad = Easing.out(Easing.quad);
 const easeOutBack = Easing.out(Easing.back(1.7));
@@ -134,7 +128,7 @@ export function SplashScreen({ onFinish }: SplashScreenProps) {
 
   return (
     <View style={styles.root} accessible accessibilityLabel={APP_IDENTITY.name}>
-      <StatusBar barStyle="light-content" backgroundColor={SPLASH_BACKGROUND} />
+      <StatusBar barStyle="light-content" backgroundColor={palette.screen} />
       <Text
         testID="splash-wordmark-measure"
         allowFontScaling={false}
@@ -173,13 +167,13 @@ export function SplashScreen({ onFinish }: SplashScreenProps) {
 const styles = StyleSheet.create({
   root: {
     flex: 1,
-    backgroundColor: SPLASH_BACKGROUND,
+    backgroundColor: palette.screen,
     alignItems: 'center',
     justifyContent: 'center',
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   clip: { overflow: 'hidden', justifyContent: 'center' },
-  wordmark: { color: WORDMARK_COLOR, includeFontPadding: false },
+  wordmark: { color: palette.white, includeFontPadding: false },
   // Laid out only to be measured: invisible and out of the flow.
   measure: { position: 'absolute', opacity: 0 },
   light: { fontWeight: '500' },

@@ -8,9 +8,6 @@ export const CENTRE_LABEL_GAP = 6;
 export const LABEL_LINE_HEIGHT = 14;
 export const CENTRE_LABEL_BOTTOM = 10;
 export const SIDE_ICON_GAP = 5;
-export const BAR_BACKGROUND = '#080812';
-export const SELECTED_COLOR = '#FFFFFF';
-export const UNSELECTED_COLOR = '#9A9A9A';
 export const PRESSED_SCALE = 0.92;
 export const PRESS_SPRING = { speed: 40, bounciness: 6 } as const;
 

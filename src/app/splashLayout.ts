@@ -1,8 +1,5 @@
 import { clamp, roundHalfUp } from '../lib/math';
 
-export const SPLASH_BACKGROUND = '#0A0A0A';
-export const WORDMARK_COLOR = '#FFFFFF';
-
 export interface SplashSizes {
   logo: number;
   fontSize: number;

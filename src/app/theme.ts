@@ -1,9 +1,8 @@
 import { DarkTheme, type Theme } from '@react-navigation/native';
 
-/** The base colour of the whole app: navigation, bars, the home tab. */
-export const BASE_COLOR = '#080812';
+import { palette } from '../components/palette';
 
 export const navigationTheme: Theme = {
   ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: BASE_COLOR, card: BASE_COLOR },
+  colors: { ...DarkTheme.colors, background: palette.base, card: palette.base },
 };

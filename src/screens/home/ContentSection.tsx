@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   FlatList,
   Pressable,
@@ -10,10 +9,14 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { textOf, type CatalogueItem } from '../../api/catalogue';
+import type { CatalogueItem } from '../../api/catalogue';
 import { ROW_CARD_LIMIT } from '../../api/home';
+import { palette } from '../../components/palette';
+import { Poster } from '../../components/Poster';
+import { fixedRowLayout } from '../../lib/fixedRows';
+import { textOf } from '../../lib/json';
 import { ROW_CARD_GAP } from '../../lib/layout';
-import { cardSecondLine, homeGeometry } from './homeLayout';
+import { cardSecondLine, homeGeometry } from './homeRules';
 
 export interface ContentSectionProps {
   title: string;
@@ -49,13 +52,7 @@ const RowCard = memo(function RowCard({
       style={{ width }}
     >
       <View style={[styles.poster, { width, height: posterHeight }]}>
-        <Image
-          source={{ uri: item.thumbnail }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          transition={0}
-          cachePolicy="memory-disk"
-        />
+        <Poster uri={item.thumbnail} style={StyleSheet.absoluteFill} />
         {type !== '' ? (
           <View style={styles.badge}>
             <Text style={styles.badgeText} numberOfLines={1}>
@@ -104,12 +101,8 @@ export const ContentSection = memo(function ContentSection({
     [cardWidth, posterHeight, onPressItem],
   );
 
-  const getItemLayout = useCallback(
-    (_: ArrayLike<CatalogueItem> | null | undefined, index: number) => ({
-      length: cardWidth + ROW_CARD_GAP,
-      offset: horizontalPadding + (cardWidth + ROW_CARD_GAP) * index,
-      index,
-    }),
+  const getItemLayout = useMemo(
+    () => fixedRowLayout(cardWidth + ROW_CARD_GAP, horizontalPadding),
     [cardWidth, horizontalPadding],
   );
 
@@ -149,15 +142,15 @@ export const ContentSection = memo(function ContentSection({
 const styles = StyleSheet.create({
   section: { gap: 12 },
   header: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
-  heading: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', flexShrink: 1 },
-  seeAll: { color: '#BDBDBD', fontSize: 14, fontWeight: '500' },
+  heading: { color: palette.white, fontSize: 20, fontWeight: '700', flexShrink: 1 },
+  seeAll: { color: palette.lightGrey, fontSize: 14, fontWeight: '500' },
   gap: { width: ROW_CARD_GAP },
   poster: {
     borderRadius: 12,
     overflow: 'hidden',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.14)',
-    backgroundColor: '#141414',
+    borderColor: palette.posterEdge,
+    backgroundColor: palette.posterFill,
   },
   badge: {
     position: 'absolute',
@@ -168,10 +161,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderTopRightRadius: 12,
     borderBottomRightRadius: 12,
-    backgroundColor: 'rgba(0,0,0,0.65)',
+    backgroundColor: palette.badge,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  badgeText: { color: palette.white, fontSize: 12, fontWeight: '600' },
   texts: { marginTop: 8, gap: 2 },
-  title: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
-  meta: { color: '#9A9A9A', fontSize: 12 },
+  title: { color: palette.white, fontSize: 14, fontWeight: '600' },
+  meta: { color: palette.grey, fontSize: 12 },
 });

@@ -1,8 +1,10 @@
-import { Image } from 'expo-image';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import Svg, { Line } from 'react-native-svg';
 
+import { BoldCrossIcon } from '../../components/icons/BoldCrossIcon';
+import { palette } from '../../components/palette';
+import { Poster } from '../../components/Poster';
+import { fixedRowLayout } from '../../lib/fixedRows';
 import {
   useWatchHistory,
   useWatchHistoryStore,
@@ -29,31 +31,6 @@ export interface ContinueCardProps {
   onRemove: (slug: string) => void;
 }
 
-function Cross() {
-  return (
-    <Svg width={14} height={14} viewBox="0 0 14 14">
-      <Line
-        x1={1.5}
-        y1={1.5}
-        x2={12.5}
-        y2={12.5}
-        stroke="#FFFFFF"
-        strokeWidth={2.6}
-        strokeLinecap="round"
-      />
-      <Line
-        x1={12.5}
-        y1={1.5}
-        x2={1.5}
-        y2={12.5}
-        stroke="#FFFFFF"
-        strokeWidth={2.6}
-        strokeLinecap="round"
-      />
-    </Svg>
-  );
-}
-
 export const ContinueCard = memo(function ContinueCard({
   entry,
   onOpen,
@@ -68,15 +45,7 @@ export const ContinueCard = memo(function ContinueCard({
       style={styles.card}
     >
       <View style={styles.poster}>
-        {entry.poster !== '' ? (
-          <Image
-            source={{ uri: entry.poster }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            transition={0}
-            cachePolicy="memory-disk"
-          />
-        ) : null}
+        {entry.poster !== '' ? <Poster uri={entry.poster} style={StyleSheet.absoluteFill} /> : null}
         {fraction > 0 ? (
           <View style={styles.track} testID="continue-progress-track">
             <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
@@ -89,7 +58,7 @@ export const ContinueCard = memo(function ContinueCard({
           hitSlop={6}
           style={styles.remove}
         >
-          <Cross />
+          <BoldCrossIcon color={palette.white} size={14} />
         </Pressable>
       </View>
       <Text style={styles.title} numberOfLines={2}>
@@ -104,11 +73,6 @@ export const ContinueCard = memo(function ContinueCard({
 
 const keyOf = (entry: WatchHistoryEntry) => entry.slug;
 const Gap = () => <View style={styles.gap} />;
-const getItemLayout = (_: ArrayLike<WatchHistoryEntry> | null | undefined, index: number) => ({
-  length: CONTINUE_CARD_WIDTH + ROW_CARD_GAP,
-  offset: (CONTINUE_CARD_WIDTH + ROW_CARD_GAP) * index,
-  index,
-});
 
 export const ContinueWatching = memo(function ContinueWatching({
   horizontalPadding,
@@ -120,6 +84,12 @@ export const ContinueWatching = memo(function ContinueWatching({
   const renderItem = useCallback<ListRenderItem<WatchHistoryEntry>>(
     ({ item }) => <ContinueCard entry={item} onOpen={onOpen} onRemove={remove} />,
     [onOpen, remove],
+  );
+
+  // The list's content padding comes before the first card.
+  const getItemLayout = useMemo(
+    () => fixedRowLayout(CONTINUE_CARD_WIDTH + ROW_CARD_GAP, horizontalPadding),
+    [horizontalPadding],
   );
 
   if (items.length === 0) return null;
@@ -147,7 +117,7 @@ export const ContinueWatching = memo(function ContinueWatching({
 
 const styles = StyleSheet.create({
   row: { gap: 12 },
-  heading: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  heading: { color: palette.white, fontSize: 20, fontWeight: '700' },
   gap: { width: ROW_CARD_GAP },
   card: { width: CONTINUE_CARD_WIDTH },
   poster: {
@@ -156,8 +126,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.14)',
-    backgroundColor: '#141414',
+    borderColor: palette.posterEdge,
+    backgroundColor: palette.posterFill,
   },
   remove: {
     position: 'absolute',
@@ -166,7 +136,7 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: palette.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -176,9 +146,9 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: 4,
-    backgroundColor: 'rgba(255,255,255,0.35)',
+    backgroundColor: palette.track,
   },
-  fill: { height: 4, backgroundColor: '#FF0000' },
-  title: { marginTop: 8, color: '#FFFFFF', fontSize: 14, lineHeight: 18, fontWeight: '600' },
-  episode: { marginTop: 2, color: '#9A9A9A', fontSize: 12 },
+  fill: { height: 4, backgroundColor: palette.progress },
+  title: { marginTop: 8, color: palette.white, fontSize: 14, lineHeight: 18, fontWeight: '600' },
+  episode: { marginTop: 2, color: palette.grey, fontSize: 12 },
 });

@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
+import { palette } from '../../components/palette';
 import { DOT_DURATION } from './sliderRules';
 
 export interface DotProps {
@@ -29,7 +30,7 @@ export const Dot = memo(function Dot({ active, label, onPress }: DotProps) {
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [6, 20] });
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: ['rgba(255,255,255,0.35)', 'rgba(255,255,255,1)'],
+    outputRange: [palette.track, palette.white],
   });
 
   return (

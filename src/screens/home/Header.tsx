@@ -1,10 +1,11 @@
 import { memo, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Line, Path } from 'react-native-svg';
 
+import { PersonIcon } from '../../components/icons/PersonIcon';
+import { SearchIcon } from '../../components/icons/SearchIcon';
 import { AppLogo } from '../../components/Logo';
-import { HOME_BACKGROUND } from './homeLayout';
+import { palette } from '../../components/palette';
 
 // The badge stands for the first letter of the name.
 const WORDMARK = 'Velmora'.slice(1);
@@ -15,35 +16,9 @@ export interface HeaderProps {
   logoSize: number;
   horizontalPadding: number;
   onPressSearch: () => void;
-  onPressProfile: () => void;
+  onPressLibrary: () => void;
   /** Opacity of the background layer, driven by the page's scroll position. */
   backgroundOpacity?: Animated.AnimatedInterpolation<number> | number;
-}
-
-function SearchGlyph() {
-  return (
-    <Svg width={18} height={18} viewBox="0 0 24 24">
-      <Circle cx={10.5} cy={10.5} r={6.5} stroke="#FFFFFF" strokeWidth={2.2} fill="none" />
-      <Line
-        x1={15.3}
-        y1={15.3}
-        x2={20}
-        y2={20}
-        stroke="#FFFFFF"
-        strokeWidth={2.4}
-        strokeLinecap="round"
-      />
-    </Svg>
-  );
-}
-
-function PersonGlyph() {
-  return (
-    <Svg width={18} height={18} viewBox="0 0 24 24">
-      <Circle cx={12} cy={8} r={4} fill="#FFFFFF" />
-      <Path d="M4 21 C4 16.2 7.6 13.5 12 13.5 C16.4 13.5 20 16.2 20 21 Z" fill="#FFFFFF" />
-    </Svg>
-  );
 }
 
 function RoundButton({
@@ -73,7 +48,7 @@ export const Header = memo(function Header({
   logoSize,
   horizontalPadding,
   onPressSearch,
-  onPressProfile,
+  onPressLibrary,
   backgroundOpacity = 0,
 }: HeaderProps) {
   const { top } = useSafeAreaInsets();
@@ -99,10 +74,10 @@ export const Header = memo(function Header({
         </View>
         <View style={styles.actions}>
           <RoundButton label="Search" onPress={onPressSearch}>
-            <SearchGlyph />
+            <SearchIcon color={palette.white} size={18} />
           </RoundButton>
-          <RoundButton label="Library" onPress={onPressProfile}>
-            <PersonGlyph />
+          <RoundButton label="Library" onPress={onPressLibrary}>
+            <PersonIcon color={palette.white} size={18} />
           </RoundButton>
         </View>
       </View>
@@ -117,19 +92,19 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    backgroundColor: HOME_BACKGROUND,
+    backgroundColor: palette.base,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255,255,255,0.1)',
+    borderBottomColor: palette.barEdge,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  wordmark: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  wordmark: { color: palette.white, fontSize: 17, fontWeight: '700' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   button: {
     width: BUTTON_SIZE,
     height: BUTTON_SIZE,
     borderRadius: BUTTON_SIZE / 2,
-    backgroundColor: '#292936',
+    backgroundColor: palette.roundButton,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -6,24 +6,26 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CatalogueItem } from '../../api/catalogue';
 import { HOME_ROWS, refreshHome, useHomeSlides, type HomeRowKind } from '../../api/home';
 import type { TabScreenProps } from '../../app/routes';
+import { ErrorView } from '../../components/ErrorView';
+import { palette } from '../../components/palette';
 import { SliderSkeleton } from '../../components/Skeleton';
 import { useBottomNavHeight } from '../../components/useBottomNavHeight';
 import { RefreshControl } from '../../platform/RefreshControl';
-import { BrowseRow } from './BrowseRow';
 import { ContinueWatching } from './ContinueWatching';
 import { Header } from './Header';
+import { HomeRow } from './HomeRow';
 import {
   bottomSpace,
   FEATURED_RETRY_MESSAGE,
   FIRST_ROW_GAP,
   HEADER_FADE,
-  HOME_BACKGROUND,
   homeGeometry,
   heroView,
   ROW_GAP,
-} from './homeLayout';
-import { RetryView } from './RetryView';
+} from './homeRules';
 import { Slider } from './Slider';
+
+const SPINNER_COLORS = [palette.white];
 
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const { width } = useWindowDimensions();
@@ -76,13 +78,13 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   let hero: ReactNode;
   switch (heroView(slides.isPending, slides.data)) {
     case 'skeleton':
-      hero = <SliderSkeleton topInset={topOffset} backgroundColor={HOME_BACKGROUND} />;
+      hero = <SliderSkeleton topInset={topOffset} backgroundColor={palette.base} />;
       break;
     case 'slider':
       hero = (
         <Slider
           data={slides.data ?? []}
-          backgroundColor={HOME_BACKGROUND}
+          backgroundColor={palette.base}
           topInset={topOffset}
           onPressSlide={openDetails}
         />
@@ -91,10 +93,10 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     case 'retry':
       hero = (
         <View style={{ paddingTop: topOffset }}>
-          <RetryView
+          <ErrorView
             message={FEATURED_RETRY_MESSAGE}
             onRetry={retrySlides}
-            horizontalPadding={horizontalPadding}
+            style={{ marginHorizontal: horizontalPadding }}
           />
         </View>
       );
@@ -112,9 +114,9 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           <RefreshControl
             refreshing={refreshing}
             onRefresh={onRefresh}
-            tintColor="#FFFFFF"
-            colors={['#FFFFFF']}
-            progressBackgroundColor="#1a1a2e"
+            tintColor={palette.white}
+            colors={SPINNER_COLORS}
+            progressBackgroundColor={palette.spinner}
             progressViewOffset={topOffset}
           />
         }
@@ -123,7 +125,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         <View style={styles.rows}>
           <ContinueWatching horizontalPadding={horizontalPadding} onOpen={openWatch} />
           {HOME_ROWS.map((row) => (
-            <BrowseRow
+            <HomeRow
               key={row.kind}
               title={row.title}
               kind={row.kind}
@@ -140,7 +142,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         logoSize={logoSize}
         horizontalPadding={horizontalPadding}
         onPressSearch={openSearch}
-        onPressProfile={openLibrary}
+        onPressLibrary={openLibrary}
         backgroundOpacity={headerOpacity}
       />
     </View>
@@ -148,6 +150,6 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: HOME_BACKGROUND },
+  root: { flex: 1, backgroundColor: palette.base },
   rows: { paddingTop: FIRST_ROW_GAP, gap: ROW_GAP },
 });

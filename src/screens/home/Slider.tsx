@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -14,7 +13,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { textOf, type CatalogueItem } from '../../api/catalogue';
+import type { CatalogueItem } from '../../api/catalogue';
+import { palette } from '../../components/palette';
+import { Poster } from '../../components/Poster';
+import { withAlpha } from '../../lib/color';
+import { textOf } from '../../lib/json';
 import { Dot } from './Dot';
 import {
   AUTO_PLAY_INTERVAL,
@@ -36,7 +39,6 @@ import {
   SLIDER_BOTTOM,
   sliderGeometry,
   slideTags,
-  withAlpha,
 } from './sliderRules';
 
 export interface SliderProps {
@@ -92,13 +94,7 @@ const SlidePage = memo(function SlidePage({
           onPress={onPressSlide ? () => onPressSlide(item, index) : undefined}
           style={styles.cardPress}
         >
-          <Image
-            source={{ uri: item.thumbnail }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            transition={0}
-            cachePolicy="memory-disk"
-          />
+          <Poster uri={item.thumbnail} style={StyleSheet.absoluteFill} />
         </Pressable>
       </Animated.View>
     </View>
@@ -130,13 +126,10 @@ const Backdrop = memo(function Backdrop({
             },
           ]}
         >
-          <Image
-            source={{ uri: item.thumbnail }}
+          <Poster
+            uri={item.thumbnail}
             style={[StyleSheet.absoluteFill, styles.backdropImage]}
-            contentFit="cover"
             blurRadius={BACKDROP_BLUR}
-            transition={0}
-            cachePolicy="memory-disk"
           />
         </Animated.View>
       ))}
@@ -175,7 +168,7 @@ export const Slider = memo(function Slider({
   data,
   autoPlay = true,
   autoPlayInterval = AUTO_PLAY_INTERVAL,
-  backgroundColor = '#080812',
+  backgroundColor = palette.base,
   onPressSlide,
   topInset = 0,
 }: SliderProps) {
@@ -350,9 +343,9 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: POSTER_RADIUS,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.16)',
-    backgroundColor: '#141414',
-    shadowColor: '#000000',
+    borderColor: palette.slideEdge,
+    backgroundColor: palette.posterFill,
+    shadowColor: palette.black,
     shadowOpacity: 0.45,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 10 },
@@ -360,13 +353,13 @@ const styles = StyleSheet.create({
   },
   cardPress: { flex: 1, borderRadius: POSTER_RADIUS - 1, overflow: 'hidden' },
   info: { marginHorizontal: 24, alignItems: 'center', gap: 6 },
-  title: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
-  japanese: { color: '#BDBDBD', fontSize: 13, textAlign: 'center' },
+  title: { color: palette.white, fontWeight: '700', textAlign: 'center' },
+  japanese: { color: palette.lightGrey, fontSize: 13, textAlign: 'center' },
   tags: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   tagCell: { flexDirection: 'row', alignItems: 'center' },
-  divider: { width: 1, height: 14, backgroundColor: 'rgba(255,255,255,0.3)', marginHorizontal: 8 },
-  firstTag: { color: '#FFFFFF', fontSize: 13, fontWeight: '700', letterSpacing: 0.6 },
-  tag: { color: '#BDBDBD', fontSize: 13, fontWeight: '600' },
+  divider: { width: 1, height: 14, backgroundColor: palette.divider, marginHorizontal: 8 },
+  firstTag: { color: palette.white, fontSize: 13, fontWeight: '700', letterSpacing: 0.6 },
+  tag: { color: palette.lightGrey, fontSize: 13, fontWeight: '600' },
   dots: {
     marginTop: 14,
     flexDirection: 'row',

@@ -8,7 +8,6 @@ import {
   nextSlideIndex,
   sliderGeometry,
   slideTags,
-  withAlpha,
 } from './sliderRules';
 
 const slide = (extra: Partial<CatalogueItem>): CatalogueItem => ({
@@ -81,15 +80,5 @@ describe('slideTags', () => {
     const tags = slideTags(slide(extra));
     expect(tags.map((tag) => tag.text)).toEqual(texts);
     expect(tags.map((tag) => tag.first)).toEqual(texts.map((_, i) => i === 0));
-  });
-});
-
-describe('withAlpha', () => {
-  it.each([
-    ['#080812', 0.85, 'rgba(8,8,18,0.85)'],
-    ['#fff', 1, 'rgba(255,255,255,1)'],
-    ['black', 0.5, 'black'],
-  ])('%s at %d', (color, alpha, expected) => {
-    expect(withAlpha(color, alpha)).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
-import { countOf, isRecord, textOf, type CatalogueItem } from '../../api/catalogue';
+import type { CatalogueItem } from '../../api/catalogue';
+import { countOf, isRecord, textOf } from '../../lib/json';
 import { clamp, roundHalfUp } from '../../lib/math';
 import { sliderPosterSize } from '../../lib/layout';
 
@@ -85,14 +86,4 @@ export function slideTags(item: CatalogueItem): SlideTag[] {
   const dub = countOf(episodes?.dub);
   if (dub !== undefined) texts.push(`DUB ${dub}`);
   return texts.map((text, i) => ({ text, first: i === 0 }));
-}
-
-/** A "#RGB" or "#RRGGBB" colour at the given opacity; other colour forms pass unchanged. */
-export function withAlpha(color: string, alpha: number): string {
-  const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i.exec(color);
-  const long = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
-  const parts = long ? long.slice(1) : short ? short.slice(1).map((c) => c + c) : null;
-  if (!parts) return color;
-  const [r, g, b] = parts.map((hex) => parseInt(hex, 16));
-  return `rgba(${r},${g},${b},${alpha})`;
 }

@@ -3,19 +3,18 @@ import type { ComponentProps } from 'react';
 
 import { createTestQueryClient, renderWithProviders } from '../../../jest/render';
 import { useSampleService } from '../../../jest/sampleService';
-import { browseQueryOptions } from '../../api/home';
-import { BrowseRow } from './BrowseRow';
+import { browseKey } from '../../api/home';
+import { HomeRow } from './HomeRow';
 
-// Every row card draws exactly one poster image, so poster renders count card redraws.
+// Every row card draws exactly one poster, so (unmemoised) poster renders count card redraws.
 const mockPosterRenders: string[] = [];
-jest.mock('expo-image', () => {
-  const actual = jest.requireActual('expo-image');
+jest.mock('../../components/Poster', () => {
+  const actual = jest.requireActual('../../components/Poster');
   const { createElement } = jest.requireActual('react');
   return {
-    ...actual,
-    Image: (props: ComponentProps<typeof actual.Image>) => {
-      mockPosterRenders.push(String(props.source?.uri));
-      return createElement(actual.Image, props);
+    Poster: (props: ComponentProps<typeof actual.Poster>) => {
+      mockPosterRenders.push(props.uri);
+      return createElement(actual.Poster, props);
     },
   };
 });
@@ -44,7 +43,7 @@ async function redrawsOnRefetch(
   });
   const client = createTestQueryClient();
   renderWithProviders(
-    <BrowseRow
+    <HomeRow
       title="Top Contents"
       kind="popular"
       horizontalPadding={16}
@@ -55,14 +54,14 @@ async function redrawsOnRefetch(
   );
   await screen.findByLabelText(first[0]);
   mockPosterRenders.length = 0;
-  await act(() => client.refetchQueries({ queryKey: browseQueryOptions('popular').queryKey }));
+  await act(() => client.refetchQueries({ queryKey: browseKey('popular') }));
   // The cache tells its subscribers on a later tick.
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(screen.getByLabelText(second[1])).toBeTruthy();
   return mockPosterRenders.length;
 }
 
-describe('BrowseRow redraws', () => {
+describe('HomeRow redraws', () => {
   const service = useSampleService();
 
   it('redraws no card when its query refetches the same list', async () => {

@@ -7,7 +7,7 @@ import {
   homeGeometry,
   rowRetryMessage,
   rowView,
-} from './homeLayout';
+} from './homeRules';
 
 const item = (extra: Partial<CatalogueItem>): CatalogueItem => ({
   slug: 's',

@@ -2,12 +2,12 @@ import { memo, useCallback, useMemo } from 'react';
 
 import type { CatalogueItem } from '../../api/catalogue';
 import { ROW_CARD_LIMIT, useBrowse, type HomeRowKind } from '../../api/home';
+import { ErrorView } from '../../components/ErrorView';
 import { ContentSectionSkeleton } from '../../components/Skeleton';
 import { ContentSection } from './ContentSection';
-import { rowRetryMessage, rowView } from './homeLayout';
-import { RetryView } from './RetryView';
+import { rowRetryMessage, rowView } from './homeRules';
 
-export interface BrowseRowProps {
+export interface HomeRowProps {
   title: string;
   kind: HomeRowKind;
   horizontalPadding: number;
@@ -15,18 +15,20 @@ export interface BrowseRowProps {
   onPressSeeAll: (title: string, kind: HomeRowKind) => void;
 }
 
-export const BrowseRow = memo(function BrowseRow({
+/** One home row: its own query, its placeholder, its list or its retry box. */
+export const HomeRow = memo(function HomeRow({
   title,
   kind,
   horizontalPadding,
   onPressItem,
   onPressSeeAll,
-}: BrowseRowProps) {
+}: HomeRowProps) {
   const { data, isPending, refetch } = useBrowse(kind);
   // Structural sharing keeps `data` the same object across a refetch with unchanged data.
   const cards = useMemo(() => data?.slice(0, ROW_CARD_LIMIT), [data]);
   const seeAll = useCallback(() => onPressSeeAll(title, kind), [onPressSeeAll, title, kind]);
   const retry = useCallback(() => void refetch(), [refetch]);
+  const inset = useMemo(() => ({ marginHorizontal: horizontalPadding }), [horizontalPadding]);
 
   switch (rowView(isPending, cards)) {
     case 'skeleton':
@@ -42,12 +44,6 @@ export const BrowseRow = memo(function BrowseRow({
         />
       );
     case 'retry':
-      return (
-        <RetryView
-          message={rowRetryMessage(title)}
-          onRetry={retry}
-          horizontalPadding={horizontalPadding}
-        />
-      );
+      return <ErrorView message={rowRetryMessage(title)} onRetry={retry} style={inset} />;
   }
 });

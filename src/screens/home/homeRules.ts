@@ -1,8 +1,7 @@
-import { countOf, isRecord, textOf, type CatalogueItem } from '../../api/catalogue';
+import type { CatalogueItem } from '../../api/catalogue';
+import { countOf, isRecord, textOf } from '../../lib/json';
 import { pagePadding, rowCardSize } from '../../lib/layout';
 import { clamp } from '../../lib/math';
-
-export const HOME_BACKGROUND = '#080812';
 
 export const ROW_GAP = 28;
 export const FIRST_ROW_GAP = 4;
