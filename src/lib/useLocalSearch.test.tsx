@@ -1,0 +1,90 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { DeviceEventEmitter, Keyboard } from 'react-native';
+
+import { useLocalSearch } from './useLocalSearch';
+
+interface Entry {
+  title: string;
+  japaneseTitle?: string;
+}
+
+const ENTRIES: Entry[] = [
+  { title: 'Lantern of the Quiet Harbor', japaneseTitle: 'Shizuka na Minato' },
+  { title: 'Quiet Lantern Festival' },
+  { title: 'Harbor Lights', japaneseTitle: 'Minato no Hikari' },
+];
+const textOf = (e: Entry) => `${e.title} ${e.japaneseTitle ?? ''}`;
+
+const Stack = createNativeStackNavigator();
+
+// useIsFocused needs a screen around it.
+function wrapper({ children }: { children: ReactNode }) {
+  const Screen = () => <>{children}</>;
+  return (
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Only" component={Screen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+function renderSearch(items: Entry[] | undefined) {
+  return renderHook(() => useLocalSearch(items, textOf), { wrapper });
+}
+
+describe('useLocalSearch', () => {
+  it.each([
+    ['two words in reverse order', 'harbor lantern', ['Lantern of the Quiet Harbor']],
+    [
+      'a word only in the Japanese title',
+      'minato',
+      ['Lantern of the Quiet Harbor', 'Harbor Lights'],
+    ],
+    ['capitals', 'QUIET', ['Lantern of the Quiet Harbor', 'Quiet Lantern Festival']],
+    ['inner runs of spaces', '  quiet    festival ', ['Quiet Lantern Festival']],
+    ['a word nothing holds', 'comet', []],
+  ])('finds %s', async (_case, query, titles) => {
+    const { result } = renderSearch(ENTRIES);
+    act(() => result.current.open());
+    act(() => result.current.setQuery(query));
+    await waitFor(() => expect(result.current.term).toBe(query.trim()));
+    expect(result.current.results.map((e) => e.title)).toEqual(titles);
+  });
+
+  it('gives one shared empty list when closed, for spaces only, and before the list loads', async () => {
+    const closed = renderSearch(ENTRIES);
+    const shared = closed.result.current.results;
+    expect(shared).toEqual([]);
+    act(() => closed.result.current.setQuery('quiet'));
+    expect(closed.result.current.results).toBe(shared);
+
+    const spaces = renderSearch(ENTRIES);
+    act(() => spaces.result.current.open());
+    act(() => spaces.result.current.setQuery('   '));
+    await waitFor(() => expect(spaces.result.current.query).toBe('   '));
+    expect(spaces.result.current.term).toBe('');
+    expect(spaces.result.current.results).toBe(shared);
+
+    const pending = renderSearch(undefined);
+    act(() => pending.result.current.open());
+    act(() => pending.result.current.setQuery('quiet'));
+    expect(pending.result.current.results).toBe(shared);
+  });
+
+  it('closes on hardware back only while open, hiding the keyboard and emptying the query', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const { result } = renderSearch(ENTRIES);
+    act(() => result.current.open());
+    act(() => result.current.setQuery('quiet'));
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(result.current).toMatchObject({ searching: false, query: '' });
+    expect(dismiss).toHaveBeenCalled();
+    dismiss.mockClear();
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(dismiss).not.toHaveBeenCalled();
+  });
+});
