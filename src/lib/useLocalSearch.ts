@@ -24,7 +24,7 @@ export function matchWords<T>(
     const text = texts[i];
     if (words.every((word) => text.includes(word))) out.push(items[i]);
   }
-  return out;
+  return out.length === 0 ? NO_RESULTS : out;
 }
 
 export interface LocalSearch<T> {
