@@ -32,6 +32,7 @@ import {
 } from './bottomNavLayout';
 import { LogoMark } from '../components/Logo';
 import { palette } from '../components/palette';
+import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 
 export {
   bottomNavStripHeight,
@@ -91,7 +92,11 @@ const CentreSlot = memo(function CentreSlot({
 }: CentreSlotProps) {
   const [scale] = useState(() => new Animated.Value(1));
   const springTo = (toValue: number) =>
-    Animated.spring(scale, { toValue, ...PRESS_SPRING, useNativeDriver: true }).start();
+    Animated.spring(scale, {
+      toValue,
+      ...PRESS_SPRING,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
   const color = selected ? palette.white : palette.grey;
   return (
     <View style={[styles.centreSlot, { height: BAR_HEIGHT + raise }]}>

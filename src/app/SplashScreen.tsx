@@ -13,6 +13,7 @@ import {
 import { APP_IDENTITY } from './identity';
 import { AppLogo } from '../components/Logo';
 import { palette } from '../components/palette';
+import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 import { measuredWordmarkWidth, SPLASH_TIMING, splashSizes, wordmarkRuns } from './splashLayout';
 
 const easeOutQuad = Easing.out(Easing.quad);
@@ -37,13 +38,13 @@ function splashSequence(v: SplashValues): Animated.CompositeAnimation {
         toValue: 1,
         duration: t.logoFade,
         easing: easeOutQuad,
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
       Animated.timing(v.logoScale, {
         toValue: 1,
         duration: t.logoPop,
         easing: easeOutBack,
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
     ]),
     Animated.delay(t.beforeReveal),
@@ -59,7 +60,7 @@ function splashSequence(v: SplashValues): Animated.CompositeAnimation {
       toValue: 0,
       duration: t.fadeOut,
       easing: easeOutQuad,
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     }),
   ]);
 }

@@ -4,8 +4,16 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { createTestQueryClient, renderRoutes } from '../../../jest/render';
 import { useSampleService } from '../../../jest/sampleService';
-import { api } from '../../api/client';
+import { browseInfiniteOptions } from '../../api/browse';
+import { prefetchHome } from '../../api/home';
+import { createQueryClient } from '../../app/queryClient';
 import { useWatchHistoryStore } from '../../stores/watchHistory';
+
+const rowItem = (prefix: string, slug: string) => ({
+  slug,
+  thumbnail: `http://x/${slug}.png`,
+  title: `${prefix} ${slug}`,
+});
 
 const rowItems = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => ({
@@ -17,7 +25,24 @@ const rowItems = (prefix: string, count: number) =>
 const apiPaths = async (requests: Promise<{ path: string }[]>) =>
   (await requests).map((r) => r.path).filter((p) => p.startsWith('/api/'));
 
-async function openHome(client: QueryClient = createTestQueryClient()) {
+// Descriptors set their own retention time, whose timers would hold the worker open.
+const clients: QueryClient[] = [];
+function testClient(client: QueryClient = createTestQueryClient()): QueryClient {
+  clients.push(client);
+  return client;
+}
+afterEach(() => clients.splice(0).forEach((client) => client.clear()));
+
+const homePaths = async (requests: Promise<{ path: string }[]>) =>
+  (await apiPaths(requests)).filter((p) => p === '/api/home');
+
+const pullToRefresh = async () => {
+  const refreshControl = () => screen.getByTestId('home-scroll').props.refreshControl;
+  act(() => void refreshControl().props.onRefresh());
+  await waitFor(() => expect(refreshControl().props.refreshing).toBe(false), { timeout: 5000 });
+};
+
+async function openHome(client: QueryClient = testClient()) {
   const result = renderRoutes([{ name: 'Tabs' }], { client });
   await screen.findAllByRole('imagebutton', {}, { timeout: 8000 });
   return result;
@@ -78,16 +103,13 @@ describe('HomeScreen', () => {
 
   it('refetches home and every browse list but not the paged lists on pull, then stops refreshing', async () => {
     await service.fault({ path: '/api/home', status: 500, times: 1 });
-    const client = createTestQueryClient();
+    const client = testClient();
     renderRoutes([{ name: 'Tabs' }], { client });
     expect(
       await screen.findByText("Couldn't load featured shows", {}, { timeout: 8000 }),
     ).toBeTruthy();
     await screen.findByText('New Releases');
-    await client.prefetchQuery({
-      queryKey: ['browse-list', 'genre', 'action'],
-      queryFn: ({ signal }) => api('/api/browse/genre/action?page=1', signal),
-    });
+    await client.prefetchInfiniteQuery(browseInfiniteOptions('genre', 'action'));
     await service.reset();
     await service.fault({ path: '/api/browse/latest', latencyMs: 300 });
 
@@ -159,7 +181,64 @@ describe('HomeScreen', () => {
         params: { slug: 'moon-road', episode: 3 },
       });
     } finally {
-      useWatchHistoryStore.setState({ items: [] });
+      await act(async () => useWatchHistoryStore.setState({ items: [] }));
     }
+  });
+
+  it('never shows a repeated slug twice in the slider or a row, before or after a refresh', async () => {
+    const answers = (slugs: string[]) => ({
+      home: { data: { latestEpisodes: slugs.map((slug) => rowItem('Slide', slug)) } },
+      row: { data: slugs.map((slug) => rowItem('Card', slug)) },
+    });
+    const first = answers(['d-1', 'd-2', 'd-1', 'd-3', 'd-1']);
+    const second = answers(['d-3', 'd-1', 'd-4']);
+    for (const answer of [first, second]) {
+      await service.fault({ path: '/api/home', body: JSON.stringify(answer.home), times: 1 });
+      await service.fault({
+        path: '/api/browse/popular',
+        body: JSON.stringify(answer.row),
+        times: 1,
+      });
+    }
+    await openHome();
+    const dots = () => screen.getAllByLabelText(/^Show slide/);
+    const activeDots = () => dots().filter((dot) => dot.props.accessibilityState?.selected);
+    const cards = () => screen.getAllByLabelText(/^Card /).map((c) => c.props.accessibilityLabel);
+
+    expect(dots()).toHaveLength(3);
+    expect(activeDots()).toHaveLength(1);
+    expect(cards()).toEqual(['Card d-1', 'Card d-2', 'Card d-3']);
+
+    await pullToRefresh();
+    expect(dots()).toHaveLength(3);
+    expect(activeDots()).toHaveLength(1);
+    expect(screen.getAllByRole('imagebutton').map((s) => s.props.accessibilityLabel)).toEqual([
+      'Slide d-3',
+      'Slide d-1',
+      'Slide d-4',
+    ]);
+    expect(cards()).toEqual(['Card d-3', 'Card d-1', 'Card d-4']);
+    // Let the dots finish moving to the new current slide.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  });
+
+  it('shows the error at once when the splash prefetch already failed, and asks again on Retry', async () => {
+    // The app's own cache settings (two retries), with short waits between attempts.
+    const client = testClient(createQueryClient());
+    client.setDefaultOptions({
+      queries: { ...client.getDefaultOptions().queries, retryDelay: 10 },
+    });
+    await service.fault({ path: '/api/home', status: 500, times: 3 });
+    await prefetchHome(client, 360);
+    expect(await homePaths(service.requests())).toHaveLength(3);
+
+    renderRoutes([{ name: 'Tabs' }], { client });
+    expect(await screen.findByText("Couldn't load featured shows")).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(await homePaths(service.requests())).toHaveLength(3);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findAllByRole('imagebutton', {}, { timeout: 5000 })).toHaveLength(5);
+    expect(await homePaths(service.requests())).toHaveLength(4);
   });
 });

@@ -10,6 +10,7 @@ import { ErrorView } from '../../components/ErrorView';
 import { palette } from '../../components/palette';
 import { SliderSkeleton } from '../../components/Skeleton';
 import { useBottomNavHeight } from '../../components/useBottomNavHeight';
+import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { ContinueWatching } from './ContinueWatching';
 import { Header } from './Header';
@@ -43,7 +44,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
     [scrollY],
   );

@@ -71,6 +71,39 @@ describe('Slider', () => {
     expect(scrolledTo()).toEqual([{ x: WIDTH, animated: true }]);
   });
 
+  it.each(['touchEnd', 'touchCancel'])(
+    'never advances under a resting finger, and waits the full interval after its %s',
+    (release) => {
+      renderWithProviders(<Slider data={slides(3)} />);
+      act(() => jest.advanceTimersByTime(2000));
+      fireEvent(screen.getByTestId('home-slider-touch'), 'touchStart');
+      act(() => jest.advanceTimersByTime(12000));
+      expect(scrolledTo()).toEqual([]);
+      fireEvent(screen.getByTestId('home-slider-touch'), release);
+      act(() => jest.advanceTimersByTime(4499));
+      expect(scrolledTo()).toEqual([]);
+      act(() => jest.advanceTimersByTime(1));
+      expect(scrolledTo()).toEqual([{ x: WIDTH, animated: true }]);
+    },
+  );
+
+  it('keeps the info block one height whether or not a slide has a Japanese title and tags', () => {
+    const data: CatalogueItem[] = [
+      { ...slides(1)[0], japaneseTitle: 'Tsuki no Michi', type: 'TV' },
+      { slug: 'bare', thumbnail: 'http://x/bare.png', title: 'Bare' },
+    ];
+    renderWithProviders(<Slider data={data} autoPlay={false} />);
+    const height = () =>
+      StyleSheet.flatten(screen.getByTestId('home-slider-info').props.style).height;
+    const first = height();
+    expect(screen.getByText('Tsuki no Michi')).toBeTruthy();
+    swipeTo(1);
+    expect(screen.getByText('Bare')).toBeTruthy();
+    expect(screen.queryByText('Tsuki no Michi')).toBeNull();
+    expect(first).toBeGreaterThan(0);
+    expect(height()).toBe(first);
+  });
+
   it('changes the index as soon as a swipe passes the middle of two pages', () => {
     renderWithProviders(<Slider data={slides(3)} />);
     fireEvent.scroll(pager(), scrollEvent(WIDTH * 0.49));

@@ -18,6 +18,8 @@ import { palette } from '../../components/palette';
 import { Poster } from '../../components/Poster';
 import { withAlpha } from '../../lib/color';
 import { textOf } from '../../lib/json';
+import { IMAGE_BUTTON_ROLE } from '../../platform/imageButtonRole';
+import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
 import { Dot } from './Dot';
 import {
   AUTO_PLAY_INTERVAL,
@@ -31,6 +33,9 @@ import {
   indexForCount,
   indexFromOffset,
   INFO_FADE_DURATION,
+  INFO_GAP,
+  INFO_LINE_HEIGHT,
+  infoBlockHeight,
   nextSlideIndex,
   PAGE_BOTTOM,
   PAGE_TOP,
@@ -39,6 +44,7 @@ import {
   SLIDER_BOTTOM,
   sliderGeometry,
   slideTags,
+  titleLineHeight,
 } from './sliderRules';
 
 export interface SliderProps {
@@ -89,7 +95,7 @@ const SlidePage = memo(function SlidePage({
         ]}
       >
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole={IMAGE_BUTTON_ROLE}
           accessibilityLabel={textOf(item.title)}
           onPress={onPressSlide ? () => onPressSlide(item, index) : undefined}
           style={styles.cardPress}
@@ -142,16 +148,24 @@ function SlideInfo({ item, titleFontSize }: { item: CatalogueItem; titleFontSize
   const tags = slideTags(item);
   return (
     <>
-      <Text style={[styles.title, { fontSize: titleFontSize }]} numberOfLines={1}>
+      <Text
+        style={[
+          styles.title,
+          { fontSize: titleFontSize, lineHeight: titleLineHeight(titleFontSize) },
+        ]}
+        numberOfLines={1}
+      >
         {textOf(item.title)}
       </Text>
       {japaneseTitle !== '' ? (
         <Text style={styles.japanese} numberOfLines={1}>
           {japaneseTitle}
         </Text>
-      ) : null}
+      ) : (
+        <View style={styles.line} />
+      )}
       {tags.length > 0 ? (
-        <View style={styles.tags}>
+        <View style={[styles.line, styles.tags]}>
           {tags.map((tag, i) => (
             <View key={tag.text} style={styles.tagCell}>
               {i > 0 ? <View style={styles.divider} /> : null}
@@ -159,7 +173,9 @@ function SlideInfo({ item, titleFontSize }: { item: CatalogueItem; titleFontSize
             </View>
           ))}
         </View>
-      ) : null}
+      ) : (
+        <View style={styles.line} />
+      )}
     </>
   );
 }
@@ -174,10 +190,14 @@ export const Slider = memo(function Slider({
 }: SliderProps) {
   const { width } = useWindowDimensions();
   const { pageWidth, posterWidth, posterHeight, titleFontSize } = sliderGeometry(width);
+  const infoHeight = infoBlockHeight(titleFontSize);
   const count = data.length;
 
   const [storedIndex, setIndex] = useState(0);
   const [dragging, setDragging] = useState(false);
+  // A resting finger: the browser preview never reports the start of a drag, so touches count too.
+  const [touching, setTouching] = useState(false);
+  const held = dragging || touching;
   // Back to the first slide when the list shrank below the current one.
   if (storedIndex !== indexForCount(storedIndex, count)) setIndex(0);
   const index = indexForCount(storedIndex, count);
@@ -188,7 +208,7 @@ export const Slider = memo(function Slider({
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
         listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
           setIndex(indexFromOffset(event.nativeEvent.contentOffset.x, pageWidth, count)),
       }),
@@ -221,20 +241,20 @@ export const Slider = memo(function Slider({
     const fade = Animated.timing(infoOpacity, {
       toValue: 1,
       duration: INFO_FADE_DURATION,
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     fade.start();
     return () => fade.stop();
   }, [index, infoOpacity]);
 
   useEffect(() => {
-    if (!canAutoAdvance(autoPlay, dragging, count)) return;
+    if (!canAutoAdvance(autoPlay, held, count)) return;
     const timer = setTimeout(
       () => scrollToIndex(nextSlideIndex(index, count), true),
       autoPlayInterval,
     );
     return () => clearTimeout(timer);
-  }, [index, dragging, autoPlay, autoPlayInterval, count, pageWidth, scrollToIndex]);
+  }, [index, held, autoPlay, autoPlayInterval, count, pageWidth, scrollToIndex]);
 
   const renderItem = useCallback<ListRenderItem<CatalogueItem>>(
     ({ item, index: page }) => (
@@ -298,28 +318,38 @@ export const Slider = memo(function Slider({
           style={StyleSheet.absoluteFill}
         />
       </View>
-      <Animated.FlatList
-        ref={listRef}
-        testID="home-slider-pager"
-        data={data}
-        keyExtractor={(item) => item.slug}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        horizontal
-        pagingEnabled
-        bounces={false}
-        overScrollMode="never"
-        decelerationRate="fast"
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        onScrollBeginDrag={() => setDragging(true)}
-        onScrollEndDrag={() => setDragging(false)}
-        initialNumToRender={count}
-        windowSize={3}
-        style={{ height: PAGE_TOP + posterHeight + PAGE_BOTTOM }}
-      />
-      <Animated.View style={[styles.info, { opacity: infoOpacity }]}>
+      <View
+        testID="home-slider-touch"
+        onTouchStart={() => setTouching(true)}
+        onTouchEnd={() => setTouching(false)}
+        onTouchCancel={() => setTouching(false)}
+      >
+        <Animated.FlatList
+          ref={listRef}
+          testID="home-slider-pager"
+          data={data}
+          keyExtractor={(item) => item.slug}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          horizontal
+          pagingEnabled
+          bounces={false}
+          overScrollMode="never"
+          decelerationRate="fast"
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          onScrollBeginDrag={() => setDragging(true)}
+          onScrollEndDrag={() => setDragging(false)}
+          initialNumToRender={count}
+          windowSize={3}
+          style={{ height: PAGE_TOP + posterHeight + PAGE_BOTTOM }}
+        />
+      </View>
+      <Animated.View
+        testID="home-slider-info"
+        style={[styles.info, { height: infoHeight, opacity: infoOpacity }]}
+      >
         <SlideInfo item={current} titleFontSize={titleFontSize} />
       </Animated.View>
       <View style={styles.dots}>
@@ -352,9 +382,15 @@ const styles = StyleSheet.create({
     elevation: 12,
   },
   cardPress: { flex: 1, borderRadius: POSTER_RADIUS - 1, overflow: 'hidden' },
-  info: { marginHorizontal: 24, alignItems: 'center', gap: 6 },
+  info: { marginHorizontal: 24, alignItems: 'center', gap: INFO_GAP },
+  line: { height: INFO_LINE_HEIGHT },
   title: { color: palette.white, fontWeight: '700', textAlign: 'center' },
-  japanese: { color: palette.lightGrey, fontSize: 13, textAlign: 'center' },
+  japanese: {
+    color: palette.lightGrey,
+    fontSize: 13,
+    lineHeight: INFO_LINE_HEIGHT,
+    textAlign: 'center',
+  },
   tags: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   tagCell: { flexDirection: 'row', alignItems: 'center' },
   divider: { width: 1, height: 14, backgroundColor: palette.divider, marginHorizontal: 8 },

@@ -5,6 +5,7 @@ import {
   emptySliderHeight,
   indexForCount,
   indexFromOffset,
+  infoBlockHeight,
   nextSlideIndex,
   sliderGeometry,
   slideTags,
@@ -29,6 +30,16 @@ describe('sliderGeometry', () => {
     expect(geometry.posterHeight).toBe(posterHeight);
     expect(geometry.titleFontSize).toBeCloseTo(font, 6);
     expect(emptySliderHeight(100, geometry.posterHeight)).toBe(100 + posterHeight + 150);
+  });
+});
+
+describe('infoBlockHeight', () => {
+  it.each([
+    [20, 73],
+    [20.88, 74],
+    [28, 83],
+  ])('title size %d: %d, room for the title, the Japanese line and the tags', (font, height) => {
+    expect(infoBlockHeight(font)).toBe(height);
   });
 });
 

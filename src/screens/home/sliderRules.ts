@@ -15,6 +15,10 @@ export const PAGE_TOP = 8;
 export const PAGE_BOTTOM = 28;
 export const SLIDER_BOTTOM = 18;
 export const EMPTY_EXTRA_HEIGHT = 150;
+/** Space between the lines of the info block. */
+export const INFO_GAP = 6;
+/** Line height of the Japanese title and of the tag row (size 13 text, 14-high dividers). */
+export const INFO_LINE_HEIGHT = 18;
 
 export const BACKDROP_GRADIENT = {
   opacities: [0.85, 0.35, 0.55, 0.93, 1],
@@ -38,6 +42,18 @@ export function sliderGeometry(windowWidth: number): SliderGeometry {
   };
 }
 
+export function titleLineHeight(titleFontSize: number): number {
+  return roundHalfUp(titleFontSize * 1.25);
+}
+
+/**
+ * The info block keeps one height whichever slide shows: the Japanese title and the tag row keep
+ * their lines when a slide has none, so the rows below never jump.
+ */
+export function infoBlockHeight(titleFontSize: number): number {
+  return titleLineHeight(titleFontSize) + 2 * INFO_GAP + 2 * INFO_LINE_HEIGHT;
+}
+
 export function emptySliderHeight(topInset: number, posterHeight: number): number {
   return topInset + posterHeight + EMPTY_EXTRA_HEIGHT;
 }
@@ -57,8 +73,9 @@ export function nextSlideIndex(index: number, count: number): number {
   return count > 0 ? (index + 1) % count : 0;
 }
 
-export function canAutoAdvance(autoPlay: boolean, dragging: boolean, count: number): boolean {
-  return autoPlay && !dragging && count >= 2;
+/** `held`: a finger rests on the pager or drags it. */
+export function canAutoAdvance(autoPlay: boolean, held: boolean, count: number): boolean {
+  return autoPlay && !held && count >= 2;
 }
 
 /** Scroll offsets one page before, at, and one page after a page. */
