@@ -1,6 +1,5 @@
-import { RoutePlaceholder } from '../../components/RoutePlaceholder';
+import { BrowseTypeScreen } from './BrowseTypeScreen';
 
 export function MoviesScreen() {
-  // A tab: the bar, not a back button, leads away from it.
-  return <RoutePlaceholder withBack={false} />;
+  return <BrowseTypeScreen type="movie" title="Movies" noun="Movies" defaultTag="Movie" />;
 }

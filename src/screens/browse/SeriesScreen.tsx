@@ -1,6 +1,5 @@
-import { RoutePlaceholder } from '../../components/RoutePlaceholder';
+import { BrowseTypeScreen } from './BrowseTypeScreen';
 
 export function SeriesScreen() {
-  // A tab: the bar, not a back button, leads away from it.
-  return <RoutePlaceholder withBack={false} />;
+  return <BrowseTypeScreen type="tv" title="Series" noun="Series" defaultTag="TV" />;
 }

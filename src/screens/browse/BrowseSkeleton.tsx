@@ -1,0 +1,50 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Skeleton } from '../../components/Skeleton';
+import { posterSize } from '../../lib/layout';
+
+export interface BrowseSkeletonProps {
+  contentWidth: number;
+  cardWidth: number;
+}
+
+const RANKED = [0, 1, 2];
+const CARDS = [0, 1, 2, 3, 4, 5];
+
+/** The Movies and Series tabs while their first page loads. */
+export const BrowseSkeleton = memo(function BrowseSkeleton({
+  contentWidth,
+  cardWidth,
+}: BrowseSkeletonProps) {
+  const poster = posterSize(cardWidth);
+  return (
+    <View style={styles.box}>
+      <Skeleton width={contentWidth} height={196} radius={18} />
+      <Skeleton width={120} height={22} radius={6} style={styles.title} />
+      <View style={styles.row}>
+        {RANKED.map((i) => (
+          <Skeleton key={i} width={124} height={174} radius={12} />
+        ))}
+      </View>
+      <Skeleton width={120} height={22} radius={6} style={styles.allTitle} />
+      <View style={styles.grid}>
+        {CARDS.map((i) => (
+          <View key={i} style={{ width: cardWidth }}>
+            <Skeleton width={poster.width} height={poster.height} radius={12} />
+            <Skeleton width="85%" height={14} radius={5} style={styles.cardText} />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { paddingHorizontal: 20, paddingTop: 12, overflow: 'hidden' },
+  title: { marginTop: 26 },
+  row: { marginTop: 12, flexDirection: 'row', gap: 12 },
+  allTitle: { marginTop: 28 },
+  grid: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  cardText: { marginTop: 8 },
+});

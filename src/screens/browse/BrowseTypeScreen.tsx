@@ -1,0 +1,334 @@
+import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { refreshBrowseType, useBrowseType } from '../../api/browse';
+import type { CatalogueItem } from '../../api/catalogue';
+import { isWaitingForNetwork } from '../../api/online';
+import type { RootStackParamList } from '../../app/routes';
+import { EmptyView } from '../../components/EmptyView';
+import { errorMessage, ErrorView } from '../../components/ErrorView';
+import { HeaderButton } from '../../components/HeaderButton';
+import { OfflineView } from '../../components/OfflineView';
+import { palette } from '../../components/palette';
+import { PosterCard } from '../../components/PosterCard';
+import { SearchBar } from '../../components/SearchBar';
+import { useLocalSearch } from '../../lib/useLocalSearch';
+import { RefreshControl } from '../../platform/RefreshControl';
+import { BrowseSkeleton } from './BrowseSkeleton';
+import {
+  GRID_LIST_PROPS,
+  gridSize,
+  itemSearchText,
+  quoted,
+  resultCount,
+  sameSlugs,
+  shouldLoadMore,
+} from './browseRules';
+import { TOP_PICKS_HEIGHT, TopPicksHeader } from './TopPicksHeader';
+
+export interface BrowseTypeScreenProps {
+  type: string;
+  title: string;
+  noun: string;
+  defaultTag: string;
+}
+
+const slugOf = (item: CatalogueItem) => item.slug;
+const NO_ITEMS: CatalogueItem[] = [];
+
+/** The first five titles, the same list object while their slugs stay the same. */
+export function useTopFive(items: readonly CatalogueItem[]): readonly CatalogueItem[] {
+  const [kept, setKept] = useState<readonly CatalogueItem[]>(() => items.slice(0, 5));
+  const next = items.slice(0, 5);
+  if (sameSlugs(kept, next)) return kept;
+  // Adjusting state while rendering: React redraws at once with the new five.
+  setKept(next);
+  return next;
+}
+
+export function BrowseTypeScreen({ type, title, noun, defaultTag }: BrowseTypeScreenProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const queryClient = useQueryClient();
+  const insets = useSafeAreaInsets();
+  const tabBarHeight = useBottomTabBarHeight();
+  const { width } = useWindowDimensions();
+  const size = useMemo(() => gridSize(width), [width]);
+  const nounLower = noun.toLowerCase();
+
+  const list = useBrowseType(type);
+  const items = list.data ?? NO_ITEMS;
+  const topFive = useTopFive(items);
+  const search = useLocalSearch(list.data, itemSearchText);
+  const [refreshing, setRefreshing] = useState(false);
+  const results = useRef<FlatList<CatalogueItem>>(null);
+
+  const openDetails = useCallback(
+    (slug: string) => navigation.navigate('Details', { slug }),
+    [navigation],
+  );
+
+  const onRefresh = useCallback(async () => {
+    if (search.searching) return;
+    setRefreshing(true);
+    await refreshBrowseType(queryClient, type);
+    setRefreshing(false);
+  }, [queryClient, type, search.searching]);
+
+  const { fetchNextPage } = list;
+  const paging = {
+    hasNextPage: list.hasNextPage,
+    isFetchingNextPage: list.isFetchingNextPage,
+    isFetchNextPageError: list.isFetchNextPageError,
+  };
+  const canLoadMore = shouldLoadMore(paging);
+  const onEndReached = useCallback(() => {
+    // Never cancels a reload in flight; the footer button is the way back after a failure.
+    if (canLoadMore) void fetchNextPage({ cancelRefetch: false });
+  }, [canLoadMore, fetchNextPage]);
+  const retryNextPage = useCallback(() => void fetchNextPage(), [fetchNextPage]);
+
+  const { setQuery } = search;
+  const onChangeQuery = useCallback(
+    (text: string) => {
+      setQuery(text);
+      results.current?.scrollToOffset({ offset: 0, animated: false });
+    },
+    [setQuery],
+  );
+
+  const renderCard = useCallback<ListRenderItem<CatalogueItem>>(
+    ({ item }) => (
+      <PosterCard item={item} width={size.cardWidth} tag={defaultTag} onPress={openDetails} />
+    ),
+    [size.cardWidth, defaultTag, openDetails],
+  );
+  const gridLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: size.rowHeight,
+      offset: TOP_PICKS_HEIGHT + size.rowHeight * index,
+      index,
+    }),
+    [size.rowHeight],
+  );
+  const resultLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: size.rowHeight,
+      offset: RESULT_HEADER_HEIGHT + size.rowHeight * index,
+      index,
+    }),
+    [size.rowHeight],
+  );
+
+  const header = useMemo(
+    () => (
+      <TopPicksHeader
+        topFive={topFive}
+        contentWidth={size.contentWidth}
+        noun={noun}
+        defaultTag={defaultTag}
+        onPress={openDetails}
+      />
+    ),
+    [topFive, size.contentWidth, noun, defaultTag, openDetails],
+  );
+
+  let footer = null;
+  if (list.isFetchingNextPage) {
+    footer = <ActivityIndicator color={palette.white} style={styles.footer} />;
+  } else if (list.isFetchNextPageError) {
+    footer = <LoadMoreRetry onPress={retryNextPage} />;
+  }
+
+  let body;
+  if (list.isPending) {
+    body = isWaitingForNetwork(list) ? (
+      <OfflineView style={styles.centre} />
+    ) : (
+      <BrowseSkeleton contentWidth={size.contentWidth} cardWidth={size.cardWidth} />
+    );
+  } else if (items.length === 0 && list.isError) {
+    body = (
+      <View style={styles.centre}>
+        <ErrorView
+          title={`Couldn't load ${nounLower}`}
+          message={errorMessage(list.error)}
+          retryLabel="Try again"
+          onRetry={() => void list.refetch()}
+        />
+      </View>
+    );
+  } else if (items.length === 0) {
+    body = <EmptyView title={`No ${nounLower} yet`} style={styles.centre} />;
+  } else {
+    body = (
+      <FlatList
+        data={items}
+        keyExtractor={slugOf}
+        numColumns={3}
+        renderItem={renderCard}
+        getItemLayout={gridLayout}
+        columnWrapperStyle={styles.columns}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        contentContainerStyle={[styles.grid, { paddingBottom: tabBarHeight + 16 }]}
+        onEndReached={onEndReached}
+        {...GRID_LIST_PROPS}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            enabled={!search.searching}
+            tintColor={palette.white}
+            progressBackgroundColor={palette.spinner}
+          />
+        }
+      />
+    );
+  }
+
+  const trimmed = search.term;
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        {search.searching ? (
+          <SearchBar
+            value={search.query}
+            onChangeText={onChangeQuery}
+            onClose={search.close}
+            placeholder={`Search ${nounLower}`}
+          />
+        ) : (
+          <>
+            <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+              {title}
+            </Text>
+            <HeaderButton
+              icon="search"
+              label="Search"
+              onPress={search.open}
+              disabled={items.length === 0}
+              style={items.length === 0 ? styles.disabled : undefined}
+            />
+          </>
+        )}
+      </View>
+      <View style={styles.body}>
+        {body}
+        {search.searching ? (
+          <View style={styles.layer}>
+            {trimmed === '' ? (
+              <Text style={styles.hint}>Type to search {nounLower}</Text>
+            ) : (
+              <FlatList
+                ref={results}
+                data={search.results as CatalogueItem[]}
+                keyExtractor={slugOf}
+                numColumns={3}
+                renderItem={renderCard}
+                getItemLayout={resultLayout}
+                columnWrapperStyle={styles.columns}
+                keyboardShouldPersistTaps="handled"
+                keyboardDismissMode="on-drag"
+                ListHeaderComponent={
+                  <ResultHeader
+                    count={search.results.length}
+                    empty={`No ${nounLower} match ${quoted(trimmed)}`}
+                  />
+                }
+                contentContainerStyle={[styles.grid, { paddingBottom: tabBarHeight + 16 }]}
+                {...GRID_LIST_PROPS}
+                onEndReached={undefined}
+              />
+            )}
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const RESULT_HEADER_HEIGHT = 12 + 20 + 12;
+
+export const ResultHeader = memo(function ResultHeader({
+  count,
+  empty,
+}: {
+  count: number;
+  empty: string;
+}) {
+  return (
+    <View style={styles.resultHeader}>
+      <Text style={styles.count}>{resultCount(count)}</Text>
+      {count === 0 ? <Text style={styles.noMatch}>{empty}</Text> : null}
+    </View>
+  );
+});
+
+export const LoadMoreRetry = memo(function LoadMoreRetry({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Couldn't load more. Tap to retry"
+      onPress={onPress}
+      style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+    >
+      <Text style={styles.retryText}>Couldn&apos;t load more. Tap to retry</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.screen },
+  header: {
+    height: 64,
+    paddingHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.hairline,
+  },
+  title: { flex: 1, color: palette.white, fontSize: 28, fontWeight: '800' },
+  disabled: { opacity: 0.4 },
+  body: { flex: 1 },
+  centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
+  grid: { paddingHorizontal: 20 },
+  columns: { gap: 12, marginBottom: 18 },
+  footer: { marginVertical: 16 },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: palette.screen,
+  },
+  hint: { marginTop: 80, textAlign: 'center', color: palette.grey, fontSize: 15 },
+  resultHeader: { paddingTop: 12, minHeight: RESULT_HEADER_HEIGHT },
+  count: { height: 20, lineHeight: 20, color: palette.lightGrey, fontSize: 14, fontWeight: '600' },
+  noMatch: { marginTop: 24, textAlign: 'center', color: palette.grey, fontSize: 15 },
+  retry: {
+    alignSelf: 'center',
+    marginVertical: 16,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: palette.control,
+  },
+  retryText: { color: palette.white, fontSize: 14, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,106 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CatalogueItem } from '../../api/catalogue';
+import { PlayIcon } from '../../components/icons/PlayIcon';
+import { palette } from '../../components/palette';
+import { Poster } from '../../components/Poster';
+import { metaLine, titleOf } from '../../components/posterCardRules';
+import { withOpacity } from './colour';
+
+export const SPOTLIGHT_HEIGHT = 196;
+
+export interface SpotlightProps {
+  item: CatalogueItem;
+  width: number;
+  onPress: (slug: string) => void;
+}
+
+const GRADIENT = [withOpacity(palette.screen, 0.35), withOpacity(palette.screen, 0.72)] as const;
+
+/** The first title, large; only its "Watch" button responds, and it opens the details. */
+export const Spotlight = memo(function Spotlight({ item, width, onPress }: SpotlightProps) {
+  const title = titleOf(item);
+  const meta = metaLine(item);
+  const press = useCallback(() => onPress(item.slug), [onPress, item.slug]);
+  return (
+    <View style={[styles.card, { width }]}>
+      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+        <Poster uri={item.thumbnail} blurRadius={25} style={styles.backdrop} />
+        <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} />
+      </View>
+      <View pointerEvents="none" style={styles.poster}>
+        <Poster uri={item.thumbnail} style={styles.posterImage} />
+      </View>
+      <View style={styles.text}>
+        <Text style={styles.label}>TOP PICK</Text>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        {meta !== '' ? <Text style={styles.meta}>{meta}</Text> : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Watch ${title}`}
+          onPress={press}
+          style={({ pressed }) => [styles.watch, pressed && styles.pressed]}
+        >
+          <PlayIcon color={palette.screen} size={14} />
+          <Text style={styles.watchText}>Watch</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    height: SPOTLIGHT_HEIGHT,
+    borderRadius: 18,
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.posterEdge,
+    backgroundColor: palette.posterFill,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 20,
+    gap: 16,
+  },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    transform: [{ scale: 1.5 }],
+  },
+  poster: {
+    width: 112,
+    height: 156,
+    borderRadius: 12,
+    backgroundColor: palette.posterFill,
+    shadowColor: palette.black,
+    shadowOpacity: 0.5,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 8,
+  },
+  posterImage: { width: 112, height: 156, borderRadius: 12 },
+  text: { flex: 1, gap: 6 },
+  label: { color: palette.gold, fontSize: 11, fontWeight: '800', letterSpacing: 1.5 },
+  title: { color: palette.white, fontSize: 18, fontWeight: '700', lineHeight: 22 },
+  meta: { color: palette.lightGrey, fontSize: 12 },
+  watch: {
+    marginTop: 6,
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 16,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: palette.white,
+  },
+  watchText: { color: palette.screen, fontSize: 14, fontWeight: '700' },
+  pressed: { opacity: 0.75 },
+});

@@ -1,0 +1,178 @@
+// Rules of the browse screens that need no drawing: sizes, texts and when to page.
+import type { CatalogueItem } from '../../api/catalogue';
+import type { ExploreFilters } from '../../api/filters';
+import { textOf } from '../../lib/json';
+import { posterSize } from '../../lib/layout';
+import { posterCardHeight } from '../../components/posterCardRules';
+
+export const GRID_COLUMNS = 3;
+export const GRID_GAP = 12;
+export const GRID_ROW_GAP = 18;
+
+// FlatList counts rows of three: 4 rows = 12 cards first, 3 rows = 9 cards per batch.
+export const GRID_LIST_PROPS = {
+  initialNumToRender: 4,
+  maxToRenderPerBatch: 3,
+  windowSize: 7,
+  onEndReachedThreshold: 0.6,
+} as const;
+
+export interface GridSize {
+  contentWidth: number;
+  cardWidth: number;
+  posterHeight: number;
+  /** One grid row: a card and the space below it. */
+  rowHeight: number;
+}
+
+/** Three columns 12 apart inside the window less the side margins. */
+export function gridSize(windowWidth: number, sideMargin = 20): GridSize {
+  const contentWidth = windowWidth - 2 * sideMargin;
+  const cardWidth = Math.max(0, Math.floor((contentWidth - 2 * GRID_GAP) / GRID_COLUMNS));
+  const posterHeight = posterSize(cardWidth).height;
+  return {
+    contentWidth,
+    cardWidth,
+    posterHeight,
+    rowHeight: posterCardHeight(posterHeight) + GRID_ROW_GAP,
+  };
+}
+
+/** Side margin of the see-all screen: the larger of 16 and 4.5 % of the window. */
+export function seeAllMargin(windowWidth: number): number {
+  return Math.max(16, windowWidth * 0.045);
+}
+
+/** Splits a flat list into rows of three for a fixed-height row list. */
+export function toRows<T>(items: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += GRID_COLUMNS) rows.push(items.slice(i, i + GRID_COLUMNS));
+  return rows;
+}
+
+export interface PagingState {
+  hasNextPage: boolean;
+  isFetchingNextPage: boolean;
+  isFetchNextPageError: boolean;
+}
+
+/** Reaching the end asks for more only when there is more, none is loading, and none failed. */
+export function shouldLoadMore(state: PagingState): boolean {
+  return state.hasNextPage && !state.isFetchingNextPage && !state.isFetchNextPageError;
+}
+
+/** "{title} {japaneseTitle}": what the in-list searches match. */
+export function itemSearchText(item: CatalogueItem): string {
+  return `${textOf(item.title)} ${textOf(item.japaneseTitle)}`;
+}
+
+export function resultCount(count: number): string {
+  return count === 1 ? '1 result' : `${count} results`;
+}
+
+export function quoted(text: string): string {
+  return `\u201C${text}\u201D`;
+}
+
+export function titleCount(count: number): string {
+  return `${count} titles`;
+}
+
+/** The see-all card's second line: the subtitle, else "EP {sub}" when a sub count exists. */
+export function seeAllSubtitle(item: CatalogueItem): string {
+  const subtitle = textOf(item.subtitle);
+  if (subtitle !== '') return subtitle;
+  const sub = item.episodes?.sub;
+  return typeof sub === 'number' && Number.isFinite(sub) ? `EP ${sub}` : '';
+}
+
+/** The first five titles, kept as the same list while their slugs stay the same. */
+export function sameSlugs(a: readonly CatalogueItem[], b: readonly CatalogueItem[]): boolean {
+  return a.length === b.length && a.every((item, i) => item.slug === b[i].slug);
+}
+
+// Explore
+
+export type StatusKey = 'upcoming' | 'ongoing' | 'completed';
+
+export interface StatusCard {
+  key: StatusKey;
+  title: string;
+  subtitle: string;
+}
+
+export const STATUS_CARDS: readonly StatusCard[] = [
+  { key: 'upcoming', title: 'Upcoming', subtitle: 'Coming soon' },
+  { key: 'ongoing', title: 'Ongoing', subtitle: 'Airing now' },
+  { key: 'completed', title: 'Completed', subtitle: 'Fully aired' },
+];
+
+export type FilterCategory = 'status' | 'type' | 'genre';
+
+export interface FilterEntry {
+  key: string;
+  category: FilterCategory;
+  title: string;
+  value: string;
+}
+
+export const KIND_LABELS: Record<FilterCategory, string> = {
+  genre: 'Genre',
+  type: 'Type',
+  status: 'Status',
+};
+
+export const CATEGORY_LABELS: Record<FilterCategory, string> = {
+  genre: 'GENRE',
+  type: 'TYPE',
+  status: 'STATUS',
+};
+
+/** The service's slug for a status card, or the card's own key when it has none. */
+export function statusValue(key: StatusKey, filters: ExploreFilters | undefined): string {
+  const slugs = filters?.statusSlugs;
+  return slugs && Object.prototype.hasOwnProperty.call(slugs, key) ? slugs[key] : key;
+}
+
+/** Status cards, then every type, then every genre (all of them, not only the popular ones). */
+export function exploreEntries(filters: ExploreFilters | undefined): FilterEntry[] {
+  const entries: FilterEntry[] = STATUS_CARDS.map((card) => ({
+    key: `status:${card.key}`,
+    category: 'status',
+    title: card.title,
+    value: statusValue(card.key, filters),
+  }));
+  for (const type of filters?.types ?? []) {
+    entries.push({
+      key: `type:${type.slug}`,
+      category: 'type',
+      title: type.label,
+      value: type.slug,
+    });
+  }
+  for (const genre of filters?.genres ?? []) {
+    entries.push({
+      key: `genre:${genre.slug}`,
+      category: 'genre',
+      title: genre.name,
+      value: genre.slug,
+    });
+  }
+  return entries;
+}
+
+/** Entries whose title starts with the whole term first; otherwise the order stays. */
+export function orderByTerm(results: readonly FilterEntry[], term: string): FilterEntry[] {
+  const lower = term.toLowerCase();
+  const starts = (e: FilterEntry) => (e.title.toLowerCase().startsWith(lower) ? 0 : 1);
+  return results.slice().sort((a, b) => starts(a) - starts(b));
+}
+
+export function exploreSizes(windowWidth: number) {
+  const contentWidth = windowWidth - 40;
+  return {
+    contentWidth,
+    statusWidth: Math.floor((contentWidth - 20) / 3),
+    genreWidth: Math.floor((contentWidth - 8) / 2),
+  };
+}
