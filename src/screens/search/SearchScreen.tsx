@@ -86,7 +86,12 @@ export function SearchScreen({ navigation }: StackScreenProps<'Search'>) {
   const clear = useSearchHistoryStore((state) => state.clear);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  const clearText = useCallback(() => setRaw(''), []);
+  const input = useRef<TextInput>(null);
+  // The field keeps the focus, so the keyboard stays up for the next term.
+  const clearText = useCallback(() => {
+    setRaw('');
+    input.current?.focus();
+  }, []);
   const submit = useCallback(() => {
     add(latestTerm.current);
     setDebouncedNow();
@@ -200,6 +205,7 @@ export function SearchScreen({ navigation }: StackScreenProps<'Search'>) {
         <HeaderButton icon="back" label="Back" onPress={goBack} />
         <View style={styles.box}>
           <TextInput
+            ref={input}
             value={raw}
             onChangeText={setRaw}
             onSubmitEditing={submit}
@@ -420,7 +426,15 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 6,
   },
-  input: { flex: 1, color: palette.white, fontSize: 16, paddingVertical: 0 },
+  // The pill already shows where typing goes; the browser's focus ring would box the text in.
+  input: {
+    flex: 1,
+    color: palette.white,
+    fontSize: 16,
+    paddingVertical: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   busy: { marginHorizontal: 6 },
   clear: {
     width: 32,

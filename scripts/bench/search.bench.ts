@@ -1,0 +1,124 @@
+// Search figures: how many searches a fast typist sends, and how long a keystroke takes to reach
+// the screen while the previous term's results are drawn (dimmed) below the field.
+import type { Page } from 'playwright-core';
+
+import { serviceControl } from '../serviceControl';
+import type { BenchContext, BenchModule, BenchRow } from './types';
+
+const PLACEHOLDER = 'Search anime, movies, series';
+/** Twelve characters, typed one every 80 ms. */
+const TYPED_TERM = 'eternal gard';
+const KEY_DELAY_MS = 80;
+const PREVIOUS_TERM = 'the';
+const LATER_KEYS = ' velvet fro';
+
+/** Per keystroke: from the key event to the end of the frame that shows it. */
+const WATCH_KEYS = `
+  window.__searchBench = [];
+  document.addEventListener('keydown', (event) => {
+    const start = event.timeStamp;
+    const field = event.target;
+    const done = () => {
+      requestAnimationFrame(() => {
+        setTimeout(() => window.__searchBench.push(performance.now() - start), 0);
+      });
+    };
+    field.addEventListener('input', done, { once: true });
+  }, true);
+`;
+
+async function openSearch(ctx: BenchContext): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await ctx.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  await page.addInitScript(WATCH_KEYS);
+  await page.goto(`${ctx.origin}/`);
+  await page.getByRole('tab', { name: 'Home' }).first().waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: 'Search', exact: true }).first().click();
+  await page.getByPlaceholder(PLACEHOLDER).waitFor({ timeout: 10000 });
+  return { page, close: () => context.close() };
+}
+
+/** One key every `KEY_DELAY_MS`, measured from the first, as a steady typist would. */
+async function typeSteadily(page: Page, text: string): Promise<void> {
+  await page.getByPlaceholder(PLACEHOLDER).focus();
+  const start = Date.now();
+  for (let i = 0; i < text.length; i += 1) {
+    const wait = start + i * KEY_DELAY_MS - Date.now();
+    if (wait > 0) await page.waitForTimeout(wait);
+    await page.keyboard.press(text[i] === ' ' ? 'Space' : text[i]);
+  }
+}
+
+async function searchRequests(origin: string): Promise<string[]> {
+  const service = serviceControl(origin, fetch);
+  return (await service.requests()).map((r) => r.path).filter((p) => p.startsWith('/api/search'));
+}
+
+async function requestsWhileTyping(ctx: BenchContext): Promise<number> {
+  const { page, close } = await openSearch(ctx);
+  try {
+    await serviceControl(ctx.origin, fetch).reset();
+    await typeSteadily(page, TYPED_TERM);
+    await page.getByRole('button', { name: 'The Eternal Garden' }).first().waitFor();
+    // Long enough for any late timer to have sent one more.
+    await page.waitForTimeout(1000);
+    // A one-row answer leaves the list's end in view, which rightly asks for page 2 once the
+    // results are in; that is paging, not a search sent while typing.
+    return (await searchRequests(ctx.origin)).filter((path) => !path.includes('&page=')).length;
+  } finally {
+    await close();
+  }
+}
+
+async function keystrokeToPaint(ctx: BenchContext): Promise<{ median: number; worst: number }> {
+  const { page, close } = await openSearch(ctx);
+  try {
+    await typeSteadily(page, PREVIOUS_TERM);
+    await page.getByRole('button', { name: 'The Eternal Garden' }).first().waitFor();
+    await page.waitForTimeout(500);
+    await page.evaluate(() => {
+      (window as unknown as { __searchBench: number[] }).__searchBench = [];
+    });
+    await typeSteadily(page, LATER_KEYS);
+    await page.waitForTimeout(300);
+    const times = await page.evaluate(
+      () => (window as unknown as { __searchBench: number[] }).__searchBench,
+    );
+    if (times.length === 0) return { median: Number.NaN, worst: Number.NaN };
+    const sorted = [...times].sort((a, b) => a - b);
+    return {
+      median: Math.round(sorted[Math.floor(sorted.length / 2)]),
+      worst: Math.round(sorted[sorted.length - 1]),
+    };
+  } finally {
+    await close();
+  }
+}
+
+const search: BenchModule = async (ctx) => {
+  const rows: BenchRow[] = [];
+  rows.push({
+    metric: `Search: searches sent while typing a 12-letter term at ${KEY_DELAY_MS} ms per key`,
+    value: await requestsWhileTyping(ctx),
+    unit: 'requests',
+    target: '1',
+  });
+  const paint = await keystrokeToPaint(ctx);
+  rows.push({
+    metric: "Search: keystroke → paint over the previous term's results (preview, median)",
+    value: paint.median,
+    unit: 'ms',
+  });
+  rows.push({
+    metric: "Search: keystroke → paint over the previous term's results (preview, worst)",
+    value: paint.worst,
+    unit: 'ms',
+  });
+  return rows;
+};
+
+export default search;
