@@ -1,5 +1,238 @@
-import { RoutePlaceholder } from '../../components/RoutePlaceholder';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function BrowseResultScreen() {
-  return <RoutePlaceholder />;
+import { refreshBrowse, useBrowseList } from '../../api/browse';
+import type { CatalogueItem } from '../../api/catalogue';
+import { isWaitingForNetwork } from '../../api/online';
+import type { StackScreenProps } from '../../app/routes';
+import { EmptyView } from '../../components/EmptyView';
+import { errorMessage, ErrorView } from '../../components/ErrorView';
+import { HeaderButton } from '../../components/HeaderButton';
+import { OfflineView } from '../../components/OfflineView';
+import { palette } from '../../components/palette';
+import { PosterCard } from '../../components/PosterCard';
+import { SearchBar } from '../../components/SearchBar';
+import { useLocalSearch } from '../../lib/useLocalSearch';
+import { RefreshControl } from '../../platform/RefreshControl';
+import { BrowseHero } from './BrowseHero';
+import { LoadMoreRetry, ResultHeader } from './BrowseTypeScreen';
+import {
+  CATEGORY_LABELS,
+  GRID_LIST_PROPS,
+  gridSize,
+  itemSearchText,
+  quoted,
+  shouldLoadMore,
+} from './browseRules';
+import { SkeletonRow } from './CardSkeleton';
+
+const slugOf = (item: CatalogueItem) => item.slug;
+const NO_ITEMS: CatalogueItem[] = [];
+const SKELETON_ROWS = [0, 1, 2];
+
+export function BrowseResultScreen({ navigation, route }: StackScreenProps<'Browse'>) {
+  const { title, category, value } = route.params;
+  const queryClient = useQueryClient();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const size = useMemo(() => gridSize(width), [width]);
+
+  const list = useBrowseList(category, value);
+  const items = list.data ?? NO_ITEMS;
+  const search = useLocalSearch(list.data, itemSearchText);
+  const [refreshing, setRefreshing] = useState(false);
+  const results = useRef<FlatList<CatalogueItem>>(null);
+
+  const openDetails = useCallback(
+    (slug: string) => navigation.navigate('Details', { slug }),
+    [navigation],
+  );
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await refreshBrowse(queryClient, category, value);
+    setRefreshing(false);
+  }, [queryClient, category, value]);
+
+  const { fetchNextPage } = list;
+  const canLoadMore = shouldLoadMore({
+    hasNextPage: list.hasNextPage,
+    isFetchingNextPage: list.isFetchingNextPage,
+    isFetchNextPageError: list.isFetchNextPageError,
+  });
+  const onEndReached = useCallback(() => {
+    if (canLoadMore) void fetchNextPage({ cancelRefetch: false });
+  }, [canLoadMore, fetchNextPage]);
+  const retryNextPage = useCallback(() => void fetchNextPage(), [fetchNextPage]);
+
+  const { setQuery } = search;
+  const onChangeQuery = useCallback(
+    (text: string) => {
+      setQuery(text);
+      results.current?.scrollToOffset({ offset: 0, animated: false });
+    },
+    [setQuery],
+  );
+
+  const renderCard = useCallback<ListRenderItem<CatalogueItem>>(
+    ({ item }) => <PosterCard item={item} width={size.cardWidth} onPress={openDetails} />,
+    [size.cardWidth, openDetails],
+  );
+
+  const backdrop = items[0]?.thumbnail;
+  const hero = useMemo(
+    () => (
+      <BrowseHero
+        backdrop={backdrop}
+        topInset={insets.top}
+        categoryLabel={CATEGORY_LABELS[category]}
+        title={title}
+      />
+    ),
+    [backdrop, insets.top, category, title],
+  );
+
+  let empty = null;
+  if (items.length === 0) {
+    if (list.isPending) {
+      empty = isWaitingForNetwork(list) ? (
+        <OfflineView />
+      ) : (
+        <View>
+          {SKELETON_ROWS.map((i) => (
+            <SkeletonRow key={i} cardWidth={size.cardWidth} />
+          ))}
+        </View>
+      );
+    } else if (list.isError) {
+      empty = (
+        <ErrorView
+          title={`Couldn't load ${title}`}
+          message={errorMessage(list.error)}
+          retryLabel="Try again"
+          onRetry={() => void list.refetch()}
+        />
+      );
+    } else {
+      empty = <EmptyView title="Nothing here yet" message={`No anime found for ${title}.`} />;
+    }
+  }
+
+  let footer = null;
+  if (list.isFetchingNextPage) footer = <SkeletonRow cardWidth={size.cardWidth} />;
+  else if (list.isFetchNextPageError) footer = <LoadMoreRetry onPress={retryNextPage} />;
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={items}
+        keyExtractor={slugOf}
+        numColumns={3}
+        renderItem={renderCard}
+        columnWrapperStyle={styles.columns}
+        ListHeaderComponent={hero}
+        ListEmptyComponent={empty}
+        ListFooterComponent={footer}
+        contentContainerStyle={[styles.grid, { paddingBottom: insets.bottom + 32 }]}
+        onEndReached={onEndReached}
+        {...GRID_LIST_PROPS}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            progressViewOffset={insets.top + 60}
+            tintColor={palette.white}
+            progressBackgroundColor={palette.spinner}
+          />
+        }
+      />
+      <View style={[styles.floating, { top: insets.top + 8 }]} pointerEvents="box-none">
+        <HeaderButton
+          icon="back"
+          label="Back"
+          onPress={navigation.goBack}
+          backgroundColor={palette.floating}
+        />
+        <HeaderButton
+          icon="search"
+          label="Search"
+          onPress={search.open}
+          backgroundColor={palette.floating}
+        />
+      </View>
+      {search.searching ? (
+        <View style={[styles.layer, { paddingTop: insets.top }]}>
+          <View style={styles.searchBar}>
+            <SearchBar
+              value={search.query}
+              onChangeText={onChangeQuery}
+              onClose={search.close}
+              placeholder={`Search ${title}`}
+            />
+          </View>
+          {search.term === '' ? (
+            <Text style={styles.hint}>Type to search within {title}</Text>
+          ) : (
+            <FlatList
+              ref={results}
+              data={search.results as CatalogueItem[]}
+              keyExtractor={slugOf}
+              numColumns={3}
+              renderItem={renderCard}
+              columnWrapperStyle={styles.columns}
+              keyboardShouldPersistTaps="handled"
+              keyboardDismissMode="on-drag"
+              ListHeaderComponent={
+                <ResultHeader
+                  count={search.results.length}
+                  empty={`No matches for ${quoted(search.term)}`}
+                />
+              }
+              contentContainerStyle={[styles.grid, { paddingBottom: insets.bottom + 24 }]}
+              {...GRID_LIST_PROPS}
+            />
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.screen },
+  grid: { paddingHorizontal: 20 },
+  columns: { gap: 12, marginBottom: 18 },
+  floating: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: palette.screen,
+  },
+  searchBar: {
+    height: 64,
+    paddingHorizontal: 20,
+    paddingTop: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.hairline,
+  },
+  hint: { marginTop: 80, textAlign: 'center', color: palette.grey, fontSize: 15 },
+});

@@ -1,0 +1,66 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../../components/palette';
+import { Poster } from '../../components/Poster';
+import { withOpacity } from './colour';
+
+export interface BrowseHeroProps {
+  backdrop?: string;
+  topInset: number;
+  categoryLabel: string;
+  title: string;
+}
+
+const GRADIENT = [
+  withOpacity(palette.screen, 0.35),
+  withOpacity(palette.screen, 0.6),
+  palette.screen,
+] as const;
+const STOPS = [0, 0.55, 1] as const;
+// The picture reaches this far below the block, behind the first grid row.
+const OVERHANG = 40;
+
+/** The blurred header of a browse result. Memo'd, so paging does not redraw it. */
+export const BrowseHero = memo(function BrowseHero({
+  backdrop,
+  topInset,
+  categoryLabel,
+  title,
+}: BrowseHeroProps) {
+  return (
+    <View style={[styles.block, { paddingTop: topInset + 80 }]}>
+      <View pointerEvents="none" style={styles.backdrop}>
+        {backdrop ? <Poster uri={backdrop} blurRadius={25} style={styles.picture} /> : null}
+        <LinearGradient colors={GRADIENT} locations={STOPS} style={StyleSheet.absoluteFill} />
+      </View>
+      <Text style={styles.category}>{categoryLabel}</Text>
+      <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
+        {title}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { marginHorizontal: -20, paddingHorizontal: 20, paddingBottom: 24 },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: -OVERHANG,
+    overflow: 'hidden',
+  },
+  picture: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    transform: [{ scale: 1.5 }],
+  },
+  category: { color: palette.lightGrey, fontSize: 12, fontWeight: '800', letterSpacing: 2 },
+  title: { marginTop: 6, color: palette.white, fontSize: 36, fontWeight: '800', lineHeight: 42 },
+});

@@ -1,0 +1,34 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Skeleton } from '../../components/Skeleton';
+import { posterSize } from '../../lib/layout';
+
+/** One grid card while it loads. */
+export const CardSkeleton = memo(function CardSkeleton({ cardWidth }: { cardWidth: number }) {
+  const poster = posterSize(cardWidth);
+  return (
+    <View style={{ width: cardWidth }}>
+      <Skeleton width={poster.width} height={poster.height} radius={12} />
+      <Skeleton width="85%" height={14} radius={5} style={styles.title} />
+      <Skeleton width="50%" height={12} radius={5} style={styles.meta} />
+    </View>
+  );
+});
+
+/** A row of three card placeholders. */
+export const SkeletonRow = memo(function SkeletonRow({ cardWidth }: { cardWidth: number }) {
+  return (
+    <View style={styles.row}>
+      <CardSkeleton cardWidth={cardWidth} />
+      <CardSkeleton cardWidth={cardWidth} />
+      <CardSkeleton cardWidth={cardWidth} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  title: { marginTop: 8 },
+  meta: { marginTop: 6 },
+  row: { flexDirection: 'row', gap: 12, marginBottom: 18 },
+});
