@@ -7,6 +7,7 @@ import { useSampleService } from '../../../jest/sampleService';
 import { createCatalogue } from '../../../server/catalogue';
 import { searchInfiniteOptions } from '../../api/search';
 import { useSearchHistoryStore } from '../../stores/searchHistory';
+import * as rules from './searchRules';
 
 const catalogue = createCatalogue();
 const firstTitleOf = (term: string) => {
@@ -85,10 +86,13 @@ describe('SearchScreen', () => {
     expect(await searchPaths()).toEqual(['/api/search?q=blade%20of']);
     expect(screen.queryByLabelText('Searching')).toBeNull();
 
-    // Typing on keeps the last results up (dimmed) with the busy sign.
+    // Typing on keeps the last results up (dimmed) with the busy sign, without redrawing a row.
+    const rowDraws = jest.spyOn(rules, 'resultMeta');
     type('  Blade   OF t');
     expect(screen.getByLabelText(first.title)).toBeTruthy();
     expect(screen.getByLabelText('Searching')).toBeTruthy();
+    expect(rowDraws).not.toHaveBeenCalled();
+    rowDraws.mockRestore();
     type('  Blade   OF ');
     await waitFor(() => expect(screen.queryByLabelText('Searching')).toBeNull());
 

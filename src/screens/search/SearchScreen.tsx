@@ -113,6 +113,10 @@ export function SearchScreen({ navigation }: StackScreenProps<'Search'>) {
     },
     [add, setDebouncedNow],
   );
+  const renderResult = useCallback<ListRenderItem<CatalogueItem>>(
+    ({ item }) => <SearchResultRow item={item} onOpen={openResult} />,
+    [openResult],
+  );
   const confirmClear = useCallback(
     () => confirmDestructive({ ...CLEAR_HISTORY_ALERT, onConfirm: clear }),
     [clear],
@@ -176,7 +180,7 @@ export function SearchScreen({ navigation }: StackScreenProps<'Search'>) {
         <FlatList
           data={results}
           keyExtractor={resultKey}
-          renderItem={({ item }) => <SearchResultRow item={item} onOpen={openResult} />}
+          renderItem={renderResult}
           getItemLayout={resultLayout}
           initialNumToRender={10}
           maxToRenderPerBatch={8}
