@@ -117,6 +117,20 @@ test('search, page on, open a result, come back to the recent search and clear i
   assert.deepEqual(JSON.parse(stored ?? 'null'), { state: { items: [] }, version: 1 });
   await screenshot(page, 'search-cleared');
 
+  // A new term over shown results: they stay, dimmed, until its own first page is in.
+  await field.pressSequentially('Witch', { delay: 60 });
+  const witch = page.getByRole('button', { name: 'Witch of the Midnight Frontier', exact: true });
+  await witch.first().waitFor({ timeout: 10000 });
+  await service.fault({ path: '/api/search', latencyMs: 1500, times: 1 });
+  await field.pressSequentially(' of', { delay: 60 });
+  await page.waitForTimeout(600);
+  assert.equal(await page.getByLabel('Loading results').count(), 0);
+  assert.ok(await witch.first().isVisible(), 'the last results stay up');
+  await page.getByLabel('Searching').waitFor();
+  await screenshot(page, 'search-dimmed');
+  await page.getByLabel('Searching').waitFor({ state: 'detached', timeout: 10000 });
+  assert.ok((await searchPaths()).includes('/api/search?q=witch%20of'));
+
   assert.deepEqual(errors, []);
   await context.close();
 });
