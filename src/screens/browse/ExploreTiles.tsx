@@ -1,0 +1,214 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BroadcastIcon } from '../../components/icons/BroadcastIcon';
+import { CalendarIcon } from '../../components/icons/CalendarIcon';
+import { CheckCircleIcon } from '../../components/icons/CheckCircleIcon';
+import { ChevronIcon } from '../../components/icons/ChevronIcon';
+import { palette } from '../../components/palette';
+import { Poster } from '../../components/Poster';
+import { KIND_LABELS, type FilterCategory, type FilterEntry, type StatusCard } from './browseRules';
+import { withOpacity } from './colour';
+
+/** What every tile does: prefetch on finger down, open on tap. */
+export interface FacetActions {
+  onOpen: (title: string, category: FilterCategory, value: string) => void;
+  onPrefetch: (category: FilterCategory, value: string) => void;
+}
+
+const ICONS = { upcoming: CalendarIcon, ongoing: BroadcastIcon, completed: CheckCircleIcon };
+const TILE_GRADIENT = [
+  withOpacity(palette.screen, 0.25),
+  withOpacity(palette.screen, 0.35),
+  withOpacity(palette.screen, 0.88),
+] as const;
+const TILE_STOPS = [0, 0.5, 1] as const;
+
+function useFacet(actions: FacetActions, title: string, category: FilterCategory, value: string) {
+  const { onOpen, onPrefetch } = actions;
+  return {
+    onPressIn: useCallback(() => onPrefetch(category, value), [onPrefetch, category, value]),
+    onPress: useCallback(() => onOpen(title, category, value), [onOpen, title, category, value]),
+  };
+}
+
+export const StatusTile = memo(function StatusTile({
+  card,
+  value,
+  image,
+  width,
+  actions,
+}: {
+  card: StatusCard;
+  value: string;
+  image: string;
+  width: number;
+  actions: FacetActions;
+}) {
+  const Icon = ICONS[card.key];
+  const handlers = useFacet(actions, card.title, 'status', value);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${card.title} anime`}
+      {...handlers}
+      style={({ pressed }) => [styles.status, { width }, pressed && styles.pressed]}
+    >
+      <Poster uri={image} style={StyleSheet.absoluteFill} />
+      <LinearGradient
+        colors={TILE_GRADIENT}
+        locations={TILE_STOPS}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.iconCircle}>
+        <Icon color={palette.white} size={20} />
+      </View>
+      <View style={styles.statusText}>
+        <Text style={styles.statusTitle} numberOfLines={1}>
+          {card.title}
+        </Text>
+        <Text style={styles.statusSubtitle} numberOfLines={1}>
+          {card.subtitle}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+export const TypePill = memo(function TypePill({
+  label,
+  slug,
+  actions,
+}: {
+  label: string;
+  slug: string;
+  actions: FacetActions;
+}) {
+  const handlers = useFacet(actions, label, 'type', slug);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label} type`}
+      {...handlers}
+      style={({ pressed }) => [styles.pillArea, pressed && styles.pressed]}
+    >
+      <View style={styles.pill}>
+        <Text style={styles.pillText}>{label}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+export const GenreTile = memo(function GenreTile({
+  name,
+  slug,
+  width,
+  actions,
+}: {
+  name: string;
+  slug: string;
+  width: number;
+  actions: FacetActions;
+}) {
+  const handlers = useFacet(actions, name, 'genre', slug);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${name} genre`}
+      {...handlers}
+      style={({ pressed }) => [styles.genre, { width }, pressed && styles.pressed]}
+    >
+      <Text style={styles.genreName} numberOfLines={2}>
+        {name}
+      </Text>
+      <ChevronIcon direction="right" color={palette.grey} size={16} />
+    </Pressable>
+  );
+});
+
+export const FilterEntryRow = memo(function FilterEntryRow({
+  entry,
+  actions,
+}: {
+  entry: FilterEntry;
+  actions: FacetActions;
+}) {
+  const kind = KIND_LABELS[entry.category];
+  const handlers = useFacet(actions, entry.title, entry.category, entry.value);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${entry.title} ${kind}`}
+      {...handlers}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.rowText}>
+        <Text style={styles.rowTitle} numberOfLines={1}>
+          {entry.title}
+        </Text>
+        <Text style={styles.rowKind}>{kind}</Text>
+      </View>
+      <ChevronIcon direction="right" color={palette.grey} size={16} />
+    </Pressable>
+  );
+});
+
+export const FILTER_ROW_HEIGHT = 60;
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.75 },
+  status: {
+    height: 112,
+    borderRadius: 16,
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.posterEdge,
+    backgroundColor: palette.posterFill,
+  },
+  iconCircle: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.badge,
+  },
+  statusText: { position: 'absolute', left: 12, right: 8, bottom: 12 },
+  statusTitle: { color: palette.white, fontSize: 14, fontWeight: '700' },
+  statusSubtitle: { color: palette.lightGrey, fontSize: 11 },
+  pillArea: { height: 44, justifyContent: 'center' },
+  pill: {
+    height: 36,
+    borderRadius: 18,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: palette.outline,
+  },
+  pillText: { color: palette.white, fontSize: 14, fontWeight: '600' },
+  genre: {
+    height: 56,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    backgroundColor: palette.card,
+  },
+  genreName: { flex: 1, color: palette.white, fontSize: 14, fontWeight: '700' },
+  row: {
+    height: FILTER_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.hairline,
+  },
+  rowText: { flex: 1 },
+  rowTitle: { color: palette.white, fontSize: 15, fontWeight: '600' },
+  rowKind: { marginTop: 2, color: palette.grey, fontSize: 12 },
+});
