@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, NativeModules } from 'react-native';
 
-import { SPLASH_DURATION, splashSizes } from './splashLayout';
+import { splashSizes } from './splashLayout';
+
+// 250 + 800 + 450 + 1200 + 900 + 450 ms from the first measurement.
+const WHOLE_SEQUENCE = 4050;
 import { SplashScreen } from './SplashScreen';
 
 function measure(width = 180.2) {
@@ -55,7 +58,7 @@ describe('SplashScreen', () => {
     expect(onFinish).not.toHaveBeenCalled();
 
     measure();
-    advance(SPLASH_DURATION - 100);
+    advance(WHOLE_SEQUENCE - 100);
     expect(onFinish).not.toHaveBeenCalled();
     advance(200);
     expect(onFinish).toHaveBeenCalledTimes(1);
@@ -86,7 +89,7 @@ describe('SplashScreen', () => {
     advance(2000);
     rerender(<SplashScreen onFinish={second} />);
     measure(240);
-    advance(SPLASH_DURATION - 2000);
+    advance(WHOLE_SEQUENCE - 2000);
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
   });

@@ -41,15 +41,12 @@ describe('bottom bar sizes', () => {
   });
 
   it.each([
-    [0, 64 + 24],
-    [24, 64 + 24 + 24],
-  ])(
-    'the strip at width 344 with inset %i is %i high; screens leave 64 + inset',
-    (inset, strip) => {
-      expect(bottomNavStripHeight(344, inset)).toBe(strip);
-      expect(bottomNavHeight(inset)).toBe(64 + inset);
-    },
-  );
+    [0, 88, 64],
+    [24, 112, 88],
+  ])('the strip at width 344 with inset %i is %i high; screens leave %i', (inset, strip, room) => {
+    expect(bottomNavStripHeight(344, inset)).toBe(strip);
+    expect(bottomNavHeight(inset)).toBe(room);
+  });
 });
 
 describe('tab keys', () => {

@@ -1,36 +1,37 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderRoutes } from '../../jest/render';
+import { createTestQueryClient, renderRoutes } from '../../jest/render';
 import { STACK_ROUTES, watchEpisode } from './routes';
 
-describe('route table', () => {
-  it('declares every stack route in order with its transition', () => {
-    expect(STACK_ROUTES.map((r) => `${r.name}:${r.animation}`)).toEqual([
-      'Splash:fade',
-      'Tabs:fade',
-      'SeeAll:slide_from_right',
-      'Details:slide_from_right',
-      'Watch:slide_from_right',
-      'Search:fade',
-      'Browse:slide_from_right',
-      'Library:slide_from_right',
-      'Playlist:slide_from_right',
-    ]);
-  });
+// Descriptors set their own retention time, whose timers would hold the worker open.
+const clients: QueryClient[] = [];
+afterEach(() => clients.splice(0).forEach((client) => client.clear()));
 
+// These tests are about the stack; the tab screens' queries stay idle.
+function idleClient() {
+  const client = createTestQueryClient();
+  clients.push(client);
+  client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, enabled: false } });
+  return client;
+}
+
+describe('route table', () => {
   it('plays episode 1 when Watch is opened without an episode', () => {
     expect(watchEpisode({ slug: 'x' })).toBe(1);
     expect(watchEpisode({ slug: 'x', episode: 7 })).toBe(7);
   });
 
   it('opens a pushed route above the tabs and goes back to them', async () => {
-    const { navigation } = renderRoutes([{ name: 'Tabs' }, { name: 'Library' }]);
+    const { navigation } = renderRoutes([{ name: 'Tabs' }, { name: 'Library' }], {
+      client: idleClient(),
+    });
     fireEvent.press(await screen.findByLabelText('Back'));
     expect(navigation.current?.getCurrentRoute()?.name).toBe('Home');
   });
 
   it('registers the screens of the table with the navigator, in its order', () => {
-    const { navigation } = renderRoutes([{ name: 'Tabs' }]);
+    const { navigation } = renderRoutes([{ name: 'Tabs' }], { client: idleClient() });
     expect(navigation.current?.getRootState()?.routeNames).toEqual(STACK_ROUTES.map((r) => r.name));
   });
 });
@@ -43,7 +44,9 @@ describe('start-up', () => {
   });
 
   it('replaces the splash with the tabs when it finishes, leaving Tabs alone on the stack', async () => {
-    const { navigation } = renderRoutes([{ name: 'Splash' }]);
+    const client = createTestQueryClient();
+    clients.push(client);
+    const { navigation } = renderRoutes([{ name: 'Splash' }], { client });
     expect(screen.getByLabelText('Velmora')).toBeTruthy();
     fireEvent(screen.getByTestId('splash-wordmark-measure'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 60 } },

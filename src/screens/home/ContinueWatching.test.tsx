@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { renderWithProviders } from '../../../jest/render';
 import { useWatchHistoryStore, type WatchHistoryEntry } from '../../stores/watchHistory';
@@ -56,5 +57,16 @@ describe('ContinueWatching', () => {
 
     fireEvent.press(cards[1]);
     expect(onOpen).toHaveBeenCalledWith('a', 5);
+  });
+
+  it.each([
+    [16, [16, 152, 288]],
+    [20.5, [20.5, 156.5, 292.5]],
+  ])('lays out fixed cards after the list padding of %d', (padding, offsets) => {
+    act(() => ['a', 'b', 'c'].forEach((slug) => useWatchHistoryStore.getState().save(entry(slug))));
+    renderWithProviders(<ContinueWatching horizontalPadding={padding} onOpen={jest.fn()} />);
+    const { getItemLayout } = screen.UNSAFE_getByType(FlatList).props;
+    expect([0, 1, 2].map((i) => getItemLayout(null, i).offset)).toEqual(offsets);
+    expect(getItemLayout(null, 1).length).toBe(136);
   });
 });

@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 
 import type { CatalogueItem } from '../../api/catalogue';
 import { ROW_CARD_LIMIT, useBrowse, type HomeRowKind } from '../../api/home';
+import { isWaitingForNetwork } from '../../api/online';
 import { ErrorView } from '../../components/ErrorView';
 import { ContentSectionSkeleton } from '../../components/Skeleton';
 import { ContentSection } from './ContentSection';
@@ -23,14 +24,17 @@ export const HomeRow = memo(function HomeRow({
   onPressItem,
   onPressSeeAll,
 }: HomeRowProps) {
-  const { data, isPending, refetch } = useBrowse(kind);
+  const query = useBrowse(kind);
+  const { data, isPending, refetch } = query;
   // Structural sharing keeps `data` the same object across a refetch with unchanged data.
   const cards = useMemo(() => data?.slice(0, ROW_CARD_LIMIT), [data]);
   const seeAll = useCallback(() => onPressSeeAll(title, kind), [onPressSeeAll, title, kind]);
   const retry = useCallback(() => void refetch(), [refetch]);
   const inset = useMemo(() => ({ marginHorizontal: horizontalPadding }), [horizontalPadding]);
 
-  switch (rowView(isPending, cards)) {
+  switch (rowView({ isPending, data: cards, waiting: isWaitingForNetwork(query) })) {
+    case 'none':
+      return null;
     case 'skeleton':
       return <ContentSectionSkeleton horizontalPadding={horizontalPadding} />;
     case 'list':

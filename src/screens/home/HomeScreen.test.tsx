@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
@@ -240,5 +240,20 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findAllByRole('imagebutton', {}, { timeout: 5000 })).toHaveLength(5);
     expect(await homePaths(service.requests())).toHaveLength(4);
+  });
+
+  it('says it is offline instead of pulsing while its first load waits, and loads when back', async () => {
+    act(() => onlineManager.setOnline(false));
+    try {
+      renderRoutes([{ name: 'Tabs' }], { client: testClient() });
+      expect(await screen.findByText("You're offline")).toBeTruthy();
+      expect(screen.queryByText('Top Contents')).toBeNull();
+      expect(await apiPaths(service.requests())).toEqual([]);
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
+    expect(await screen.findAllByRole('imagebutton', {}, { timeout: 8000 })).toHaveLength(5);
+    expect(await screen.findByText('New Releases')).toBeTruthy();
+    expect(screen.queryByText("You're offline")).toBeNull();
   });
 });

@@ -5,8 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CatalogueItem } from '../../api/catalogue';
 import { HOME_ROWS, refreshHome, useHomeSlides, type HomeRowKind } from '../../api/home';
+import { isWaitingForNetwork } from '../../api/online';
 import type { TabScreenProps } from '../../app/routes';
 import { ErrorView } from '../../components/ErrorView';
+import { OfflineView } from '../../components/OfflineView';
 import { palette } from '../../components/palette';
 import { SliderSkeleton } from '../../components/Skeleton';
 import { useBottomNavHeight } from '../../components/useBottomNavHeight';
@@ -77,7 +79,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   }, [client]);
 
   let hero: ReactNode;
-  switch (heroView(slides.isPending, slides.data)) {
+  const waiting = isWaitingForNetwork(slides);
+  switch (heroView({ isPending: slides.isPending, data: slides.data, waiting })) {
+    case 'offline':
+      hero = <OfflineView style={{ paddingTop: topOffset + 24 }} />;
+      break;
     case 'skeleton':
       hero = <SliderSkeleton topInset={topOffset} backgroundColor={palette.base} />;
       break;

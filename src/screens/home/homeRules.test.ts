@@ -90,20 +90,23 @@ describe('cardSecondLine', () => {
 
 describe('what the hero area and a row show', () => {
   it.each([
-    [true, undefined, 'skeleton'],
-    [false, [item({})], 'slider'],
-    [false, [], 'retry'],
-    [false, undefined, 'retry'],
-  ] as const)('hero pending=%s data=%j → %s', (pending, data, view) => {
-    expect(heroView(pending, data)).toBe(view);
+    [true, undefined, false, 'skeleton'],
+    [true, undefined, true, 'offline'],
+    [false, [item({})], false, 'slider'],
+    [true, [item({})], true, 'slider'],
+    [false, [], false, 'retry'],
+    [false, undefined, false, 'retry'],
+  ] as const)('hero pending=%s data=%j waiting=%s → %s', (isPending, data, waiting, view) => {
+    expect(heroView({ isPending, data, waiting })).toBe(view);
   });
 
   it.each([
-    [true, undefined, 'skeleton'],
-    [false, [], 'list'],
-    [false, undefined, 'retry'],
-  ] as const)('row pending=%s data=%j → %s', (pending, data, view) => {
-    expect(rowView(pending, data)).toBe(view);
+    [true, undefined, false, 'skeleton'],
+    [true, undefined, true, 'none'],
+    [false, [], false, 'list'],
+    [false, undefined, false, 'retry'],
+  ] as const)('row pending=%s data=%j waiting=%s → %s', (isPending, data, waiting, view) => {
+    expect(rowView({ isPending, data, waiting })).toBe(view);
   });
 
   it('names the failed row and leaves room for the bottom bar', () => {

@@ -56,16 +56,27 @@ export function cardSecondLine(item: CatalogueItem): string | null {
   return sub === undefined ? null : `EP ${sub}`;
 }
 
-export type HeroView = 'skeleton' | 'slider' | 'retry';
+/** Where a query stands, as the home page draws it. */
+export interface LoadState<T> {
+  isPending: boolean;
+  data: T | undefined;
+  /** The first load waits for the network to come back. */
+  waiting: boolean;
+}
 
-export function heroView(isPending: boolean, slides: readonly unknown[] | undefined): HeroView {
-  if (slides !== undefined && slides.length > 0) return 'slider';
+export type HeroView = 'skeleton' | 'slider' | 'retry' | 'offline';
+
+export function heroView({ isPending, data, waiting }: LoadState<readonly unknown[]>): HeroView {
+  if (data !== undefined && data.length > 0) return 'slider';
+  if (waiting) return 'offline';
   return isPending ? 'skeleton' : 'retry';
 }
 
-export type RowView = 'skeleton' | 'list' | 'retry';
+/** A row waiting for the network draws nothing: the hero area already says the app is offline. */
+export type RowView = 'skeleton' | 'list' | 'retry' | 'none';
 
-export function rowView(isPending: boolean, items: readonly unknown[] | undefined): RowView {
-  if (items !== undefined) return 'list';
+export function rowView({ isPending, data, waiting }: LoadState<readonly unknown[]>): RowView {
+  if (data !== undefined) return 'list';
+  if (waiting) return 'none';
   return isPending ? 'skeleton' : 'retry';
 }

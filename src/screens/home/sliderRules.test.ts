@@ -19,17 +19,18 @@ const slide = (extra: Partial<CatalogueItem>): CatalogueItem => ({
 
 describe('sliderGeometry', () => {
   it.each([
-    [300, 180, 252, 20],
-    [360, 208.8, 292, 20.88],
-    [412, 238.96, 335, 23.896],
-    [700, 320, 448, 28],
-  ])('width %d: poster %d × %d, title %d', (width, posterWidth, posterHeight, font) => {
+    [300, 180, 252, 20, 502],
+    [360, 208.8, 292, 20.88, 542],
+    [412, 238.96, 335, 23.896, 585],
+    [700, 320, 448, 28, 698],
+  ])('width %d: poster %d × %d, title %d', (width, posterWidth, posterHeight, font, empty) => {
     const geometry = sliderGeometry(width);
     expect(geometry.pageWidth).toBe(width);
     expect(geometry.posterWidth).toBeCloseTo(posterWidth, 6);
     expect(geometry.posterHeight).toBe(posterHeight);
     expect(geometry.titleFontSize).toBeCloseTo(font, 6);
-    expect(emptySliderHeight(100, geometry.posterHeight)).toBe(100 + posterHeight + 150);
+    // Without slides: the top inset (100 here), the poster and room for the info and dots.
+    expect(emptySliderHeight(100, geometry.posterHeight)).toBe(empty);
   });
 });
 
