@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../../../jest/render';
+import type { EpisodeEntry } from '../../api/anime';
+import { EpisodeSheet, type EpisodeSheetProps } from './EpisodeSheet';
+
+const episodes: EpisodeEntry[] = Array.from({ length: 12 }, (_, i) => ({
+  episode: i + 1,
+  slug: `e${i + 1}`,
+  ids: null,
+  title: i === 4 ? null : `Chapter ${i + 1}`,
+  hasSub: true,
+  hasDub: false,
+  ...(i === 1 ? { timestamp: Date.UTC(2024, 9, 5, 12) / 1000 } : {}),
+}));
+
+function props(overrides: Partial<EpisodeSheetProps> = {}): EpisodeSheetProps {
+  return {
+    visible: true,
+    top: 240,
+    episodes,
+    currentEp: 3,
+    poster: undefined,
+    title: 'Lantern Bay',
+    langLabel: 'SUB',
+    onClose: jest.fn(),
+    onPick: jest.fn(),
+    ...overrides,
+  };
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('EpisodeSheet', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('counts the listed entries and marks the episode playing', () => {
+    const onPick = jest.fn();
+    const onClose = jest.fn();
+    renderWithProviders(<EpisodeSheet {...props({ onPick, onClose })} />);
+    expect(screen.getByText('· 3/12')).toBeTruthy();
+    expect(screen.getByText('Lantern Bay · SUB')).toBeTruthy();
+    expect(screen.getByText('Now playing')).toBeTruthy();
+    expect(screen.getByText('Aired Oct 5')).toBeTruthy();
+    expect(screen.getByText('Episode 5')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Play episode 4'));
+    expect(onPick).toHaveBeenCalledWith(4);
+    fireEvent.press(screen.getByLabelText('Close episode list'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays mounted through the closing slide, and leaves after it', () => {
+    // Needs no providers, and rerendering keeps the same sheet instance.
+    const view = render(<EpisodeSheet {...props({ visible: false })} />);
+    expect(screen.queryByLabelText('Close episode list')).toBeNull();
+
+    view.rerender(<EpisodeSheet {...props({ visible: true })} />);
+    advance(300);
+    expect(screen.getByLabelText('Close episode list')).toBeTruthy();
+
+    view.rerender(<EpisodeSheet {...props({ visible: false })} />);
+    // Under jest the native driver ends every slide after one frame: reopen within it.
+    advance(5);
+    expect(screen.getByLabelText('Close episode list')).toBeTruthy();
+    // Opened again mid-close: the slide turns back and the sheet stays.
+    view.rerender(<EpisodeSheet {...props({ visible: true })} />);
+    advance(400);
+    expect(screen.getByLabelText('Close episode list')).toBeTruthy();
+
+    view.rerender(<EpisodeSheet {...props({ visible: false })} />);
+    advance(250);
+    expect(screen.queryByLabelText('Close episode list')).toBeNull();
+    // Both slides ran on the native driver.
+    const native = jest.requireMock<{
+      default: { NativeAnimatedModule: { startAnimatingNode: jest.Mock } };
+    }>('react-native/Libraries/BatchedBridge/NativeModules').default.NativeAnimatedModule;
+    expect(native.startAnimatingNode.mock.calls.length).toBeGreaterThanOrEqual(4);
+  });
+});
