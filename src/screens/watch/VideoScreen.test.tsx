@@ -221,7 +221,6 @@ describe('VideoScreen', () => {
     report(32, 600);
     if (process.env.WATCH_BENCH) {
       // Read by the bench script.
-      // eslint-disable-next-line no-console
       console.log(`WATCH_BENCH progressRedraws=${commits - before}`);
     }
     expect(commits - before).toBe(0);
