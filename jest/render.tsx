@@ -6,19 +6,36 @@ import {
   type NavigationContainerRef,
 } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, type RenderResult } from '@testing-library/react-native';
-import { createRef, type ReactElement, type RefObject } from 'react';
+import {
+  render,
+  renderHook,
+  type RenderHookResult,
+  type RenderResult,
+} from '@testing-library/react-native';
+import { createRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationTheme } from '../src/app/App';
 import { RootNavigator } from '../src/app/RootNavigator';
 import type { RootStackParamList } from '../src/app/routes';
 
+const clients = new Set<QueryClient>();
+
+/** The one query client of the tests: retries off, and emptied after every test. */
 export function createTestQueryClient(): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } },
   });
+  clients.add(client);
+  return client;
 }
+
+afterEach(() => {
+  // Descriptors bring their own retention times; a query left in the cache keeps its removal
+  // timer running for half an hour and the worker could not exit.
+  for (const client of clients) client.clear();
+  clients.clear();
+});
 
 export interface ProvidersOptions {
   client?: QueryClient;
@@ -66,4 +83,17 @@ export function renderRoutes(
     routes: stack.map((entry) => ({ name: entry.name, params: entry.params })),
   } as InitialState;
   return renderWithProviders(<RootNavigator />, { ...options, initialState });
+}
+
+/** A hook under the test query client alone, for query resources tested without a screen. */
+export function renderHookWithClient<Result, Props>(
+  hook: (props: Props) => Result,
+  options: { client?: QueryClient; initialProps?: Props } = {},
+): RenderHookResult<Result, Props> & { client: QueryClient } {
+  const client = options.client ?? createTestQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  const result = renderHook(hook, { wrapper, initialProps: options.initialProps });
+  return Object.assign(result, { client });
 }

@@ -1,7 +1,5 @@
 // Test access to this worker's sample service: a real fetch for the app code, and the
 // service's control endpoints for faults and for what it saw.
-import { ReadableStream as NodeReadableStream } from 'node:stream/web';
-
 import { fetch as undiciFetch, getGlobalDispatcher } from 'undici';
 
 import { serviceControl } from '../scripts/serviceControl';
@@ -14,13 +12,10 @@ export const sampleService = serviceControl(SERVICE_ORIGIN, undiciFetch);
 
 /** Puts undici's fetch on `global.fetch` for the file's tests (jest-expo leaves a stub there). */
 export function withRealFetch(): void {
-  let saved: Pick<typeof globalThis, 'fetch' | 'ReadableStream'>;
+  let saved: Pick<typeof globalThis, 'fetch'>;
   beforeAll(() => {
-    saved = { fetch: globalThis.fetch, ReadableStream: globalThis.ReadableStream };
+    saved = { fetch: globalThis.fetch };
     globalThis.fetch = undiciFetch as unknown as typeof globalThis.fetch;
-    // undici's bodies are Node's streams; with the sandbox's own class a body whose connection
-    // drops neither ends nor fails, and its reader waits for ever.
-    globalThis.ReadableStream = NodeReadableStream as unknown as typeof globalThis.ReadableStream;
   });
   afterAll(async () => {
     Object.assign(globalThis, saved);

@@ -37,8 +37,27 @@ function hbcSize(dir) {
   return files.reduce((sum, f) => sum + statSync(f).size, 0);
 }
 
-// The same dependencies, with an entry that draws one empty view: the floor our code sits on.
-function buildMinimalApp() {
+/** Every package the Android app imports for its values, as written (subpaths kept). */
+function appLibraryImports() {
+  const found = new Set();
+  const walk = (d) => {
+    for (const name of readdirSync(d)) {
+      const full = path.join(d, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else if (/\.tsx?$/.test(name) && !/\.(test|web)\.tsx?$/.test(name)) {
+        const text = readFileSync(full, 'utf8');
+        const imports = /^\s*import\s+(?!type\b)(?:[^;]*?\sfrom\s+)?'([^'.][^']*)'/gm;
+        for (const match of text.matchAll(imports)) found.add(match[1]);
+      }
+    }
+  };
+  walk(path.join(root, 'src'));
+  return [...found].sort();
+}
+
+// The same dependencies, imported the way the app imports them, with an entry that draws one
+// empty view: the floor our own code sits on.
+function buildMinimalApp(libraries) {
   const dir = path.join(root, 'bench-out', 'minimal');
   mkdirSync(dir, { recursive: true });
   const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
@@ -61,10 +80,20 @@ function buildMinimalApp() {
     path.join(dir, 'app.json'),
     JSON.stringify({ expo: { name: 'Minimal', slug: 'minimal', platforms: ['android'] } }),
   );
-  writeFileSync(
-    path.join(dir, 'index.js'),
-    "import { registerRootComponent } from 'expo';\nimport { View } from 'react-native';\n\nregisterRootComponent(function App() {\n  return <View />;\n});\n",
-  );
+  // Namespace imports kept alive, so the bundler keeps each library whole, as the app gets it.
+  const entry = [
+    "import { registerRootComponent } from 'expo';",
+    "import { View } from 'react-native';",
+    ...libraries.map((lib, i) => `import * as lib${i} from '${lib}';`),
+    '',
+    `globalThis.__benchLibraries = [${libraries.map((_, i) => `lib${i}`).join(', ')}];`,
+    '',
+    'registerRootComponent(function App() {',
+    '  return <View />;',
+    '});',
+    '',
+  ].join('\n');
+  writeFileSync(path.join(dir, 'index.js'), entry);
   writeFileSync(
     path.join(dir, 'babel.config.js'),
     "module.exports = (api) => {\n  api.cache(true);\n  return { presets: ['babel-preset-expo'] };\n};\n",
@@ -105,10 +134,11 @@ const appBytes = hbcSize(
     outputDir: 'bench-out/android',
   }),
 );
-const minimalBytes = buildMinimalApp();
+const libraries = appLibraryImports();
+const minimalBytes = buildMinimalApp(libraries);
 rows.push({ metric: 'Android Hermes bundle, Velmora', value: appBytes, unit: 'bytes' });
 rows.push({
-  metric: 'Android Hermes bundle, minimal app (same dependencies)',
+  metric: `Android Hermes bundle, minimal app importing the app's ${libraries.length} libraries`,
   value: minimalBytes,
   unit: 'bytes',
 });
@@ -116,6 +146,16 @@ rows.push({
   metric: 'Velmora / minimal',
   value: Number((appBytes / minimalBytes).toFixed(3)),
   unit: '×',
+});
+rows.push({
+  metric: "Android bundle: the app's own code (Velmora − minimal)",
+  value: appBytes - minimalBytes,
+  unit: 'bytes',
+});
+rows.push({
+  metric: "Android bundle: the app's own share",
+  value: Number((((appBytes - minimalBytes) / appBytes) * 100).toFixed(1)),
+  unit: '%',
 });
 
 console.log('Exporting the web preview and starting the sample service…');

@@ -1,5 +1,6 @@
-// Home tab figures: how long the first slide keeps the user waiting once the splash has gone, and
-// how many row cards a refetch with unchanged data redraws.
+// Home tab figures: how long the home page keeps the user waiting for its pictures once the splash
+// has gone (on the local service and on an emulated 150 ms round trip), and how many row cards a
+// refetch with unchanged data redraws.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -7,23 +8,41 @@ import type { BenchModule, BenchRow } from './types';
 
 const root = path.resolve(__dirname, '..', '..');
 
-/** Frame times, recorded in the page from its first script on. */
+/**
+ * Frame times, recorded in the page from its first script on: when the tab bar appears (the
+ * splash has gone) and when the home page first shows with every image in view drawn.
+ */
 const WATCH_FRAMES = `
-  window.__homeBench = { tabs: null, slide: null };
+  window.__homeBench = { tabs: null, content: null };
+  const inView = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 &&
+      r.top < innerHeight && r.left < innerWidth;
+  };
   const tick = () => {
     const mark = window.__homeBench;
     const now = performance.now();
     if (mark.tabs === null && document.querySelector('[role="tab"][aria-label="Home"]')) mark.tabs = now;
-    if (mark.slide === null) {
-      const img = document.querySelector('[data-testid="home-slider-pager"] img');
-      if (img && img.complete && img.naturalWidth > 0) mark.slide = now;
+    if (mark.tabs !== null && mark.content === null) {
+      const slide = document.querySelector('[data-testid="home-slider-pager"] img');
+      const shown = [...document.images].filter(inView);
+      // The slide and at least one row card, every picture in view loaded.
+      if (slide && shown.length > 1 && shown.every((img) => img.complete && img.naturalWidth > 0)) {
+        mark.content = now;
+      }
     }
-    if (mark.tabs === null || mark.slide === null) requestAnimationFrame(tick);
+    if (mark.tabs === null || mark.content === null) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 `;
 
-async function firstSlideAfterSplash(ctx: Parameters<BenchModule>[0]): Promise<number> {
+const RUNS = 5;
+
+/** Milliseconds from the splash's end until every image in view has drawn, for one fresh visit. */
+async function contentAfterSplash(
+  ctx: Parameters<BenchModule>[0],
+  latencyMs: number,
+): Promise<number> {
   const context = await ctx.browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -31,24 +50,40 @@ async function firstSlideAfterSplash(ctx: Parameters<BenchModule>[0]): Promise<n
   });
   try {
     const page = await context.newPage();
+    if (latencyMs > 0) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: latencyMs,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
     await page.addInitScript(WATCH_FRAMES);
     await page.goto(`${ctx.origin}/`);
     await page.waitForFunction(
       () => {
-        const mark = (window as unknown as { __homeBench: { tabs: unknown; slide: unknown } })
+        const mark = (window as unknown as { __homeBench: { tabs: unknown; content: unknown } })
           .__homeBench;
-        return mark.tabs !== null && mark.slide !== null;
+        return mark.tabs !== null && mark.content !== null;
       },
       undefined,
-      { timeout: 30000 },
+      { timeout: 60000 },
     );
     const mark = await page.evaluate(
-      () => (window as unknown as { __homeBench: { tabs: number; slide: number } }).__homeBench,
+      () => (window as unknown as { __homeBench: { tabs: number; content: number } }).__homeBench,
     );
-    return Math.max(0, Math.round(mark.slide - mark.tabs));
+    return Math.max(0, Math.round(mark.content - mark.tabs));
   } finally {
     await context.close();
   }
+}
+
+function median(values: number[]): number {
+  const sorted = values.slice().sort((x, y) => x - y);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : Math.round((sorted[mid - 1] + sorted[mid]) / 2);
 }
 
 /** Counted by a jest test that renders a row against the sample service (see its file). */
@@ -71,13 +106,26 @@ function cardRedraws(): number {
 
 const home: BenchModule = async (ctx) => {
   const rows: BenchRow[] = [];
-  const runs = [await firstSlideAfterSplash(ctx), await firstSlideAfterSplash(ctx)];
-  rows.push({
-    metric: 'Home: splash end → first slide drawn (preview, local service, worst of 2)',
-    value: Math.max(...runs),
-    unit: 'ms',
-    target: '0 ms',
-  });
+  for (const [label, latency] of [
+    ['local service', 0],
+    ['150 ms round trip', 150],
+  ] as const) {
+    const runs: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) runs.push(await contentAfterSplash(ctx, latency));
+    const metric = `Home: splash end → every image in view drawn (preview, ${label}`;
+    rows.push({
+      metric: `${metric}, median of ${RUNS})`,
+      value: median(runs),
+      unit: 'ms',
+      target: '0 ms',
+    });
+    rows.push({
+      metric: `${metric}, worst of ${RUNS})`,
+      value: Math.max(...runs),
+      unit: 'ms',
+      target: '0 ms',
+    });
+  }
   rows.push({
     metric: 'Home: ContentSection cards redrawn by a refetch with unchanged data',
     value: cardRedraws(),

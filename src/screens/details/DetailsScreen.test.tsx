@@ -34,6 +34,8 @@ describe('DetailsScreen', () => {
     fireEvent.press(screen.getByText('See all 12'));
     expect(await screen.findByText('Show less')).toBeTruthy();
     expect(screen.getByLabelText('Play episode 5')).toBeTruthy();
+    // The list draws the new rows in batches on timers of its own; let them land.
+    await act(() => new Promise((done) => setTimeout(done, 100)));
 
     fireEvent.press(screen.getByLabelText('Play episode 3'));
     expect(navigation.current?.getCurrentRoute()).toMatchObject({
