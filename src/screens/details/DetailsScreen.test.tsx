@@ -77,7 +77,7 @@ describe('DetailsScreen', () => {
     expect(await screen.findByText('Blade & Blossom')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Back'));
     expect(navigation.current?.getCurrentRoute()?.name).toBe('Home');
-    expect(navigation.current?.getRootState().routes.map((r) => r.name)).toEqual(['Tabs']);
+    expect(navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual(['Tabs']);
   });
 
   it('saves the title into a playlist made from the sheet', async () => {
