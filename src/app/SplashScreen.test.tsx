@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, NativeModules } from 'react-native';
 
 import { splashSizes } from './splashLayout';
+import { SplashScreen } from './SplashScreen';
 
 // 250 + 800 + 450 + 1200 + 900 + 450 ms from the first measurement.
 const WHOLE_SEQUENCE = 4050;
-import { SplashScreen } from './SplashScreen';
 
 function measure(width = 180.2) {
   fireEvent(screen.getByTestId('splash-wordmark-measure'), 'layout', {
