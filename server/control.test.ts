@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { ReadableStream as NodeReadableStream } from 'node:stream/web';
+
 import { withRealFetch } from '../jest/sampleService';
 import { DEV_APP_KEY } from './devKey';
 import { setupTestService } from './testServer';
@@ -6,6 +8,17 @@ import { setupTestService } from './testServer';
 const service = setupTestService();
 
 withRealFetch();
+
+let sandboxStream: typeof globalThis.ReadableStream;
+beforeAll(() => {
+  // undici's bodies fail through Node's own stream class; with the sandbox's copy a body whose
+  // connection drops never settles, so the drop test would hang instead of failing.
+  sandboxStream = globalThis.ReadableStream;
+  globalThis.ReadableStream = NodeReadableStream as unknown as typeof globalThis.ReadableStream;
+});
+afterAll(() => {
+  globalThis.ReadableStream = sandboxStream;
+});
 
 const setFault = async (spec: Record<string, unknown>) => {
   const res = await service.call('/__control/fault', {
