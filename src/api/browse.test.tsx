@@ -1,8 +1,8 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, waitFor } from '@testing-library/react-native';
 import { fetch as undiciFetch } from 'undici';
 
+import { createTestQueryClient, renderHookWithClient } from '../../jest/render';
 import { SERVICE_ORIGIN, useSampleService } from '../../jest/sampleService';
 import { APP_KEY } from '../config';
 import {
@@ -20,22 +20,11 @@ import { normalizeItems } from './paging';
 // eslint-disable-next-line react-hooks/rules-of-hooks
 const service = useSampleService();
 
-const createTestQueryClient = () =>
-  new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-
-function wrapperFor(client: QueryClient) {
-  return function Wrapper({ children }: { children: ReactNode }) {
-    return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  };
-}
-
 // The cache only tells a subscriber about the fields it reads while rendering, as a screen does;
-// copying the result reads them all.
-function renderList(kind: BrowseKind, value: string, client = createTestQueryClient()) {
-  const hook = renderHook(() => ({ ...useBrowseList(kind, value) }), {
-    wrapper: wrapperFor(client),
-  });
-  return { ...hook, client };
+// copying the result reads them all. The shared test client is emptied after each test, so the
+// lists' half-hour retention timers never outlive it.
+function renderList(kind: BrowseKind, value: string, client?: QueryClient) {
+  return renderHookWithClient(() => ({ ...useBrowseList(kind, value) }), { client });
 }
 
 /** The pages of one list the app asked for, in order. */
@@ -221,7 +210,7 @@ describe('refreshBrowseType', () => {
 describe('shared lists', () => {
   it('gives the Series tab and a browse result by type "tv" one cached list', async () => {
     const client = createTestQueryClient();
-    const tab = renderHook(() => ({ ...useBrowseType('tv') }), { wrapper: wrapperFor(client) });
+    const tab = renderHookWithClient(() => ({ ...useBrowseType('tv') }), { client });
     await loadPages(tab.result, 2);
     const { result } = renderList('type', 'tv', client);
     expect(result.current.isPending).toBe(false);
