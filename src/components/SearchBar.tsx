@@ -81,12 +81,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: palette.surfaceStrong,
   },
+  // The pill already shows where typing goes; the browser's focus ring would box the text in.
   input: {
     flex: 1,
     color: palette.white,
     fontSize: 16,
     paddingVertical: 0,
     includeFontPadding: false,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   clear: {
     width: 32,

@@ -11,6 +11,8 @@ export interface BrowseHeroProps {
   topInset: number;
   categoryLabel: string;
   title: string;
+  /** Told the block's drawn height, which one or two title lines change. */
+  onHeight?: (height: number) => void;
 }
 
 const GRADIENT = [
@@ -28,9 +30,13 @@ export const BrowseHero = memo(function BrowseHero({
   topInset,
   categoryLabel,
   title,
+  onHeight,
 }: BrowseHeroProps) {
   return (
-    <View style={[styles.block, { paddingTop: topInset + 80 }]}>
+    <View
+      style={[styles.block, { paddingTop: topInset + 80 }]}
+      onLayout={onHeight ? (event) => onHeight(event.nativeEvent.layout.height) : undefined}
+    >
       <View pointerEvents="none" style={styles.backdrop}>
         {backdrop ? <Poster uri={backdrop} blurRadius={25} style={styles.picture} /> : null}
         <LinearGradient colors={GRADIENT} locations={STOPS} style={StyleSheet.absoluteFill} />

@@ -24,16 +24,18 @@ import { SearchBar } from '../../components/SearchBar';
 import { useLocalSearch } from '../../lib/useLocalSearch';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { BrowseHero } from './BrowseHero';
-import { LoadMoreRetry, ResultHeader } from './BrowseTypeScreen';
 import {
   CATEGORY_LABELS,
   GRID_LIST_PROPS,
+  gridRowLayout,
   gridSize,
   itemSearchText,
   quoted,
   shouldLoadMore,
 } from './browseRules';
 import { SkeletonRow } from './CardSkeleton';
+import { LoadMoreRetry } from './LoadMoreRetry';
+import { RESULT_HEADER_HEIGHT, ResultHeader } from './ResultHeader';
 
 const slugOf = (item: CatalogueItem) => item.slug;
 const NO_ITEMS: CatalogueItem[] = [];
@@ -86,6 +88,17 @@ export function BrowseResultScreen({ navigation, route }: StackScreenProps<'Brow
     ({ item }) => <PosterCard item={item} width={size.cardWidth} onPress={openDetails} />,
     [size.cardWidth, openDetails],
   );
+  // The hero is one or two title lines high: rows are placed below its measured height (0 only
+  // until its first layout, before any row is measured either).
+  const [heroHeight, setHeroHeight] = useState(0);
+  const gridLayout = useCallback(
+    (_: unknown, index: number) => gridRowLayout(size.rowHeight, heroHeight, index),
+    [size.rowHeight, heroHeight],
+  );
+  const resultLayout = useCallback(
+    (_: unknown, index: number) => gridRowLayout(size.rowHeight, RESULT_HEADER_HEIGHT, index),
+    [size.rowHeight],
+  );
 
   const backdrop = items[0]?.thumbnail;
   const hero = useMemo(
@@ -95,6 +108,7 @@ export function BrowseResultScreen({ navigation, route }: StackScreenProps<'Brow
         topInset={insets.top}
         categoryLabel={CATEGORY_LABELS[category]}
         title={title}
+        onHeight={setHeroHeight}
       />
     ),
     [backdrop, insets.top, category, title],
@@ -137,6 +151,7 @@ export function BrowseResultScreen({ navigation, route }: StackScreenProps<'Brow
         keyExtractor={slugOf}
         numColumns={3}
         renderItem={renderCard}
+        getItemLayout={gridLayout}
         columnWrapperStyle={styles.columns}
         ListHeaderComponent={hero}
         ListEmptyComponent={empty}
@@ -187,6 +202,7 @@ export function BrowseResultScreen({ navigation, route }: StackScreenProps<'Brow
               keyExtractor={slugOf}
               numColumns={3}
               renderItem={renderCard}
+              getItemLayout={resultLayout}
               columnWrapperStyle={styles.columns}
               keyboardShouldPersistTaps="handled"
               keyboardDismissMode="on-drag"

@@ -2,11 +2,10 @@ import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -31,13 +30,15 @@ import { RefreshControl } from '../../platform/RefreshControl';
 import { BrowseSkeleton } from './BrowseSkeleton';
 import {
   GRID_LIST_PROPS,
+  gridRowLayout,
   gridSize,
   itemSearchText,
   quoted,
-  resultCount,
   sameSlugs,
   shouldLoadMore,
 } from './browseRules';
+import { LoadMoreRetry } from './LoadMoreRetry';
+import { RESULT_HEADER_HEIGHT, ResultHeader } from './ResultHeader';
 import { TOP_PICKS_HEIGHT, TopPicksHeader } from './TopPicksHeader';
 
 export interface BrowseTypeScreenProps {
@@ -117,19 +118,11 @@ export function BrowseTypeScreen({ type, title, noun, defaultTag }: BrowseTypeSc
     [size.cardWidth, defaultTag, openDetails],
   );
   const gridLayout = useCallback(
-    (_: unknown, index: number) => ({
-      length: size.rowHeight,
-      offset: TOP_PICKS_HEIGHT + size.rowHeight * index,
-      index,
-    }),
+    (_: unknown, index: number) => gridRowLayout(size.rowHeight, TOP_PICKS_HEIGHT, index),
     [size.rowHeight],
   );
   const resultLayout = useCallback(
-    (_: unknown, index: number) => ({
-      length: size.rowHeight,
-      offset: RESULT_HEADER_HEIGHT + size.rowHeight * index,
-      index,
-    }),
+    (_: unknown, index: number) => gridRowLayout(size.rowHeight, RESULT_HEADER_HEIGHT, index),
     [size.rowHeight],
   );
 
@@ -261,36 +254,6 @@ export function BrowseTypeScreen({ type, title, noun, defaultTag }: BrowseTypeSc
   );
 }
 
-const RESULT_HEADER_HEIGHT = 12 + 20 + 12;
-
-export const ResultHeader = memo(function ResultHeader({
-  count,
-  empty,
-}: {
-  count: number;
-  empty: string;
-}) {
-  return (
-    <View style={styles.resultHeader}>
-      <Text style={styles.count}>{resultCount(count)}</Text>
-      {count === 0 ? <Text style={styles.noMatch}>{empty}</Text> : null}
-    </View>
-  );
-});
-
-export const LoadMoreRetry = memo(function LoadMoreRetry({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Couldn't load more. Tap to retry"
-      onPress={onPress}
-      style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-    >
-      <Text style={styles.retryText}>Couldn&apos;t load more. Tap to retry</Text>
-    </Pressable>
-  );
-});
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screen },
   header: {
@@ -318,17 +281,4 @@ const styles = StyleSheet.create({
     backgroundColor: palette.screen,
   },
   hint: { marginTop: 80, textAlign: 'center', color: palette.grey, fontSize: 15 },
-  resultHeader: { paddingTop: 12, minHeight: RESULT_HEADER_HEIGHT },
-  count: { height: 20, lineHeight: 20, color: palette.lightGrey, fontSize: 14, fontWeight: '600' },
-  noMatch: { marginTop: 24, textAlign: 'center', color: palette.grey, fontSize: 15 },
-  retry: {
-    alignSelf: 'center',
-    marginVertical: 16,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-    borderRadius: 8,
-    backgroundColor: palette.control,
-  },
-  retryText: { color: palette.white, fontSize: 14, fontWeight: '600' },
-  pressed: { opacity: 0.7 },
 });

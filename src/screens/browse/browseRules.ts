@@ -38,6 +38,14 @@ export function gridSize(windowWidth: number, sideMargin = 20): GridSize {
   };
 }
 
+/**
+ * Where grid row `index` sits: rows of one height below a header of `headerHeight`, for
+ * `getItemLayout` (which counts rows, not cards, when a list has columns).
+ */
+export function gridRowLayout(rowHeight: number, headerHeight: number, index: number) {
+  return { length: rowHeight, offset: headerHeight + rowHeight * index, index };
+}
+
 /** Side margin of the see-all screen: the larger of 16 and 4.5 % of the window. */
 export function seeAllMargin(windowWidth: number): number {
   return Math.max(16, windowWidth * 0.045);

@@ -1,0 +1,38 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../../components/palette';
+import { resultCount } from './browseRules';
+
+const COUNT_LINE = 20;
+
+/** Its height with matches, so the result grid can place rows without measuring. */
+export const RESULT_HEADER_HEIGHT = 12 + COUNT_LINE + 12;
+
+export interface ResultHeaderProps {
+  count: number;
+  /** Shown under the count when nothing matches. */
+  empty: string;
+}
+
+/** The count line above a local search's result grid. */
+export const ResultHeader = memo(function ResultHeader({ count, empty }: ResultHeaderProps) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.count}>{resultCount(count)}</Text>
+      {count === 0 ? <Text style={styles.noMatch}>{empty}</Text> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { paddingTop: 12, minHeight: RESULT_HEADER_HEIGHT },
+  count: {
+    height: COUNT_LINE,
+    lineHeight: COUNT_LINE,
+    color: palette.lightGrey,
+    fontSize: 14,
+    fontWeight: '600',
+  },
+  noMatch: { marginTop: 24, textAlign: 'center', color: palette.grey, fontSize: 15 },
+});
