@@ -120,7 +120,7 @@ export function BrowseResultScreen({ navigation, route }: StackScreenProps<'Brow
       empty = isWaitingForNetwork(list) ? (
         <OfflineView />
       ) : (
-        <View>
+        <View accessible accessibilityRole="progressbar" accessibilityLabel={`Loading ${title}`}>
           {SKELETON_ROWS.map((i) => (
             <SkeletonRow key={i} cardWidth={size.cardWidth} />
           ))}

@@ -7,6 +7,8 @@ import { posterSize } from '../../lib/layout';
 export interface BrowseSkeletonProps {
   contentWidth: number;
   cardWidth: number;
+  /** What a screen reader hears while the placeholders stand in, e.g. "Loading series". */
+  label: string;
 }
 
 const RANKED = [0, 1, 2];
@@ -16,10 +18,11 @@ const CARDS = [0, 1, 2, 3, 4, 5];
 export const BrowseSkeleton = memo(function BrowseSkeleton({
   contentWidth,
   cardWidth,
+  label,
 }: BrowseSkeletonProps) {
   const poster = posterSize(cardWidth);
   return (
-    <View style={styles.box}>
+    <View accessible accessibilityRole="progressbar" accessibilityLabel={label} style={styles.box}>
       <Skeleton width={contentWidth} height={196} radius={18} />
       <Skeleton width={120} height={22} radius={6} style={styles.title} />
       <View style={styles.row}>

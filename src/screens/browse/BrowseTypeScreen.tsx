@@ -151,7 +151,11 @@ export function BrowseTypeScreen({ type, title, noun, defaultTag }: BrowseTypeSc
     body = isWaitingForNetwork(list) ? (
       <OfflineView style={styles.centre} />
     ) : (
-      <BrowseSkeleton contentWidth={size.contentWidth} cardWidth={size.cardWidth} />
+      <BrowseSkeleton
+        contentWidth={size.contentWidth}
+        cardWidth={size.cardWidth}
+        label={`Loading ${nounLower}`}
+      />
     );
   } else if (items.length === 0 && list.isError) {
     body = (
