@@ -164,13 +164,8 @@ describe('toAnimeDetails on the sample service records', () => {
 describe('animeDetailsQueryOptions', () => {
   const service = useSampleService();
 
-  // Descriptors set their own retention time, whose timers would hold the worker open.
-  const clients: ReturnType<typeof createTestQueryClient>[] = [];
-  afterEach(() => clients.splice(0).forEach((made) => made.clear()));
-
   function fetchDetails(slug: string) {
     const client = createTestQueryClient();
-    clients.push(client);
     return client.fetchQuery(animeDetailsQueryOptions(slug));
   }
 
@@ -199,7 +194,6 @@ describe('animeDetailsQueryOptions', () => {
     const slug = catalogue.awkward.ampersand;
     await service.fault({ path: `/api/anime/${slug}`, latencyMs: 3000 });
     const client = createTestQueryClient();
-    clients.push(client);
     const controller = new AbortController();
     const { queryFn, queryKey } = animeDetailsQueryOptions(slug);
     const started = Date.now();

@@ -15,14 +15,7 @@ import {
   type HomeRowKind,
 } from './home';
 
-// Descriptors set their own retention time, whose timers would hold the worker open.
-const clients: ReturnType<typeof createTestQueryClient>[] = [];
-const client = () => {
-  const made = createTestQueryClient();
-  clients.push(made);
-  return made;
-};
-afterEach(() => clients.splice(0).forEach((made) => made.clear()));
+const client = createTestQueryClient;
 
 async function raw(path: string): Promise<unknown> {
   const res = await undiciFetch(`${SERVICE_ORIGIN}${path}`, { headers: { 'x-app-key': APP_KEY } });

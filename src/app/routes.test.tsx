@@ -1,17 +1,11 @@
-import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createTestQueryClient, renderRoutes } from '../../jest/render';
 import { STACK_ROUTES, watchEpisode } from './routes';
 
-// Descriptors set their own retention time, whose timers would hold the worker open.
-const clients: QueryClient[] = [];
-afterEach(() => clients.splice(0).forEach((client) => client.clear()));
-
 // These tests are about the stack; the tab screens' queries stay idle.
 function idleClient() {
   const client = createTestQueryClient();
-  clients.push(client);
   client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, enabled: false } });
   return client;
 }
@@ -44,9 +38,7 @@ describe('start-up', () => {
   });
 
   it('replaces the splash with the tabs when it finishes, leaving Tabs alone on the stack', async () => {
-    const client = createTestQueryClient();
-    clients.push(client);
-    const { navigation } = renderRoutes([{ name: 'Splash' }], { client });
+    const { navigation } = renderRoutes([{ name: 'Splash' }]);
     expect(screen.getByLabelText('Velmora')).toBeTruthy();
     fireEvent(screen.getByTestId('splash-wordmark-measure'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 60 } },

@@ -25,13 +25,9 @@ const rowItems = (prefix: string, count: number) =>
 const apiPaths = async (requests: Promise<{ path: string }[]>) =>
   (await requests).map((r) => r.path).filter((p) => p.startsWith('/api/'));
 
-// Descriptors set their own retention time, whose timers would hold the worker open.
-const clients: QueryClient[] = [];
-function testClient(client: QueryClient = createTestQueryClient()): QueryClient {
-  clients.push(client);
-  return client;
-}
-afterEach(() => clients.splice(0).forEach((client) => client.clear()));
+// The app's own cache (two retries) is not a test client: empty it like one.
+const appClients: QueryClient[] = [];
+afterEach(() => appClients.splice(0).forEach((client) => client.clear()));
 
 const homePaths = async (requests: Promise<{ path: string }[]>) =>
   (await apiPaths(requests)).filter((p) => p === '/api/home');
@@ -42,8 +38,15 @@ const pullToRefresh = async () => {
   await waitFor(() => expect(refreshControl().props.refreshing).toBe(false), { timeout: 5000 });
 };
 
-async function openHome(client: QueryClient = testClient()) {
+/** The tabs on Home, past the tab view's settle timer (32 ms after its first animation frame). */
+async function renderHome(client: QueryClient = createTestQueryClient()) {
   const result = renderRoutes([{ name: 'Tabs' }], { client });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+  return result;
+}
+
+async function openHome(client?: QueryClient) {
+  const result = await renderHome(client);
   await screen.findAllByRole('imagebutton', {}, { timeout: 8000 });
   return result;
 }
@@ -103,8 +106,8 @@ describe('HomeScreen', () => {
 
   it('refetches home and every browse list but not the paged lists on pull, then stops refreshing', async () => {
     await service.fault({ path: '/api/home', status: 500, times: 1 });
-    const client = testClient();
-    renderRoutes([{ name: 'Tabs' }], { client });
+    const client = createTestQueryClient();
+    await renderHome(client);
     expect(
       await screen.findByText("Couldn't load featured shows", {}, { timeout: 8000 }),
     ).toBeTruthy();
@@ -224,7 +227,8 @@ describe('HomeScreen', () => {
 
   it('shows the error at once when the splash prefetch already failed, and asks again on Retry', async () => {
     // The app's own cache settings (two retries), with short waits between attempts.
-    const client = testClient(createQueryClient());
+    const client = createQueryClient();
+    appClients.push(client);
     client.setDefaultOptions({
       queries: { ...client.getDefaultOptions().queries, retryDelay: 10 },
     });
@@ -232,7 +236,7 @@ describe('HomeScreen', () => {
     await prefetchHome(client, 360);
     expect(await homePaths(service.requests())).toHaveLength(3);
 
-    renderRoutes([{ name: 'Tabs' }], { client });
+    await renderHome(client);
     expect(await screen.findByText("Couldn't load featured shows")).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(await homePaths(service.requests())).toHaveLength(3);
@@ -245,7 +249,7 @@ describe('HomeScreen', () => {
   it('says it is offline instead of pulsing while its first load waits, and loads when back', async () => {
     act(() => onlineManager.setOnline(false));
     try {
-      renderRoutes([{ name: 'Tabs' }], { client: testClient() });
+      await renderHome();
       expect(await screen.findByText("You're offline")).toBeTruthy();
       expect(screen.queryByText('Top Contents')).toBeNull();
       expect(await apiPaths(service.requests())).toEqual([]);
