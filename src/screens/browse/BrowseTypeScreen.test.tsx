@@ -170,6 +170,8 @@ describe('SeriesScreen', () => {
 
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(navigation.current?.getCurrentRoute()?.name).toBe('Home');
+    // The tab view settles the switch on a short timer of its own.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     screen.unmount();
   });
 });
