@@ -1,0 +1,60 @@
+import { act, screen, within } from '@testing-library/react-native';
+
+import { createTestQueryClient, renderRoutes } from '../../../jest/render';
+import { useSampleService, type FaultSpec } from '../../../jest/sampleService';
+import { browseQueryOptions } from '../../api/home';
+import { READY_AFTER_MS } from './SeeAllScreen';
+
+const VELVET = {
+  slug: 'velvet-comet',
+  title: 'Velvet Comet',
+  thumbnail: 'http://127.0.0.1/velvet.png',
+  type: 'tv',
+  subtitle: '',
+  episodes: { sub: 0 },
+};
+
+const openSeeAll = (client = createTestQueryClient()) =>
+  renderRoutes([{ name: 'SeeAll', params: { title: 'Top Contents', kind: 'popular' } }], {
+    client,
+  });
+
+describe('SeeAllScreen', () => {
+  const service = useSampleService();
+
+  it('counts one title in the plural and shows its card with the type as given', async () => {
+    await service.fault({ path: '/api/browse/popular', body: JSON.stringify([VELVET]) });
+    openSeeAll();
+    expect(screen.getByText('Top Contents')).toBeTruthy();
+    expect(screen.getByText('0 titles')).toBeTruthy();
+    const card = await screen.findByLabelText('Velvet Comet');
+    expect(screen.getByText('1 titles')).toBeTruthy();
+    expect(within(card).getByText('tv')).toBeTruthy();
+    expect(within(card).getByText('EP 0')).toBeTruthy();
+  });
+
+  it.each<[string, Partial<FaultSpec>]>([
+    ['an empty list', { body: '[]' }],
+    ['a failed list', { status: 500 }],
+  ])('shows "Nothing to show yet." and 0 titles for %s', async (_case, fault) => {
+    await service.fault({ path: '/api/browse/popular', ...fault });
+    openSeeAll();
+    expect(await screen.findByText('Nothing to show yet.')).toBeTruthy();
+    expect(screen.getByText('0 titles')).toBeTruthy();
+  });
+
+  it('draws a cached list only once the opening has had its time, without a request', async () => {
+    await service.fault({ path: '/api/browse/popular', body: JSON.stringify([VELVET]) });
+    const client = createTestQueryClient();
+    await act(() => client.prefetchQuery(browseQueryOptions('popular')));
+    await act(() => service.reset());
+
+    openSeeAll(client);
+    expect(screen.getByText('1 titles')).toBeTruthy();
+    expect(screen.queryByLabelText('Velvet Comet')).toBeNull();
+    expect(
+      await screen.findByLabelText('Velvet Comet', {}, { timeout: READY_AFTER_MS + 500 }),
+    ).toBeTruthy();
+    expect(await act(() => service.requests())).toEqual([]);
+  });
+});
