@@ -1,3 +1,4 @@
+import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 import { useEffect } from 'react';
 import { Animated, Easing } from 'react-native';
 
@@ -29,7 +30,7 @@ export function createSkeletonPulse(): SkeletonPulse {
       toValue,
       duration: PULSE_HALF_MS,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
 
   return {

@@ -1,3 +1,4 @@
+import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -29,7 +30,7 @@ export const AdOverlay = memo(function AdOverlay({
       toValue: 1,
       duration: progressDuration(skipAfter),
       easing: Easing.linear,
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     fill.start();
     return () => fill.stop();

@@ -1,3 +1,4 @@
+import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, AppState, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -153,7 +154,7 @@ const ProgressBar = memo(function ProgressBar({ fraction }: { fraction: number }
     const animation = Animated.timing(scale, {
       toValue: percent / 100,
       duration: 150,
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     animation.start();
     return () => animation.stop();
