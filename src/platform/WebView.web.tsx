@@ -140,7 +140,6 @@ export function WebView({
         srcDoc={srcDoc}
         title="web view"
         allow={permissions}
-        allowFullScreen={allowsFullscreenVideo}
         // No popups and no top navigation: the page cannot take over the app.
         sandbox={`${javaScriptEnabled ? 'allow-scripts ' : ''}allow-same-origin allow-forms`}
         onLoad={onLoad}
