@@ -7,6 +7,10 @@ import { launchBrowser, openPhone, screenshot, service, waitForTabs } from './ha
 
 let browser: Browser;
 
+// The first page load after the export compiles nothing but still fetches and parses the whole
+// bundle on a cold server and browser; the harness's default wait is too short for that.
+const FIRST_PAINT_MS = 60000;
+
 before(async () => {
   browser = await launchBrowser();
   await service.reset();
@@ -43,7 +47,7 @@ async function scrollUntil(page: Page, done: () => Promise<boolean>, tries = 40)
 test('Series grid pages in, searches what it holds and opens a title', async () => {
   const { page, context, errors } = await openPhone(browser);
   try {
-    await waitForTabs(page);
+    await waitForTabs(page, FIRST_PAINT_MS);
     await page.getByRole('tab', { name: 'Series' }).click();
     await shown(page.getByText('All Series', { exact: true })).waitFor();
     await shown(page.getByText('TOP PICK')).waitFor();
@@ -58,6 +62,12 @@ test('Series grid pages in, searches what it holds and opens a title', async () 
     const field = shown(page.getByPlaceholder('Search series'));
     await field.waitFor();
     await shown(page.getByText('Type to search series')).waitFor();
+    // The field takes focus at once and draws no focus ring of the browser's around its text.
+    const ring = await field.evaluate((el) => ({
+      focused: document.activeElement === el,
+      width: getComputedStyle(el).outlineWidth,
+    }));
+    assert.deepEqual(ring, { focused: true, width: '0px' });
     await field.fill('knight');
     const count = shown(page.getByText(/^\d+ results?$/));
     await count.waitFor();
@@ -70,7 +80,11 @@ test('Series grid pages in, searches what it holds and opens a title', async () 
     await field.fill('knight');
     await count.waitFor();
     // The search layer comes after the grid it covers, so its cards are the last ones.
-    await page.getByRole('button', { name: /knight/i }).filter({ visible: true }).last().click();
+    await page
+      .getByRole('button', { name: /knight/i })
+      .filter({ visible: true })
+      .last()
+      .click();
     await page.waitForTimeout(1200);
     await screenshot(page, 'browse-series-opened');
     assert.equal(await page.getByPlaceholder('Search series').isVisible(), false);
@@ -83,7 +97,7 @@ test('Series grid pages in, searches what it holds and opens a title', async () 
 test('Explore expands the genres, opens one and comes back', async () => {
   const { page, context, errors } = await openPhone(browser);
   try {
-    await waitForTabs(page);
+    await waitForTabs(page, FIRST_PAINT_MS);
     await page.getByRole('tab', { name: 'Explore' }).click();
     const toggle = shown(page.getByRole('button', { name: /^Show all \d+ genres$/ }));
     await toggle.waitFor();
@@ -123,7 +137,7 @@ test('Explore expands the genres, opens one and comes back', async () => {
 test('See all opens the whole list behind a home row', async () => {
   const { page, context, errors } = await openPhone(browser);
   try {
-    await waitForTabs(page);
+    await waitForTabs(page, FIRST_PAINT_MS);
     await shown(page.getByRole('button', { name: 'See all' })).click();
     const count = shown(page.getByText(/^\d+ titles$/));
     await count.waitFor();
