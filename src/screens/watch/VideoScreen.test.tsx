@@ -210,20 +210,28 @@ describe('VideoScreen', () => {
     expect(stored()?.title).not.toBe('Old');
   });
 
-  it('a progress report redraws nothing', async () => {
+  it('a progress report redraws nothing, whether it saves or not', async () => {
     const client = await warmClient([1]);
     useScreenTimers();
-    openWatch(client, 1);
+    // The watch screen alone, so every commit counted is its own.
+    renderWithProviders(
+      <Profiler id="watch" onRender={() => (commits += 1)}>
+        <RootNavigator />
+      </Profiler>,
+      { client, initialState: { index: 0, routes: [{ name: 'Watch', params: { slug: SLUG } }] } },
+    );
     passAd();
+    advance(1_000);
+    commits = 0;
     report(30, 600);
+    expect(stored()?.position).toBe(30);
     advance(2_000);
-    const before = commits;
     report(32, 600);
     if (process.env.WATCH_BENCH) {
       // Read by the bench script.
-      console.log(`WATCH_BENCH progressRedraws=${commits - before}`);
+      console.log(`WATCH_BENCH progressRedraws=${commits}`);
     }
-    expect(commits - before).toBe(0);
+    expect(commits).toBe(0);
   });
 
   it('switches episodes from the sheet, saving the one left, and keeps a playing pick', async () => {

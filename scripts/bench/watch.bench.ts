@@ -1,0 +1,97 @@
+// Watch screen figures: how many redraws one progress report of the player causes, and what
+// switching to the next episode and back costs in requests within the cache's fresh time.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { createCatalogue } from '../../server/catalogue';
+import { serviceControl } from '../serviceControl';
+import type { BenchModule, BenchRow } from './types';
+
+const root = path.resolve(__dirname, '..', '..');
+
+/** Counted by a jest test that renders the screen and delivers one report (see its file). */
+function progressRedraws(): number {
+  const result = spawnSync(
+    process.execPath,
+    [
+      require.resolve('jest/bin/jest'),
+      'src/screens/watch/VideoScreen.test.tsx',
+      '--forceExit',
+      '--testNamePattern',
+      'redraws nothing',
+    ],
+    { cwd: root, encoding: 'utf8', env: { ...process.env, CI: '1', WATCH_BENCH: '1' } },
+  );
+  const output = `${result.stdout ?? ''}\n${result.stderr ?? ''}`;
+  const match = /WATCH_BENCH progressRedraws=(\d+)/.exec(output);
+  return match ? Number(match[1]) : Number.NaN;
+}
+
+const watch: BenchModule = async ({ origin, browser }) => {
+  const rows: BenchRow[] = [];
+  rows.push({
+    metric: 'Watch: screen redraws caused by one progress report',
+    value: progressRedraws(),
+    unit: 'redraws',
+    target: '0',
+  });
+
+  const control = serviceControl(origin, fetch);
+  const slug = createCatalogue().awkward.unsortedEpisodes;
+  await control.reset();
+  await control.setAdMode('none');
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  try {
+    const page = await context.newPage();
+    const playing = async (episode: number) => {
+      for (let i = 0; i < 150; i += 1) {
+        if (
+          page
+            .frames()
+            .some((f) => f.url().includes(`/embed/`) && f.url().includes(`/${episode}/sub`))
+        )
+          return;
+        await page.waitForTimeout(100);
+      }
+      throw new Error(`episode ${episode} did not start`);
+    };
+    const pick = async (episode: number) => {
+      await page
+        .getByRole('button', { name: 'Open episode list' })
+        .filter({ visible: true })
+        .click();
+      await page
+        .getByRole('button', { name: `Play episode ${episode}`, exact: true })
+        .filter({ visible: true })
+        .click();
+      await playing(episode);
+    };
+    await page.goto(`${origin}/watch/${encodeURIComponent(slug)}/1`);
+    await playing(1);
+    const before = (await control.requests()).length;
+    await pick(2);
+    await pick(1);
+    const during = (await control.requests()).slice(before);
+    rows.push({
+      metric: 'Watch: "episode" requests for next episode and back within 5 minutes',
+      value: during.filter((r) => r.path.startsWith('/api/episode/')).length,
+      unit: 'requests',
+      target: '1',
+    });
+    rows.push({
+      metric: 'Watch: "anime" requests for the same two switches',
+      value: during.filter((r) => r.path.startsWith('/api/anime/')).length,
+      unit: 'requests',
+      target: '0',
+    });
+  } finally {
+    await context.close();
+  }
+  return rows;
+};
+
+export default watch;
