@@ -1,0 +1,128 @@
+import type { CatalogueItem } from '../../api/catalogue';
+import type { ExploreFilters } from '../../api/filters';
+import {
+  exploreEntries,
+  exploreSizes,
+  gridRowLayout,
+  gridSize,
+  orderByTerm,
+  quoted,
+  resultCount,
+  seeAllMargin,
+  seeAllSubtitle,
+  shouldLoadMore,
+  statusValue,
+  type FilterEntry,
+} from './browseRules';
+
+const item = (fields: Partial<CatalogueItem>): CatalogueItem => ({
+  slug: 's',
+  thumbnail: 't',
+  title: 'T',
+  ...fields,
+});
+
+describe('grid sizes', () => {
+  it.each([
+    // window, content, card, poster, row (poster + two title lines + meta line + 18)
+    [390, 350, 108, 151, 233],
+    [360, 320, 98, 137, 219],
+    [412, 372, 116, 162, 244],
+  ])('at %i wide: content %i, card %i, poster %i, row %i', (w, content, card, poster, row) => {
+    expect(gridSize(w)).toEqual({
+      contentWidth: content,
+      cardWidth: card,
+      posterHeight: poster,
+      rowHeight: row,
+    });
+  });
+
+  it('places a row below the header by rows of one height', () => {
+    expect(gridRowLayout(233, 180, 0)).toEqual({ length: 233, offset: 180, index: 0 });
+    expect(gridRowLayout(233, 180, 4)).toEqual({ length: 233, offset: 1112, index: 4 });
+  });
+
+  it('keeps the see-all margin at 16 or more, and sizes the explore tiles', () => {
+    expect([seeAllMargin(300), seeAllMargin(400)]).toEqual([16, 18]);
+    expect(exploreSizes(390)).toEqual({ contentWidth: 350, statusWidth: 110, genreWidth: 171 });
+  });
+});
+
+describe('texts', () => {
+  it.each([
+    [0, '0 results'],
+    [1, '1 result'],
+    [2, '2 results'],
+  ])('counts %i as "%s"', (count, text) => expect(resultCount(count)).toBe(text));
+
+  it('quotes with typographic marks', () => expect(quoted('tide')).toBe('\u201Ctide\u201D'));
+
+  it.each<[string, Partial<CatalogueItem>, string]>([
+    ['a subtitle over episodes', { subtitle: 'Finale', episodes: { sub: 3 } }, 'Finale'],
+    ['EP 0 for an empty subtitle', { subtitle: '', episodes: { sub: 0 } }, 'EP 0'],
+    ['nothing without either', { episodes: {} }, ''],
+  ])('writes the see-all line: %s', (_case, fields, line) => {
+    expect(seeAllSubtitle(item(fields))).toBe(line);
+  });
+});
+
+describe('paging', () => {
+  const ready = { hasNextPage: true, isFetchingNextPage: false, isFetchNextPageError: false };
+  it.each([
+    ['a next page exists', ready, true],
+    ['the list ended', { ...ready, hasNextPage: false }, false],
+    ['a page is loading', { ...ready, isFetchingNextPage: true }, false],
+    ['the last next page failed', { ...ready, isFetchNextPageError: true }, false],
+  ])('asks for more when %s: %s', (_case, state, more) => {
+    expect(shouldLoadMore(state)).toBe(more);
+  });
+});
+
+describe('explore entries', () => {
+  const filters: ExploreFilters = {
+    genres: [{ name: 'Romance', slug: 'romance' }],
+    popularGenres: [],
+    types: [{ slug: 'tv', label: 'TV' }],
+    statusSlugs: { ongoing: 'currently-airing' },
+  };
+
+  it('uses the service slug of a status when there is one, else the card key', () => {
+    expect(statusValue('ongoing', filters)).toBe('currently-airing');
+    expect(statusValue('completed', filters)).toBe('completed');
+    expect(statusValue('ongoing', undefined)).toBe('ongoing');
+  });
+
+  it('lists statuses, then types, then genres; only statuses before the filters load', () => {
+    expect(exploreEntries(filters).map((e) => e.key)).toEqual([
+      'status:upcoming',
+      'status:ongoing',
+      'status:completed',
+      'type:tv',
+      'genre:romance',
+    ]);
+    expect(exploreEntries(undefined).map((e) => e.value)).toEqual([
+      'upcoming',
+      'ongoing',
+      'completed',
+    ]);
+  });
+
+  it('puts titles that start with the whole term first and keeps the rest in order', () => {
+    const entry = (title: string): FilterEntry => ({
+      key: title,
+      category: 'genre',
+      title,
+      value: title,
+    });
+    const ordered = orderByTerm(
+      ['Magic School', 'Drama', 'Sci-Fi Drama', 'Dragon Drama'].map(entry),
+      'dra',
+    );
+    expect(ordered.map((e) => e.title)).toEqual([
+      'Drama',
+      'Dragon Drama',
+      'Magic School',
+      'Sci-Fi Drama',
+    ]);
+  });
+});
