@@ -1,0 +1,115 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import { WebView } from '../platform/WebView';
+import { PLAYER_USER_AGENT } from './playerPage';
+import { VideoPlayer } from './VideoPlayer';
+
+// The native web view has no jest build: a plain view stands in, and the tests call the props
+// the player gives it as the web view would.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { WebView: ({ testID }: { testID?: string }) => <View testID={testID} /> };
+});
+jest.mock('expo-screen-orientation', () => ({
+  lockAsync: jest.fn(() => Promise.resolve()),
+  OrientationLock: { PORTRAIT_UP: 'portrait-up', LANDSCAPE: 'landscape' },
+}));
+
+const lockAsync = ScreenOrientation.lockAsync as jest.Mock;
+const URI = 'https://Video.test:8443/e/abc?x=1';
+
+function open(props: Partial<Parameters<typeof VideoPlayer>[0]> = {}) {
+  const onProgress = jest.fn();
+  const onFullscreenChange = jest.fn();
+  const view = render(
+    <VideoPlayer
+      uri={URI}
+      startAt={42}
+      onProgress={onProgress}
+      onFullscreenChange={onFullscreenChange}
+      {...props}
+    />,
+  );
+  const web = () => screen.UNSAFE_getByType(WebView).props;
+  const send = (data: string) => act(() => web().onMessage({ nativeEvent: { data } }));
+  return { view, web, send, onProgress, onFullscreenChange };
+}
+
+describe('VideoPlayer', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    lockAsync.mockClear();
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => log.mockRestore());
+
+  it('writes its page with the embed origin as base and the fixed settings', () => {
+    const { web } = open();
+    const props = web();
+    expect(props.source.baseUrl).toBe('https://Video.test:8443');
+    expect(props.source.html).toContain('var START_AT = 42;');
+    expect(props.source.html).toContain('src="https://Video.test:8443/e/abc?x=1"');
+    expect(props).toMatchObject({
+      userAgent: PLAYER_USER_AGENT,
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      allowsFullscreenVideo: true,
+      allowsInlineMediaPlayback: true,
+      mediaPlaybackRequiresUserAction: false,
+      originWhitelist: ['*'],
+      mixedContentMode: 'always',
+    });
+  });
+
+  it('keeps the start it was created with', () => {
+    const { view, web } = open();
+    view.rerender(<VideoPlayer uri={URI} startAt={300} />);
+    expect(web().source.html).toContain('var START_AT = 42;');
+  });
+
+  it('turns page messages into callbacks and orientation locks', () => {
+    const { send, onProgress, onFullscreenChange, view } = open();
+    expect(lockAsync).toHaveBeenLastCalledWith('portrait-up');
+    send('progress:61:1440:0');
+    send('progress:62:1440:1');
+    send('progress:x:1440:0');
+    send('progress:5:0:0');
+    expect(onProgress.mock.calls).toEqual([
+      [61, 1440, false],
+      [62, 1440, true],
+    ]);
+    send('fs:enter');
+    expect(onFullscreenChange).toHaveBeenLastCalledWith(true);
+    expect(lockAsync).toHaveBeenLastCalledWith('landscape');
+    send('fs:exit');
+    expect(onFullscreenChange).toHaveBeenLastCalledWith(false);
+    expect(lockAsync).toHaveBeenLastCalledWith('portrait-up');
+    send('DEBUG:double-tap installed');
+    expect(log).toHaveBeenCalledWith('DEBUG:double-tap installed');
+    send('something else');
+    expect(log).toHaveBeenCalledTimes(1);
+    lockAsync.mockClear();
+    view.unmount();
+    expect(lockAsync).toHaveBeenCalledWith('portrait-up');
+  });
+
+  it('keeps loads on the embed host and refuses windows', () => {
+    const { web } = open();
+    const allow = (url: string) => web().onShouldStartLoadWithRequest({ url, isTopFrame: true });
+    expect(allow('https://cdn.video.test/segment.ts')).toBe(true);
+    expect(allow('about:blank')).toBe(true);
+    expect(allow('https://ads.example/landing')).toBe(false);
+    expect(log).toHaveBeenCalledWith('Blocked navigation:', 'https://ads.example/landing');
+    expect(web().setSupportMultipleWindows).toBe(true);
+    web().onOpenWindow({ nativeEvent: { targetUrl: 'https://popup.example/' } });
+    expect(log).toHaveBeenCalledWith('Blocked popup:', 'https://popup.example/');
+  });
+
+  it('shows its loading layer until the first load ends', () => {
+    const { web } = open();
+    expect(screen.UNSAFE_queryAllByProps({ size: 'large' })).not.toHaveLength(0);
+    act(() => web().onLoadEnd());
+    expect(screen.UNSAFE_queryAllByProps({ size: 'large' })).toHaveLength(0);
+  });
+});
