@@ -17,6 +17,7 @@ import { EPISODE_ROW_HEIGHT } from '../../components/episodeLines';
 import { HeaderButton } from '../../components/HeaderButton';
 import { palette } from '../../components/palette';
 import { fixedRowLayout } from '../../lib/fixedRows';
+import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
 import { SHEET_CLOSE_MS, SHEET_OPEN_MS, sheetCount, sheetStartIndex } from './sheetRules';
 
 export interface EpisodeSheetProps {
@@ -59,7 +60,7 @@ export const EpisodeSheet = memo(function EpisodeSheet({
         toValue: 0,
         duration: SHEET_OPEN_MS,
         easing: Easing.out(Easing.cubic),
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }).start();
       return;
     }
@@ -68,7 +69,7 @@ export const EpisodeSheet = memo(function EpisodeSheet({
       toValue: 1,
       duration: SHEET_CLOSE_MS,
       easing: Easing.in(Easing.cubic),
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start(({ finished }) => {
       if (finished) setMounted(false);
     });

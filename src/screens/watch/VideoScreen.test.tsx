@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { AppState, DeviceEventEmitter } from 'react-native';
+import { AppState, DeviceEventEmitter, Share } from 'react-native';
 
 import { createTestQueryClient, renderWithProviders } from '../../../jest/render';
 import { useSampleService } from '../../../jest/sampleService';
@@ -18,8 +18,10 @@ jest.mock('react-native-webview', () => {
   return { WebView: ({ testID }: { testID?: string }) => <View testID={testID} /> };
 });
 
-const { awkward } = createCatalogue();
+const catalogue = createCatalogue();
+const { awkward } = catalogue;
 const SLUG = awkward.unsortedEpisodes;
+const TITLE = String(catalogue.bySlug.get(SLUG)?.title);
 
 /** Details and streams fetched for real first, so the screen opens on a warm cache. */
 async function warmClient(episodes: number[]) {
@@ -123,6 +125,11 @@ describe('VideoScreen', () => {
     expect(screen.getByLabelText('Audio: DUB')).not.toBeSelected();
     expect(screen.getByLabelText('Open episode list')).toBeTruthy();
     expect(screen.getByText('Next:')).toBeTruthy();
+
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    fireEvent.press(screen.getByLabelText('Share'));
+    expect(share).toHaveBeenCalledWith({ message: `${TITLE} · Episode 1` });
+    share.mockRestore();
   });
 
   it('saves the first report, then at most every 10 s, and every pause at once', async () => {

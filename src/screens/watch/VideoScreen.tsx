@@ -2,10 +2,8 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode
 import {
   ActivityIndicator,
   AppState,
-  BackHandler,
   Pressable,
   ScrollView,
-  Share,
   StatusBar,
   StyleSheet,
   Text,
@@ -31,6 +29,8 @@ import { palette } from '../../components/palette';
 import { Skeleton } from '../../components/Skeleton';
 import { AdOverlay } from '../../player/AdOverlay';
 import { ExoClickAd } from '../../player/ExoClickAd';
+import { useHardwareBack } from '../../platform/backHandler';
+import { shareText } from '../../platform/share';
 import { VideoPlayer } from '../../player/VideoPlayer';
 import { useWatchHistoryStore } from '../../stores/watchHistory';
 import { EpisodeSheet } from './EpisodeSheet';
@@ -150,14 +150,11 @@ export function VideoScreen({ route, navigation }: StackScreenProps<'Watch'>) {
   // The last save, as the screen goes away by whatever way.
   useEffect(() => () => saveProgress(), [saveProgress]);
 
-  useEffect(() => {
-    if (!sheetOpen) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setSheetOpen(false);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [sheetOpen]);
+  // While the sheet is open, back closes it; otherwise the navigator pops the screen.
+  useHardwareBack(() => {
+    setSheetOpen(false);
+    return true;
+  }, sheetOpen);
 
   const pickEpisode = useCallback(
     (episode: number) => {
@@ -353,8 +350,7 @@ function WatchInfo({
 }: WatchInfoProps) {
   const chips = useMemo(() => watchChips(data), [data]);
   const share = useCallback(() => {
-    // Whether the sheet was completed or dismissed does not matter here.
-    Share.share({ message: shareMessage(data.title, episode) }).catch(() => undefined);
+    void shareText(shareMessage(data.title, episode));
   }, [data.title, episode]);
 
   return (
