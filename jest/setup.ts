@@ -1,3 +1,5 @@
+import { cleanupAsync } from '@testing-library/react-native/pure';
+
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -20,3 +22,10 @@ jest.mock('@react-native-community/netinfo', () =>
 // the tests that talk to the sample service) reads its resource-timing hook when it loads.
 const perf = globalThis.performance as Performance & { markResourceTiming?: () => void };
 if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
+
+// Unmount the moment a test ends, before any other hook awaits: a tree left mounted keeps timers
+// of its own (the tab view settles 32 ms after it draws, lists render their next batch) that
+// would otherwise fire in the gap and update it outside act.
+afterEach(async () => {
+  await cleanupAsync();
+});

@@ -26,8 +26,15 @@ type FetchLike = (
   init?: { method?: string; headers?: Record<string, string>; body?: string },
 ) => Promise<{ ok: boolean; status: number; text(): Promise<string> }>;
 
-export function serviceControl(origin: string, fetchImpl: FetchLike) {
-  const call = async (name: string, body?: unknown): Promise<unknown> => {
+/** Runs one control call; jest passes React's act so what the app does meanwhile is flushed. */
+export type Around = <T>(work: () => Promise<T>) => Promise<T>;
+
+export function serviceControl(
+  origin: string,
+  fetchImpl: FetchLike,
+  around: Around = (work) => work(),
+) {
+  const send = async (name: string, body?: unknown): Promise<unknown> => {
     const res = await fetchImpl(`${origin}/__control/${name}`, {
       method: body === undefined ? 'GET' : 'POST',
       headers: body === undefined ? undefined : { 'content-type': 'application/json' },
@@ -37,6 +44,7 @@ export function serviceControl(origin: string, fetchImpl: FetchLike) {
     const text = await res.text();
     return text ? (JSON.parse(text) as unknown) : null;
   };
+  const call = (name: string, body?: unknown) => around(() => send(name, body));
   return {
     reset: () => call('reset', {}),
     fault: (spec: FaultSpec) => call('fault', spec),

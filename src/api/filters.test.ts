@@ -1,5 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
-
+import { createTestQueryClient } from '../../jest/render';
 import { useSampleService } from '../../jest/sampleService';
 import { filtersQueryOptions, POPULAR_GENRES, toExploreFilters } from './filters';
 
@@ -148,10 +147,7 @@ describe('toExploreFilters types and statuses', () => {
 
 describe('filtersQueryOptions', () => {
   const service = useSampleService();
-  const fetchFilters = () =>
-    new QueryClient({ defaultOptions: { queries: { retry: false } } }).fetchQuery(
-      filtersQueryOptions(),
-    );
+  const fetchFilters = () => createTestQueryClient().fetchQuery(filtersQueryOptions());
 
   it.each([
     ['no data', '{"success":true}'],

@@ -240,7 +240,8 @@ describe('watch history store', () => {
               typeof r.episode === 'number' &&
               Number.isFinite(r.episode),
           );
-          expect(first?.episode).toBe(item.episode);
+          // Compared as numbers: a stored -0 is kept as 0, which is what JSON writes anyway.
+          expect(first?.episode === item.episode).toBe(true);
         }
         // What is written back loads as itself: nothing is lost or changed on the next start.
         expect(loadWatchHistory(JSON.parse(JSON.stringify({ items }))).items).toEqual(items);
