@@ -66,7 +66,7 @@ async function storedHistory(page: Page): Promise<StoredEntry[]> {
 const visibleButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
-test('details → watch → Continue Watching → resumes near the saved second', async () => {
+test('details → watch → Continue Watching → resumes near the saved second', async (t) => {
   const { context, page, errors } = await openPhone(browser, `/details/${SLUG}`);
   try {
     await visibleButton(page, 'Watch episode 1').click();
@@ -94,6 +94,9 @@ test('details → watch → Continue Watching → resumes near the saved second'
     const resumed = await embedFrame(page);
     const at = await playedPast(resumed, saved.position - 3, 20000);
     assert.ok(at < saved.position + 8, `resumed at ${at}, saved ${saved.position}`);
+    t.diagnostic(
+      `left at ${played.toFixed(1)} s, saved ${saved.position} s, resumed at ${at.toFixed(1)} s`,
+    );
     // The ad player's own log of a play() cut short when the gate ends is not ours.
     assert.deepEqual(
       errors.filter((e) => !e.startsWith('[FP_ERROR]')),
@@ -104,7 +107,7 @@ test('details → watch → Continue Watching → resumes near the saved second'
   }
 });
 
-test('a page that dies while playing loses at most about 15 s', async () => {
+test('a page that dies while playing loses at most about 15 s', async (t) => {
   const { context, page } = await openPhone(browser, `/watch/${SLUG}/2`);
   try {
     const embed = await embedFrame(page);
@@ -124,6 +127,7 @@ test('a page that dies while playing loses at most about 15 s', async () => {
     assert.equal(saved?.slug, SLUG);
     assert.equal(saved.episode, 2);
     assert.ok(played - saved.position <= 15, `played ${played}, saved ${saved.position}`);
+    t.diagnostic(`played ${played.toFixed(1)} s, saved ${saved.position} s before the crash`);
     await reopened
       .getByRole('button', { name: `Continue ${TITLE}, episode 2`, exact: true })
       .waitFor();
