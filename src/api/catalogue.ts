@@ -2,7 +2,6 @@ import { isFilledText, isRecord } from '../lib/json';
 import { decodeHtml } from './text';
 
 // Until every reader imports these from lib/json.
-export { countOf, isRecord, textOf } from '../lib/json';
 
 export interface CatalogueEpisodes {
   sub?: number;
