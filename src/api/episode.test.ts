@@ -1,10 +1,9 @@
-import { QueryClient } from '@tanstack/react-query';
-
-import { createCatalogue } from '../../server/catalogue';
+import { expectCacheLife, useCacheClock } from '../../jest/cacheLife';
+import { createTestQueryClient } from '../../jest/render';
 import { useSampleService } from '../../jest/sampleService';
+import { createCatalogue } from '../../server/catalogue';
 import {
   EPISODE_UNAVAILABLE_MESSAGE,
-  episodeKey,
   episodeStreamsQueryOptions,
   pickStreams,
 } from './episode';
@@ -70,22 +69,7 @@ describe('episodeStreamsQueryOptions', () => {
   const catalogue = createCatalogue();
   const withDub = catalogue.titles.find((t) => t.episodes.some((e) => e.hasDub));
 
-  const clients: QueryClient[] = [];
-  const client = () => {
-    const made = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-    clients.push(made);
-    return made;
-  };
-  // Their retention timers would keep the worker alive.
-  afterEach(() => clients.splice(0).forEach((made) => made.clear()));
-
-  it('keys by slug and episode with the episode cache times', () => {
-    const options = episodeStreamsQueryOptions('a b', 3);
-    expect(options.queryKey).toEqual(episodeKey('a b', 3));
-    expect(options.queryKey).toEqual(['episode', 'a b', 3]);
-    expect(options.staleTime).toBe(300_000);
-    expect(options.gcTime).toBe(900_000);
-  });
+  const client = createTestQueryClient;
 
   it('resolves the sample service past its decoys', async () => {
     if (!withDub) throw new Error('no dubbed title');
@@ -122,5 +106,21 @@ describe('episodeStreamsQueryOptions', () => {
       .map((r) => r.path)
       .filter((p) => p.startsWith('/api/episode/'));
     expect(paths).toEqual([`/api/episode/${encodeURIComponent(slug)}/1`]);
+  });
+
+  describe('in the cache', () => {
+    useCacheClock();
+
+    it('serves an episode opened again within 5 minutes, asks again after, and drops it 15 minutes after its last screen', async () => {
+      const slug = catalogue.awkward.spaceSlug;
+      const path = `/api/episode/${encodeURIComponent(slug)}/2`;
+      await expectCacheLife({
+        client: client(),
+        options: episodeStreamsQueryOptions(slug, 2),
+        asked: async () => (await service.requests()).filter((r) => r.path === path).length,
+        freshMs: 5 * 60_000,
+        keptMs: 15 * 60_000,
+      });
+    });
   });
 });
