@@ -48,6 +48,7 @@ module.exports = defineConfig([
       'bench-out/*',
       'e2e/artifacts/*',
       '.expo/*',
+      '.cache/*',
       'node_modules/*',
       'coverage/*',
       'server/media/*',
