@@ -5,7 +5,7 @@ import {
   type InitialState,
   type NavigationContainerRef,
 } from '@react-navigation/native';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import {
   render,
   renderHook,
@@ -19,23 +19,9 @@ import { navigationTheme } from '../src/app/App';
 import { RootNavigator } from '../src/app/RootNavigator';
 import type { RootStackParamList } from '../src/app/routes';
 
-const clients = new Set<QueryClient>();
+import { createTestQueryClient } from './queryClient';
 
-/** The one query client of the tests: retries off, and emptied after every test. */
-export function createTestQueryClient(): QueryClient {
-  const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } },
-  });
-  clients.add(client);
-  return client;
-}
-
-afterEach(() => {
-  // Descriptors bring their own retention times; a query left in the cache keeps its removal
-  // timer running for half an hour and the worker could not exit.
-  for (const client of clients) client.clear();
-  clients.clear();
-});
+export { createTestQueryClient };
 
 export interface ProvidersOptions {
   client?: QueryClient;

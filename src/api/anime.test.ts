@@ -1,5 +1,5 @@
 import { createCatalogue, toDetails } from '../../server/catalogue';
-import { createTestQueryClient } from '../../jest/render';
+import { createTestQueryClient } from '../../jest/queryClient';
 import { useSampleService } from '../../jest/sampleService';
 import { animeDetailsQueryOptions, NO_DETAILS_MESSAGE, toAnimeDetails } from './anime';
 

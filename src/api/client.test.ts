@@ -1,5 +1,5 @@
+import { createTestQueryClient } from '../../jest/queryClient';
 import { sampleService, useSampleService } from '../../jest/sampleService';
-import { QueryClient } from '@tanstack/react-query';
 
 import { api, RequestTimeoutError } from './client';
 import { extractList } from './catalogue';
@@ -65,7 +65,7 @@ describe('api against the sample service', () => {
 
   it('lets the cache retry a timed-out request and then report the error', async () => {
     await sampleService.fault({ path: '/api/home', latencyMs: 3000 });
-    const client = new QueryClient();
+    const client = createTestQueryClient();
     const failure = client.fetchQuery({
       queryKey: ['timeout-probe'],
       queryFn: ({ signal }) => api('/api/home', signal, { timeoutMs: 100 }),
@@ -75,6 +75,5 @@ describe('api against the sample service', () => {
     await expect(failure).rejects.toBeInstanceOf(RequestTimeoutError);
     const home = (await sampleService.requests()).filter((r) => r.path === '/api/home');
     expect(home).toHaveLength(3);
-    client.clear();
   });
 });

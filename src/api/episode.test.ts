@@ -1,5 +1,5 @@
 import { expectCacheLife, useCacheClock } from '../../jest/cacheLife';
-import { createTestQueryClient } from '../../jest/render';
+import { createTestQueryClient } from '../../jest/queryClient';
 import { useSampleService } from '../../jest/sampleService';
 import { createCatalogue } from '../../server/catalogue';
 import {

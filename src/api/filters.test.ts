@@ -1,4 +1,4 @@
-import { createTestQueryClient } from '../../jest/render';
+import { createTestQueryClient } from '../../jest/queryClient';
 import { useSampleService } from '../../jest/sampleService';
 import { filtersQueryOptions, POPULAR_GENRES, toExploreFilters } from './filters';
 

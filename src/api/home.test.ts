@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { fetch as undiciFetch } from 'undici';
 
-import { createTestQueryClient } from '../../jest/render';
+import { createTestQueryClient } from '../../jest/queryClient';
 import { SERVICE_ORIGIN, useSampleService } from '../../jest/sampleService';
 import { APP_KEY } from '../config';
 import { extractList } from './catalogue';

@@ -1,23 +1,14 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { createTestQueryClient } from '../../jest/queryClient';
 import { useSampleService } from '../../jest/sampleService';
 import { fetchSearchPage, searchKey, useSearch } from './search';
 
-// Bare clients: the hook alone, without the app's screens. Emptied after each test so that no
-// ten-minute retention timer keeps jest waiting.
-const clients: QueryClient[] = [];
-const newClient = () => {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  clients.push(client);
-  return client;
-};
+const newClient = createTestQueryClient;
 
-afterEach(() => {
-  cleanup();
-  for (const client of clients.splice(0)) client.clear();
-});
+afterEach(cleanup);
 
 function renderSearch(term: string, client: QueryClient = newClient()) {
   const wrapper = ({ children }: { children: ReactNode }) => (

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import fc from 'fast-check';
 
-import type { KeyValueStorage } from './persistedStore';
 import {
   createSearchHistoryStore,
   loadSearchHistory,
@@ -10,20 +9,11 @@ import {
   useSearchHistory,
   useSearchHistoryStore,
 } from './searchHistory';
+import { fakeStorage } from './testStorage';
 
 function memoryStorage(initial?: string) {
-  const values = new Map<string, string>();
-  if (initial !== undefined) values.set(SEARCH_HISTORY_KEY, initial);
-  const storage: KeyValueStorage = {
-    getItem: async (key) => values.get(key) ?? null,
-    setItem: async (key, value) => {
-      values.set(key, value);
-    },
-    removeItem: async (key) => {
-      values.delete(key);
-    },
-  };
-  return { storage, stored: () => values.get(SEARCH_HISTORY_KEY) };
+  const storage = fakeStorage(initial === undefined ? {} : { [SEARCH_HISTORY_KEY]: initial });
+  return { storage, stored: () => storage.values.get(SEARCH_HISTORY_KEY) };
 }
 
 async function loadedStore(raw?: string) {

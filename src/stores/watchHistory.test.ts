@@ -1,26 +1,16 @@
 import fc from 'fast-check';
 
-import type { KeyValueStorage } from './persistedStore';
 import {
   createWatchHistoryStore,
   loadWatchHistory,
   WATCH_HISTORY_KEY,
   type WatchHistoryEntry,
 } from './watchHistory';
+import { fakeStorage } from './testStorage';
 
 function memoryStorage(initial?: string) {
-  const values = new Map<string, string>();
-  if (initial !== undefined) values.set(WATCH_HISTORY_KEY, initial);
-  const storage: KeyValueStorage = {
-    getItem: async (key) => values.get(key) ?? null,
-    setItem: async (key, value) => {
-      values.set(key, value);
-    },
-    removeItem: async (key) => {
-      values.delete(key);
-    },
-  };
-  return { storage, stored: () => values.get(WATCH_HISTORY_KEY) };
+  const storage = fakeStorage(initial === undefined ? {} : { [WATCH_HISTORY_KEY]: initial });
+  return { storage, stored: () => storage.values.get(WATCH_HISTORY_KEY) };
 }
 
 const entry = (slug: string, episode = 1): Omit<WatchHistoryEntry, 'updatedAt'> => ({

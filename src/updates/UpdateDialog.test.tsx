@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { AppState, Modal, type AppStateStatus } from 'react-native';
 
 import { fakeApkUpdater } from '../../jest/fakeApkUpdater';
+import { createTestQueryClient } from '../../jest/queryClient';
 import { SERVICE_ORIGIN, sampleService, useSampleService } from '../../jest/sampleService';
 import { UPDATE_PACKAGE_PATH, UPDATE_PACKAGE_SHA256 } from '../../server/updatePackage';
 import { appUpdateKey, installedVersionKey } from './appUpdate';
@@ -25,12 +26,11 @@ beforeEach(() => {
 });
 
 let client: QueryClient | undefined;
-afterEach(() => client?.clear());
 
 // The dialog sits outside the navigator, so the query cache is all it needs.
 async function renderDialog(answer: unknown = announcement) {
   await sampleService.setAppUpdate(answer);
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  client = createTestQueryClient();
   render(
     <QueryClientProvider client={client}>
       <UpdateDialog />

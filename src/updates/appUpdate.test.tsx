@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { NativeModules } from 'react-native';
 
 import { fakeApkUpdater } from '../../jest/fakeApkUpdater';
-import { createTestQueryClient } from '../../jest/render';
+import { createTestQueryClient } from '../../jest/queryClient';
 import { sampleService, useSampleService } from '../../jest/sampleService';
 import { CACHE_TIMES } from '../api/cacheTimes';
 import {
