@@ -13,6 +13,8 @@ async function main(): Promise<void> {
   try {
     const modules = readdirSync(__dirname)
       .filter((f) => f.endsWith('.bench.ts'))
+      // BENCH_ONLY=home runs only the modules whose file name holds it.
+      .filter((f) => f.includes(process.env.BENCH_ONLY ?? ''))
       .sort();
     for (const file of modules) {
       const loaded = (await import(path.join(__dirname, file))) as { default: BenchModule };

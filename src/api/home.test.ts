@@ -137,10 +137,10 @@ describe('home resource', () => {
       }
     });
 
-    it('loads the first slide and the cards each row shows on the first screen', async () => {
+    it('loads every slide and the cards each row shows on the first screen', async () => {
       await service.fault({
         path: '/api/home',
-        body: JSON.stringify({ data: { latestEpisodes: posters('slide', 5) } }),
+        body: JSON.stringify({ data: { latestEpisodes: posters('slide', 7) } }),
       });
       for (const kind of ['popular', 'latest', 'new']) {
         await service.fault({
@@ -151,7 +151,7 @@ describe('home resource', () => {
       await prefetchHome(client(), 360);
       expect(prefetched.flat().sort()).toEqual(
         [
-          'http://x/slide-1.png',
+          ...[1, 2, 3, 4, 5].map((i) => `http://x/slide-${i}.png`),
           ...['popular', 'latest', 'new'].flatMap((kind) =>
             [1, 2, 3].map((i) => `http://x/${kind}-${i}.png`),
           ),

@@ -104,7 +104,7 @@ async function prefetchPosters(items: readonly CatalogueItem[]): Promise<void> {
 
 /**
  * Warms the cache while the splash plays, so the home tab opens with its data and the posters
- * of its first screen (the first slide, each row's first cards) already loaded. Each list's
+ * of its first screen (every slide, each row's first cards) already loaded. Each list's
  * posters start as soon as that list is in. Background work: every failure is swallowed; a
  * query that failed here shows its error view when the tab mounts.
  */
@@ -113,7 +113,8 @@ export async function prefetchHome(client: QueryClient, windowWidth: number): Pr
   const warm = (load: Promise<CatalogueItem[]>, count: number) =>
     load.then((items) => prefetchPosters(items.slice(0, count))).catch(() => undefined);
   await Promise.all([
-    warm(client.fetchQuery(homeSlidesQueryOptions()), 1),
+    // Every slide: the slider mounts all their backdrops at once to crossfade between them.
+    warm(client.fetchQuery(homeSlidesQueryOptions()), MAX_SLIDES),
     ...HOME_ROWS.map((row) => warm(client.fetchQuery(browseQueryOptions(row.kind)), cards)),
   ]);
 }
