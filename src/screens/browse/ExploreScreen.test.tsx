@@ -1,4 +1,5 @@
 import type { InitialState } from '@react-navigation/native';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../jest/render';
@@ -154,5 +155,19 @@ describe('ExploreScreen', () => {
       params: { title: 'Ongoing', category: 'status', value: 'currently-airing' },
     });
     screen.unmount();
+  });
+
+  it('says it is offline instead of pulsing while the filters wait, and loads them when back', async () => {
+    await serveFilters();
+    act(() => onlineManager.setOnline(false));
+    try {
+      openExplore();
+      expect(await screen.findByText("You're offline")).toBeTruthy();
+      expect(screen.queryByText('8 genres')).toBeNull();
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
+    expect(await screen.findByText('8 genres')).toBeTruthy();
+    expect(screen.queryByText("You're offline")).toBeNull();
   });
 });

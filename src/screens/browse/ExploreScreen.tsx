@@ -17,9 +17,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { prefetchBrowse } from '../../api/browse';
 import { filtersQueryOptions } from '../../api/filters';
+import { isWaitingForNetwork } from '../../api/online';
 import type { RootStackParamList } from '../../app/routes';
 import { errorMessage, ErrorView } from '../../components/ErrorView';
 import { HeaderButton } from '../../components/HeaderButton';
+import { OfflineView } from '../../components/OfflineView';
 import { palette } from '../../components/palette';
 import { SearchBar } from '../../components/SearchBar';
 import { STATUS_IMAGES } from '../../config';
@@ -121,7 +123,10 @@ export function ExploreScreen() {
             ))}
           </View>
           <Text style={[styles.section, styles.spaced]}>Types</Text>
-          {filters.isPending ? <FiltersSkeleton genreWidth={sizes.genreWidth} /> : null}
+          {isWaitingForNetwork(filters) ? <OfflineView /> : null}
+          {filters.isPending && !isWaitingForNetwork(filters) ? (
+            <FiltersSkeleton genreWidth={sizes.genreWidth} />
+          ) : null}
           {data ? (
             <>
               <View style={styles.pills}>

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderRoutes } from '../../../jest/render';
@@ -98,5 +99,18 @@ describe('DetailsScreen', () => {
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Done'));
     });
+  });
+
+  it('says it is offline instead of pulsing while the title waits, and loads it when back', async () => {
+    act(() => onlineManager.setOnline(false));
+    try {
+      openDetails(awkward.unsortedEpisodes);
+      expect(await screen.findByText("You're offline")).toBeTruthy();
+      expect(screen.queryByLabelText('Watch episode 1')).toBeNull();
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
+    expect(await screen.findByLabelText('Watch episode 1')).toBeTruthy();
+    expect(screen.queryByText("You're offline")).toBeNull();
   });
 });

@@ -9,10 +9,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnimeDetails, type AnimeDetails, type EpisodeEntry } from '../../api/anime';
+import { isWaitingForNetwork } from '../../api/online';
 import type { StackScreenProps } from '../../app/routes';
 import { EPISODE_ROW_HEIGHT } from '../../components/episodeLines';
 import { EpisodeRow } from '../../components/EpisodeRow';
 import { HeaderButton } from '../../components/HeaderButton';
+import { OfflineView } from '../../components/OfflineView';
 import { palette } from '../../components/palette';
 import { DetailsSkeleton } from '../../components/Skeleton';
 import { fixedRowLayout } from '../../lib/fixedRows';
@@ -29,7 +31,8 @@ export function DetailsScreen({ route, navigation }: StackScreenProps<'Details'>
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const layout = useMemo(() => detailsLayout(width, insets.top), [width, insets.top]);
-  const { data, error, isPending, isFetching, refetch } = useAnimeDetails(slug);
+  const details = useAnimeDetails(slug);
+  const { data, error, isPending, isFetching, refetch } = details;
 
   const goBack = useCallback(() => {
     // Opened straight from an address there is nothing below: go to the tabs instead.
@@ -53,6 +56,8 @@ export function DetailsScreen({ route, navigation }: StackScreenProps<'Details'>
         onWatch={watch}
       />
     );
+  } else if (isWaitingForNetwork(details)) {
+    body = <OfflineView style={[styles.fill, { paddingTop: layout.topOffset }]} />;
   } else if (isPending) {
     body = (
       <View style={styles.fill}>
