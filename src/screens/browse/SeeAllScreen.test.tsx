@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, screen, within } from '@testing-library/react-native';
 
 import { createTestQueryClient, renderRoutes } from '../../../jest/render';
@@ -56,5 +57,18 @@ describe('SeeAllScreen', () => {
       await screen.findByLabelText('Velvet Comet', {}, { timeout: READY_AFTER_MS + 500 }),
     ).toBeTruthy();
     expect(await act(() => service.requests())).toEqual([]);
+  });
+
+  it('says it is offline while its list waits for the network, and shows it when back', async () => {
+    await service.fault({ path: '/api/browse/popular', body: JSON.stringify([VELVET]) });
+    act(() => onlineManager.setOnline(false));
+    try {
+      openSeeAll();
+      expect(await screen.findByText("You're offline")).toBeTruthy();
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
+    expect(await screen.findByLabelText('Velvet Comet')).toBeTruthy();
+    expect(screen.queryByText("You're offline")).toBeNull();
   });
 });

@@ -11,8 +11,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CatalogueItem } from '../../api/catalogue';
 import { useBrowse } from '../../api/home';
+import { isWaitingForNetwork } from '../../api/online';
 import type { StackScreenProps } from '../../app/routes';
 import { HeaderButton } from '../../components/HeaderButton';
+import { OfflineView } from '../../components/OfflineView';
 import { palette } from '../../components/palette';
 import { PosterGridSkeleton } from '../../components/Skeleton';
 import { GRID_LIST_PROPS, GRID_ROW_GAP, gridSize, seeAllMargin, titleCount } from './browseRules';
@@ -73,7 +75,9 @@ export function SeeAllScreen({ navigation, route }: StackScreenProps<'SeeAll'>) 
   );
 
   let body;
-  if (!ready || list.isPending) {
+  if (ready && isWaitingForNetwork(list)) {
+    body = <OfflineView style={styles.offline} />;
+  } else if (!ready || list.isPending) {
     body = <PosterGridSkeleton horizontalPadding={margin} />;
   } else if (items.length === 0) {
     // A failed list counts as empty: this screen has no error view.
@@ -116,6 +120,7 @@ export function SeeAllScreen({ navigation, route }: StackScreenProps<'SeeAll'>) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screen },
+  offline: { flex: 1 },
   bar: {
     paddingBottom: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
