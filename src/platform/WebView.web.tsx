@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
+import { escapeAttribute } from '../lib/html';
 import type { WebViewProps } from './webViewTypes';
 
 export type {
@@ -34,15 +35,6 @@ function isBridgeMessage(value: unknown): value is BridgeMessage {
     (message.kind === 'message' || message.kind === 'open') &&
     typeof message.data === 'string'
   );
-}
-
-function escapeAttribute(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;');
 }
 
 // Runs first in the page, before its own scripts, as the native web view's injection does.

@@ -1,4 +1,4 @@
-import { buildAdPage, escapeAttribute, scriptLiteral, type AdPageSettings } from './adPage';
+import { buildAdPage, scriptLiteral, type AdPageSettings } from './adPage';
 
 const settings: AdPageSettings = {
   vastUrl: 'https://ads.example.com/v1/vast.php?idz=42',
@@ -41,13 +41,6 @@ describe('buildAdPage', () => {
       buildAdPage(settings).match(/<\/script>/g)?.length ?? 0,
     );
     expect(page).toContain('\\u003c/script\\u003e');
-  });
-
-  it.each([
-    ['a"b', 'a&quot;b'],
-    ["<x y='1'>&", '&lt;x y=&#39;1&#39;&gt;&amp;'],
-  ])('escapes %j for an attribute', (text, escaped) => {
-    expect(escapeAttribute(text)).toBe(escaped);
   });
 
   it('writes script literals that read back as the same value', () => {

@@ -1,6 +1,8 @@
 // The page the pre-roll web view shows: one video element over the blank clip, the web video
 // player script, and a small script that starts one VAST pre-roll and reports back.
 
+import { escapeAttribute } from '../lib/html';
+
 export interface AdPageSettings {
   /** The ad network's VAST tag. */
   vastUrl: string;
@@ -14,16 +16,6 @@ export interface AdPageSettings {
 
 /** Milliseconds the player waits for the VAST answer. */
 export const VAST_TIMEOUT_MS = 6000;
-
-/** Text for an HTML attribute value in double quotes. */
-export function escapeAttribute(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;');
-}
 
 /** A value as a script literal that cannot close the script element or break the line. */
 export function scriptLiteral(value: unknown): string {

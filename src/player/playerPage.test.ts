@@ -2,11 +2,11 @@ import {
   baseAddress,
   buildPlayerPage,
   embedHost,
-  escapeAttribute,
   isAllowedNavigation,
   parsePlayerMessage,
   safeStartAt,
 } from './playerPage';
+import { escapeAttribute } from '../lib/html';
 
 describe('embedHost and baseAddress', () => {
   it.each([

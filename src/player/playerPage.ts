@@ -2,6 +2,8 @@
 // fullscreen reports, double-tap seeking and resume with progress reports. Everything here is
 // pure so it can be checked without a web view.
 
+import { escapeAttribute } from '../lib/html';
+
 export const PLAYER_USER_AGENT =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
 
@@ -49,16 +51,6 @@ export function isAllowedNavigation(url: string, host: string): boolean {
   if (host === '') return false;
   const target = embedHost(url);
   return target === host || target.endsWith(`.${host}`);
-}
-
-/** Text made safe inside a double- or single-quoted HTML attribute value. */
-export function escapeAttribute(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;');
 }
 
 /** Whole seconds >= 0, whatever the stored history held (NaN, negatives, text). */
