@@ -9,6 +9,7 @@ import { StarIcon } from '../../components/icons/StarIcon';
 import { InfoCard } from '../../components/InfoCard';
 import { ActionTile, MyListButton } from '../../components/MyListButton';
 import { palette } from '../../components/palette';
+import { SynopsisCard } from '../../components/SynopsisCard';
 import { Poster } from '../../components/Poster';
 import { withAlpha } from '../../lib/color';
 import { shareText } from '../../platform/share';
@@ -16,8 +17,6 @@ import {
   detailsChips,
   episodesToggleLabel,
   genresLine,
-  hasSynopsisToggle,
-  SYNOPSIS_LINES,
   watchAction,
   type DetailsLayout,
 } from './detailsRules';
@@ -126,27 +125,12 @@ export const DetailsHeader = memo(function DetailsHeader({
             onPress={share}
           />
         </View>
-        {data.synopsis !== '' ? (
-          <View style={styles.card}>
-            <Text style={styles.cardHeading}>Synopsis</Text>
-            <Text
-              style={styles.synopsis}
-              numberOfLines={synopsisExpanded ? undefined : SYNOPSIS_LINES}
-            >
-              {data.synopsis}
-            </Text>
-            {hasSynopsisToggle(data.synopsis) ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={synopsisExpanded ? 'See less' : 'See more'}
-                onPress={onToggleSynopsis}
-                style={styles.more}
-              >
-                <Text style={styles.moreText}>{synopsisExpanded ? 'See less' : 'See more'}</Text>
-              </Pressable>
-            ) : null}
-          </View>
-        ) : null}
+        <SynopsisCard
+          synopsis={data.synopsis}
+          expanded={synopsisExpanded}
+          onToggle={onToggleSynopsis}
+          style={styles.synopsisCard}
+        />
         <InfoCard data={data} />
         {data.episodes.length > 0 ? (
           <View style={styles.episodesHeader}>
@@ -222,19 +206,7 @@ const styles = StyleSheet.create({
   watchText: { color: palette.screen, fontSize: 16, fontWeight: '800' },
   adNote: { marginTop: 8, color: palette.grey, fontSize: 12, textAlign: 'center' },
   actions: { marginTop: 16, flexDirection: 'row', gap: 8 },
-  card: { marginTop: 18, backgroundColor: palette.card, borderRadius: 16, padding: 16 },
-  cardHeading: { color: palette.white, fontSize: 16, fontWeight: '700' },
-  synopsis: { marginTop: 8, color: palette.textSoft, fontSize: 14, lineHeight: 21 },
-  more: {
-    marginTop: 12,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: palette.outline,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  moreText: { color: palette.white, fontSize: 14, fontWeight: '600' },
+  synopsisCard: { marginTop: 18 },
   episodesHeader: {
     marginTop: 24,
     marginBottom: 8,

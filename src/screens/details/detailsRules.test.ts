@@ -4,7 +4,6 @@ import {
   detailsLayout,
   episodesToggleLabel,
   genresLine,
-  hasSynopsisToggle,
   ratingLabel,
   visibleEpisodes,
   watchAction,
@@ -78,13 +77,6 @@ describe('details rules', () => {
       label: 'No episodes yet',
       accessibilityLabel: 'No episodes yet',
     });
-  });
-
-  it.each([
-    [150, false],
-    [151, true],
-  ])('a synopsis of %d units has a toggle: %s', (length, expected) => {
-    expect(hasSynopsisToggle('x'.repeat(length))).toBe(expected);
   });
 
   it.each([

@@ -3,8 +3,6 @@ import { detailsPosterSize, pagePadding } from '../../lib/layout';
 import { roundHalfUp } from '../../lib/math';
 
 export const EPISODES_COLLAPSED = 4;
-export const SYNOPSIS_LIMIT = 150;
-export const SYNOPSIS_LINES = 3;
 
 export interface DetailsLayout {
   sideMargin: number;
@@ -65,10 +63,6 @@ export function watchAction(episodes: readonly EpisodeEntry[]): WatchAction {
     label: `Watch Episode ${first.episode}`,
     accessibilityLabel: `Watch episode ${first.episode}`,
   };
-}
-
-export function hasSynopsisToggle(synopsis: string): boolean {
-  return synopsis.length > SYNOPSIS_LIMIT;
 }
 
 export function visibleEpisodes<T>(episodes: readonly T[], expanded: boolean): readonly T[] {

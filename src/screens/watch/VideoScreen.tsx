@@ -26,6 +26,7 @@ import { InfoCard } from '../../components/InfoCard';
 import { ActionTile, MyListButton } from '../../components/MyListButton';
 import { OfflineView } from '../../components/OfflineView';
 import { palette } from '../../components/palette';
+import { SynopsisCard } from '../../components/SynopsisCard';
 import { Skeleton } from '../../components/Skeleton';
 import { AdOverlay } from '../../player/AdOverlay';
 import { ExoClickAd } from '../../player/ExoClickAd';
@@ -40,7 +41,6 @@ import {
   effectiveAudio,
   episodeLine,
   FORCED_SAVE_MS,
-  hasSynopsisToggle,
   isSaveDue,
   nextBar,
   nextEntry,
@@ -57,8 +57,6 @@ import {
   type Progress,
   type SaveSnapshot,
 } from './watchRules';
-
-const SYNOPSIS_LINES = 3;
 
 export function VideoScreen({ route, navigation }: StackScreenProps<'Watch'>) {
   const { slug } = route.params;
@@ -352,6 +350,10 @@ function WatchInfo({
   const share = useCallback(() => {
     void shareText(shareMessage(data.title, episode));
   }, [data.title, episode]);
+  const toggleSynopsis = useCallback(
+    () => onToggleSynopsis(!synopsisExpanded),
+    [onToggleSynopsis, synopsisExpanded],
+  );
 
   return (
     <View style={styles.content}>
@@ -402,27 +404,12 @@ function WatchInfo({
           ))}
         </View>
       </View>
-      {data.synopsis !== '' ? (
-        <View style={styles.card}>
-          <Text style={styles.cardHeading}>Synopsis</Text>
-          <Text
-            style={styles.synopsis}
-            numberOfLines={synopsisExpanded ? undefined : SYNOPSIS_LINES}
-          >
-            {data.synopsis}
-          </Text>
-          {hasSynopsisToggle(data.synopsis) ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={synopsisExpanded ? 'See less' : 'See more'}
-              onPress={() => onToggleSynopsis(!synopsisExpanded)}
-              style={styles.more}
-            >
-              <Text style={styles.moreText}>{synopsisExpanded ? 'See less' : 'See more'}</Text>
-            </Pressable>
-          ) : null}
-        </View>
-      ) : null}
+      <SynopsisCard
+        synopsis={data.synopsis}
+        expanded={synopsisExpanded}
+        onToggle={toggleSynopsis}
+        style={styles.synopsisCard}
+      />
       <InfoCard data={data} marginTop={16} />
     </View>
   );
@@ -553,19 +540,7 @@ const styles = StyleSheet.create({
   segmentUnavailable: { opacity: 0.35 },
   segmentText: { color: palette.white, fontSize: 13, fontWeight: '700' },
   segmentTextSelected: { color: palette.screen },
-  card: { marginTop: 16, backgroundColor: palette.card, borderRadius: 16, padding: 16 },
-  cardHeading: { color: palette.white, fontSize: 16, fontWeight: '700' },
-  synopsis: { marginTop: 8, color: palette.textSoft, fontSize: 14, lineHeight: 21 },
-  more: {
-    marginTop: 12,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: palette.outline,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  moreText: { color: palette.white, fontSize: 14, fontWeight: '600' },
+  synopsisCard: { marginTop: 16 },
   bar: {
     position: 'absolute',
     left: 12,

@@ -8,7 +8,6 @@ export const FORCED_SAVE_MS = 15_000;
 export const FINISHED_SHARE = 0.92;
 export const MIN_SAVED_SECONDS = 10;
 export const MIN_RESUME_SECONDS = 15;
-export const SYNOPSIS_LIMIT = 150;
 
 /** What a save describes: always the episode being watched when it was last drawn. */
 export interface SaveSnapshot {
@@ -232,10 +231,6 @@ export function nextBar(
 
 export function shareMessage(title: string, episode: number): string {
   return `${title} · Episode ${episode}`;
-}
-
-export function hasSynopsisToggle(synopsis: string): boolean {
-  return synopsis.length > SYNOPSIS_LIMIT;
 }
 
 export type WatchChip = { key: string; label: string; kind: 'filled' | 'outlined' | 'rating' };

@@ -1,0 +1,64 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { palette } from './palette';
+
+export const SYNOPSIS_LIMIT = 150;
+export const SYNOPSIS_LINES = 3;
+
+/** Longer synopses are cut to three lines with a "See more" toggle. */
+export function hasSynopsisToggle(synopsis: string): boolean {
+  return synopsis.length > SYNOPSIS_LIMIT;
+}
+
+export interface SynopsisCardProps {
+  synopsis: string;
+  expanded: boolean;
+  onToggle: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The "Synopsis" card of the details and watch screens; nothing for an empty synopsis. */
+export const SynopsisCard = memo(function SynopsisCard({
+  synopsis,
+  expanded,
+  onToggle,
+  style,
+}: SynopsisCardProps) {
+  if (synopsis === '') return null;
+  const label = expanded ? 'See less' : 'See more';
+  return (
+    <View style={[styles.card, style]}>
+      <Text style={styles.heading}>Synopsis</Text>
+      <Text style={styles.synopsis} numberOfLines={expanded ? undefined : SYNOPSIS_LINES}>
+        {synopsis}
+      </Text>
+      {hasSynopsisToggle(synopsis) ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={onToggle}
+          style={styles.more}
+        >
+          <Text style={styles.moreText}>{label}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: palette.card, borderRadius: 16, padding: 16 },
+  heading: { color: palette.white, fontSize: 16, fontWeight: '700' },
+  synopsis: { marginTop: 8, color: palette.textSoft, fontSize: 14, lineHeight: 21 },
+  more: {
+    marginTop: 12,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: palette.outline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  moreText: { color: palette.white, fontSize: 14, fontWeight: '600' },
+});
