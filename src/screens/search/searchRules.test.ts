@@ -33,6 +33,12 @@ describe('search terms', () => {
     expect(shownHistory(items, 'tid')).toEqual(['Moon Tide', 'tidal']);
     expect(shownHistory(items, 'x')).toEqual([]);
   });
+
+  it('shows a term the stored history repeats once, at its first place', () => {
+    const stored = ['tidal', 'Moon Tide', 'tidal', 'Tidal'];
+    expect(shownHistory(stored, '')).toEqual(['tidal', 'Moon Tide', 'Tidal']);
+    expect(shownHistory(stored, 'tid')).toEqual(['tidal', 'Moon Tide', 'Tidal']);
+  });
 });
 
 describe('searchBody', () => {

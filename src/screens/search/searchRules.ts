@@ -55,8 +55,12 @@ export function isTyping(lower: string, debounced: string): boolean {
 
 /** All terms while nothing is typed, otherwise those containing what is typed. */
 export function shownHistory(items: string[], lower: string): string[] {
-  if (lower === '') return items;
-  return items.filter((item) => item.toLowerCase().includes(lower));
+  const matching =
+    lower === '' ? items : items.filter((item) => item.toLowerCase().includes(lower));
+  // A stored history loads as it was saved, repeats included, and rows are keyed by their term:
+  // a repeat is shown once, at its first place.
+  const unique = new Set(matching);
+  return unique.size === matching.length ? matching : [...unique];
 }
 
 export interface SearchStatus {
