@@ -20,11 +20,9 @@ import { isWaitingForNetwork } from '../../api/online';
 import type { RootStackParamList } from '../../app/routes';
 import { EmptyView } from '../../components/EmptyView';
 import { errorMessage, ErrorView } from '../../components/ErrorView';
-import { HeaderButton } from '../../components/HeaderButton';
 import { OfflineView } from '../../components/OfflineView';
 import { palette } from '../../components/palette';
 import { PosterCard } from '../../components/PosterCard';
-import { SearchBar } from '../../components/SearchBar';
 import { useLocalSearch } from '../../lib/useLocalSearch';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { BrowseSkeleton } from './BrowseSkeleton';
@@ -39,6 +37,7 @@ import {
 } from './browseRules';
 import { LoadMoreRetry } from './LoadMoreRetry';
 import { RESULT_HEADER_HEIGHT, ResultHeader } from './ResultHeader';
+import { TabSearchHeader } from './TabSearchHeader';
 import { TOP_PICKS_HEIGHT, TopPicksHeader } from './TopPicksHeader';
 
 export interface BrowseTypeScreenProps {
@@ -200,29 +199,16 @@ export function BrowseTypeScreen({ type, title, noun, defaultTag }: BrowseTypeSc
   const trimmed = search.term;
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        {search.searching ? (
-          <SearchBar
-            value={search.query}
-            onChangeText={onChangeQuery}
-            onClose={search.close}
-            placeholder={`Search ${nounLower}`}
-          />
-        ) : (
-          <>
-            <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
-              {title}
-            </Text>
-            <HeaderButton
-              icon="search"
-              label="Search"
-              onPress={search.open}
-              disabled={items.length === 0}
-              style={items.length === 0 ? styles.disabled : undefined}
-            />
-          </>
-        )}
-      </View>
+      <TabSearchHeader
+        title={title}
+        searching={search.searching}
+        query={search.query}
+        placeholder={`Search ${nounLower}`}
+        onChangeQuery={onChangeQuery}
+        onOpen={search.open}
+        onClose={search.close}
+        searchDisabled={items.length === 0}
+      />
       <View style={styles.body}>
         {body}
         {search.searching ? (
@@ -260,17 +246,6 @@ export function BrowseTypeScreen({ type, title, noun, defaultTag }: BrowseTypeSc
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screen },
-  header: {
-    height: 64,
-    paddingHorizontal: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.hairline,
-  },
-  title: { flex: 1, color: palette.white, fontSize: 28, fontWeight: '800' },
-  disabled: { opacity: 0.4 },
   body: { flex: 1 },
   centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
   grid: { paddingHorizontal: 20 },

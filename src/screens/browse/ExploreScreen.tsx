@@ -20,10 +20,8 @@ import { filtersQueryOptions } from '../../api/filters';
 import { isWaitingForNetwork } from '../../api/online';
 import type { RootStackParamList } from '../../app/routes';
 import { errorMessage, ErrorView } from '../../components/ErrorView';
-import { HeaderButton } from '../../components/HeaderButton';
 import { OfflineView } from '../../components/OfflineView';
 import { palette } from '../../components/palette';
-import { SearchBar } from '../../components/SearchBar';
 import { STATUS_IMAGES } from '../../config';
 import { useLocalSearch } from '../../lib/useLocalSearch';
 import {
@@ -45,6 +43,7 @@ import {
   type FacetActions,
 } from './ExploreTiles';
 import { FiltersSkeleton } from './FiltersSkeleton';
+import { TabSearchHeader } from './TabSearchHeader';
 
 const titleOfEntry = (entry: FilterEntry) => entry.title;
 const keyOfEntry = (entry: FilterEntry) => entry.key;
@@ -90,23 +89,15 @@ export function ExploreScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        {search.searching ? (
-          <SearchBar
-            value={search.query}
-            onChangeText={search.setQuery}
-            onClose={search.close}
-            placeholder="Search genres, types, status"
-          />
-        ) : (
-          <>
-            <Text accessibilityRole="header" style={styles.title}>
-              Explore
-            </Text>
-            <HeaderButton icon="search" label="Search" onPress={search.open} />
-          </>
-        )}
-      </View>
+      <TabSearchHeader
+        title="Explore"
+        searching={search.searching}
+        query={search.query}
+        placeholder="Search genres, types, status"
+        onChangeQuery={search.setQuery}
+        onOpen={search.open}
+        onClose={search.close}
+      />
       <View style={styles.body}>
         <ScrollView contentContainerStyle={[styles.content, { paddingBottom: tabBarHeight + 48 }]}>
           <Text style={styles.section}>Status</Text>
@@ -199,16 +190,6 @@ export function ExploreScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screen },
-  header: {
-    height: 64,
-    paddingHorizontal: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.hairline,
-  },
-  title: { flex: 1, color: palette.white, fontSize: 28, fontWeight: '800' },
   body: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 20 },
   section: { color: palette.white, fontSize: 20, fontWeight: '700' },
