@@ -1,7 +1,7 @@
 import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
@@ -16,7 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { prefetchBrowse } from '../../api/browse';
-import { filtersQueryOptions } from '../../api/filters';
+import { useFilters } from '../../api/filters';
 import { isWaitingForNetwork } from '../../api/online';
 import type { RootStackParamList } from '../../app/routes';
 import { errorMessage, ErrorView } from '../../components/ErrorView';
@@ -61,7 +61,7 @@ export function ExploreScreen() {
   const { width } = useWindowDimensions();
   const sizes = useMemo(() => exploreSizes(width), [width]);
 
-  const filters = useQuery(filtersQueryOptions());
+  const filters = useFilters();
   const [expanded, setExpanded] = useState(false);
   const entries = useMemo(() => exploreEntries(filters.data), [filters.data]);
   const search = useLocalSearch(entries, titleOfEntry);
