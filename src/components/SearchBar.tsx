@@ -27,7 +27,7 @@ export const SearchBar = memo(function SearchBar({
         onPress={onClose}
         style={({ pressed }) => [styles.close, pressed && styles.pressed]}
       >
-        <ChevronIcon color={palette.white} size={22} />
+        <ChevronIcon color={palette.white} size={22} lineWidth={2} />
       </Pressable>
       <View style={styles.field}>
         <TextInput
@@ -53,7 +53,7 @@ export const SearchBar = memo(function SearchBar({
             hitSlop={8}
             style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
           >
-            <CloseIcon color={palette.white} size={18} />
+            <CloseIcon color={palette.white} size={18} lineWidth={2} />
           </Pressable>
         ) : null}
       </View>

@@ -62,7 +62,7 @@ export const StatusTile = memo(function StatusTile({
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.iconCircle}>
-        <Icon color={palette.white} size={20} />
+        <Icon color={palette.white} size={20} lineWidth={2} />
       </View>
       <View style={styles.statusText}>
         <Text style={styles.statusTitle} numberOfLines={1}>
