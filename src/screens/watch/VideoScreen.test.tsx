@@ -123,6 +123,9 @@ describe('VideoScreen', () => {
     expect(webView('player').props.source.html).toContain('/embed/');
     expect(screen.getByLabelText('Audio: SUB')).toBeSelected();
     expect(screen.getByLabelText('Audio: DUB')).not.toBeSelected();
+    // The selected audio is not announced as disabled: only an unavailable one is.
+    expect(screen.getByLabelText('Audio: SUB')).toBeEnabled();
+    expect(screen.getByLabelText('Audio: DUB')).toBeEnabled();
     expect(screen.getByLabelText('Open episode list')).toBeTruthy();
     expect(screen.getByText('Next:')).toBeTruthy();
 
@@ -130,6 +133,14 @@ describe('VideoScreen', () => {
     fireEvent.press(screen.getByLabelText('Share'));
     expect(share).toHaveBeenCalledWith({ message: `${TITLE} · Episode 1` });
     share.mockRestore();
+
+    // The selected audio takes no press; the other one switches the stream.
+    const html = webView('player').props.source.html;
+    fireEvent.press(screen.getByLabelText('Audio: SUB'));
+    expect(webView('player').props.source.html).toBe(html);
+    fireEvent.press(screen.getByLabelText('Audio: DUB'));
+    expect(webView('player').props.source.html).toContain('/1/dub');
+    expect(screen.getByLabelText('Audio: DUB')).toBeSelected();
   });
 
   it('saves the first report, then at most every 10 s, and every pause at once', async () => {

@@ -426,9 +426,12 @@ const AudioSegment = memo(function AudioSegment({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Audio: ${button.label}`}
+      // Announced disabled only when unavailable; the selected one just takes no press.
       accessibilityState={{ selected: button.selected, disabled: !button.available }}
-      disabled={button.disabled}
-      onPress={() => onPress(button.audio)}
+      disabled={!button.available}
+      onPress={() => {
+        if (!button.disabled) onPress(button.audio);
+      }}
       style={[
         styles.segment,
         button.selected && styles.segmentSelected,
