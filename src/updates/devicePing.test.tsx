@@ -4,6 +4,7 @@ import { randomUUID } from 'expo-crypto';
 import { AppState, NativeModules, Platform, type AppStateStatus } from 'react-native';
 
 import { fakeApkUpdater } from '../../jest/fakeApkUpdater';
+import { REQUEST_TIMEOUT_MS } from '../api/client';
 import { sampleService, useSampleService } from '../../jest/sampleService';
 import {
   buildPayload,
@@ -117,6 +118,29 @@ describe('the device ping', () => {
       await pingDevice();
       expect((await received()).map((r) => r.body.installId)).toEqual([ID]);
       expect(randomUUID).not.toHaveBeenCalled();
+    });
+
+    it('gives up on a ping the service never answers, so the next trigger sends again', async () => {
+      await sampleService.fault({ path: '/api/devices/ping', latencyMs: 120_000, times: 1 });
+      const pingPosts = async () =>
+        (await sampleService.requests()).filter((r) => r.path === '/api/devices/ping').length;
+      const tick = () => new Promise((resolve) => setImmediate(resolve));
+      // Only the app's own timers are faked; the network keeps its real ones.
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        const ping = pingDevice();
+        while ((await pingPosts()) === 0) await tick();
+        jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+        await expect(ping).resolves.toBeUndefined();
+      } finally {
+        jest.useRealTimers();
+      }
+      expect(await AsyncStorage.getItem(LAST_PING_KEY)).toBeNull();
+
+      await pingDevice();
+      expect(await pingPosts()).toBe(2);
+      expect(await received()).toHaveLength(1);
+      expect(await AsyncStorage.getItem(LAST_PING_KEY)).not.toBeNull();
     });
 
     it('sends one record for two triggers at once', async () => {
