@@ -1,6 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { focusManager, onlineManager, QueryClient } from '@tanstack/react-query';
-import { AppState } from 'react-native';
+import { onlineManager, QueryClient } from '@tanstack/react-query';
 
 import { CACHE_TIMES } from '../api/cacheTimes';
 
@@ -9,6 +8,9 @@ export const QUERY_DEFAULTS = {
   gcTime: CACHE_TIMES.default.gcTime,
   retry: 2,
   refetchOnReconnect: true,
+  // The root's only foreground listeners are the updater's, the ping's and the update dialog's;
+  // the cache does not refetch on focus, in the browser preview either.
+  refetchOnWindowFocus: false,
 } as const;
 
 export function createQueryClient(): QueryClient {
@@ -19,19 +21,12 @@ export function createQueryClient(): QueryClient {
 export const queryClient = createQueryClient();
 
 /**
- * Feeds the device's connectivity and foreground state to the query cache, so queries refetch
- * when the network comes back and when the app returns to the front. The managers call these
- * set-ups only while a cache is mounted.
+ * Feeds the device's connectivity to the query cache, so queries refetch when the network comes
+ * back. The manager calls this set-up only while a cache is mounted.
  */
 export function bindQueryCacheToDevice(): void {
   onlineManager.setEventListener((setOnline) =>
     // Unknown reachability (null) counts as online, so start-up requests are not held back.
     NetInfo.addEventListener((state) => setOnline(state.isConnected !== false)),
   );
-  focusManager.setEventListener((setFocused) => {
-    const subscription = AppState.addEventListener('change', (status) =>
-      setFocused(status === 'active'),
-    );
-    return () => subscription.remove();
-  });
 }
