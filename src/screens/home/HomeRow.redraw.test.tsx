@@ -49,6 +49,7 @@ async function redrawsOnRefetch(
       horizontalPadding={16}
       onPressItem={noop}
       onPressSeeAll={noop}
+      heroOffline={false}
     />,
     { client },
   );

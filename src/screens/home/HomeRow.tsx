@@ -14,6 +14,8 @@ export interface HomeRowProps {
   horizontalPadding: number;
   onPressItem: (item: CatalogueItem) => void;
   onPressSeeAll: (title: string, kind: HomeRowKind) => void;
+  /** The hero area says the app is offline, so a row waiting for the network stays quiet. */
+  heroOffline: boolean;
 }
 
 /** One home row: its own query, its placeholder, its list or its retry box. */
@@ -23,6 +25,7 @@ export const HomeRow = memo(function HomeRow({
   horizontalPadding,
   onPressItem,
   onPressSeeAll,
+  heroOffline,
 }: HomeRowProps) {
   const query = useBrowse(kind);
   const { data, isPending, refetch } = query;
@@ -32,7 +35,7 @@ export const HomeRow = memo(function HomeRow({
   const retry = useCallback(() => void refetch(), [refetch]);
   const inset = useMemo(() => ({ marginHorizontal: horizontalPadding }), [horizontalPadding]);
 
-  switch (rowView({ isPending, data: cards, waiting: isWaitingForNetwork(query) })) {
+  switch (rowView({ isPending, data: cards, waiting: isWaitingForNetwork(query) }, heroOffline)) {
     case 'none':
       return null;
     case 'skeleton':

@@ -80,7 +80,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
   let hero: ReactNode;
   const waiting = isWaitingForNetwork(slides);
-  switch (heroView({ isPending: slides.isPending, data: slides.data, waiting })) {
+  const heroState = heroView({ isPending: slides.isPending, data: slides.data, waiting });
+  switch (heroState) {
     case 'offline':
       hero = <OfflineView style={{ paddingTop: topOffset + 24 }} />;
       break;
@@ -139,6 +140,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
               horizontalPadding={horizontalPadding}
               onPressItem={openDetails}
               onPressSeeAll={openSeeAll}
+              heroOffline={heroState === 'offline'}
             />
           ))}
         </View>

@@ -101,13 +101,18 @@ describe('what the hero area and a row show', () => {
   });
 
   it.each([
-    [true, undefined, false, 'skeleton'],
-    [true, undefined, true, 'none'],
-    [false, [], false, 'list'],
-    [false, undefined, false, 'retry'],
-  ] as const)('row pending=%s data=%j waiting=%s → %s', (isPending, data, waiting, view) => {
-    expect(rowView({ isPending, data, waiting })).toBe(view);
-  });
+    [true, undefined, false, false, 'skeleton'],
+    [true, undefined, true, true, 'none'],
+    [true, undefined, true, false, 'skeleton'],
+    [false, [], false, false, 'list'],
+    [false, [], true, true, 'list'],
+    [false, undefined, false, false, 'retry'],
+  ] as const)(
+    'row pending=%s data=%j waiting=%s under an offline hero=%s → %s',
+    (isPending, data, waiting, heroOffline, view) => {
+      expect(rowView({ isPending, data, waiting }, heroOffline)).toBe(view);
+    },
+  );
 
   it('names the failed row and leaves room for the bottom bar', () => {
     expect(rowRetryMessage('New Releases')).toBe("Couldn't load New Releases");

@@ -72,11 +72,17 @@ export function heroView({ isPending, data, waiting }: LoadState<readonly unknow
   return isPending ? 'skeleton' : 'retry';
 }
 
-/** A row waiting for the network draws nothing: the hero area already says the app is offline. */
+/**
+ * A row whose first load waits for the network draws nothing while the hero area says the app
+ * is offline; under a shown slider it keeps its placeholder (the root notice says offline).
+ */
 export type RowView = 'skeleton' | 'list' | 'retry' | 'none';
 
-export function rowView({ isPending, data, waiting }: LoadState<readonly unknown[]>): RowView {
+export function rowView(
+  { isPending, data, waiting }: LoadState<readonly unknown[]>,
+  heroOffline: boolean,
+): RowView {
   if (data !== undefined) return 'list';
-  if (waiting) return 'none';
+  if (waiting) return heroOffline ? 'none' : 'skeleton';
   return isPending ? 'skeleton' : 'retry';
 }
