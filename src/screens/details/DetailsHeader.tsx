@@ -112,7 +112,7 @@ export const DetailsHeader = memo(function DetailsHeader({
           }}
           style={[styles.watch, action.episode === null && styles.watchDisabled]}
         >
-          {action.episode !== null ? <PlayIcon color={palette.screen} size={18} /> : null}
+          <PlayIcon color={palette.screen} size={18} />
           <Text style={styles.watchText}>{action.label}</Text>
         </Pressable>
         <Text style={styles.adNote}>A short ad plays before the episode</Text>
