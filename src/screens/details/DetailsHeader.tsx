@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import type { AnimeDetails } from '../../api/anime';
 import { PlayIcon } from '../../components/icons/PlayIcon';
 import { ShareIcon } from '../../components/icons/ShareIcon';
-import { StarIcon } from '../../components/icons/StarIcon';
+import { ChipRow } from '../../components/ChipRow';
 import { InfoCard } from '../../components/InfoCard';
 import { ActionTile, MyListButton } from '../../components/MyListButton';
 import { palette } from '../../components/palette';
@@ -84,21 +84,7 @@ export const DetailsHeader = memo(function DetailsHeader({
         {data.japaneseTitle !== '' ? (
           <Text style={styles.japanese}>{data.japaneseTitle}</Text>
         ) : null}
-        {chips.length > 0 ? (
-          <View style={styles.chips}>
-            {chips.map((chip) => (
-              <View
-                key={chip.key}
-                style={[styles.chip, chip.kind === 'type' ? styles.chipFilled : styles.chipPlain]}
-              >
-                {chip.kind === 'rating' ? <StarIcon color={palette.gold} size={12} /> : null}
-                <Text style={chip.kind === 'type' ? styles.chipFilledText : styles.chipText}>
-                  {chip.label}
-                </Text>
-              </View>
-            ))}
-          </View>
-        ) : null}
+        <ChipRow chips={chips} style={styles.chips} />
         {data.genres.length > 0 ? (
           <Text style={styles.genres}>{genresLine(data.genres)}</Text>
         ) : null}
@@ -172,25 +158,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   japanese: { marginTop: 6, color: palette.grey, fontSize: 14, textAlign: 'center' },
-  chips: {
-    marginTop: 14,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    height: 24,
-    paddingHorizontal: 10,
-    borderRadius: 12,
-  },
-  chipFilled: { backgroundColor: palette.white },
-  chipPlain: { backgroundColor: palette.control },
-  chipFilledText: { color: palette.screen, fontSize: 12, fontWeight: '800' },
-  chipText: { color: palette.white, fontSize: 12, fontWeight: '600' },
+  chips: { marginTop: 14, justifyContent: 'center' },
   genres: { marginTop: 12, color: palette.textSoft, fontSize: 13, textAlign: 'center' },
   watch: {
     marginTop: 20,

@@ -58,7 +58,7 @@ describe('details rules', () => {
     });
     expect(chips.map((c) => c.label)).toEqual(['TV', 'HD', 'SUB', '8.3']);
     expect(detailsChips({ meta: {}, icons: { sub: false, dub: true }, rating: 0 })).toEqual([
-      { key: 'dub', label: 'DUB', kind: 'plain' },
+      { key: 'dub', label: 'DUB', look: 'plain' },
     ]);
   });
 

@@ -1,4 +1,5 @@
 import type { AnimeDetails, EpisodeEntry } from '../../api/anime';
+import type { Chip } from '../../components/ChipRow';
 import { detailsPosterSize, pagePadding } from '../../lib/layout';
 import { roundHalfUp } from '../../lib/math';
 
@@ -29,18 +30,16 @@ export function ratingLabel(rating: number): string | null {
   return rating === 0 ? null : roundHalfUp(rating, 1).toFixed(1);
 }
 
-export type Chip = { key: string; label: string; kind: 'type' | 'plain' | 'rating' };
-
 export function detailsChips(details: Pick<AnimeDetails, 'meta' | 'icons' | 'rating'>): Chip[] {
   const chips: Chip[] = [];
-  if (details.meta.type) chips.push({ key: 'type', label: details.meta.type, kind: 'type' });
+  if (details.meta.type) chips.push({ key: 'type', label: details.meta.type, look: 'filled' });
   if (details.icons.quality) {
-    chips.push({ key: 'quality', label: details.icons.quality, kind: 'plain' });
+    chips.push({ key: 'quality', label: details.icons.quality, look: 'plain' });
   }
-  if (details.icons.sub) chips.push({ key: 'sub', label: 'SUB', kind: 'plain' });
-  if (details.icons.dub) chips.push({ key: 'dub', label: 'DUB', kind: 'plain' });
+  if (details.icons.sub) chips.push({ key: 'sub', label: 'SUB', look: 'plain' });
+  if (details.icons.dub) chips.push({ key: 'dub', label: 'DUB', look: 'plain' });
   const rating = ratingLabel(details.rating);
-  if (rating !== null) chips.push({ key: 'rating', label: rating, kind: 'rating' });
+  if (rating !== null) chips.push({ key: 'rating', label: rating, look: 'plain', star: true });
   return chips;
 }
 

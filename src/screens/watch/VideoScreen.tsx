@@ -21,10 +21,10 @@ import { HeaderButton } from '../../components/HeaderButton';
 import { ChevronUpIcon } from '../../components/icons/ChevronUpIcon';
 import { QueueIcon } from '../../components/icons/QueueIcon';
 import { ShareIcon } from '../../components/icons/ShareIcon';
-import { StarIcon } from '../../components/icons/StarIcon';
 import { InfoCard } from '../../components/InfoCard';
 import { ActionTile, MyListButton } from '../../components/MyListButton';
 import { OfflineView } from '../../components/OfflineView';
+import { ChipRow } from '../../components/ChipRow';
 import { palette } from '../../components/palette';
 import { SynopsisCard } from '../../components/SynopsisCard';
 import { Skeleton } from '../../components/Skeleton';
@@ -363,25 +363,7 @@ function WatchInfo({
       </Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
       {data.japaneseTitle !== '' ? <Text style={styles.japanese}>{data.japaneseTitle}</Text> : null}
-      {chips.length > 0 ? (
-        <View style={styles.chips}>
-          {chips.map((chip) => (
-            <View
-              key={chip.key}
-              style={[
-                styles.chip,
-                chip.kind === 'filled' && styles.chipFilled,
-                chip.kind === 'outlined' && styles.chipOutlined,
-              ]}
-            >
-              {chip.kind === 'rating' ? <StarIcon color={palette.gold} size={12} /> : null}
-              <Text style={chip.kind === 'filled' ? styles.chipFilledText : styles.chipText}>
-                {chip.label}
-              </Text>
-            </View>
-          ))}
-        </View>
-      ) : null}
+      <ChipRow chips={chips} style={styles.chips} />
       <View style={styles.actions}>
         <MyListButton
           slug={data.slug || slug}
@@ -504,19 +486,7 @@ const styles = StyleSheet.create({
   title: { marginTop: 6, color: palette.white, fontSize: 22, lineHeight: 28, fontWeight: '800' },
   subtitle: { marginTop: 6, color: palette.textSoft, fontSize: 14 },
   japanese: { marginTop: 4, color: palette.grey, fontSize: 13 },
-  chips: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    height: 24,
-    paddingHorizontal: 10,
-    borderRadius: 12,
-  },
-  chipFilled: { backgroundColor: palette.white },
-  chipOutlined: { borderWidth: 1, borderColor: palette.outline },
-  chipFilledText: { color: palette.screen, fontSize: 12, fontWeight: '800' },
-  chipText: { color: palette.white, fontSize: 12, fontWeight: '600' },
+  chips: { marginTop: 12 },
   actions: { marginTop: 16, flexDirection: 'row', gap: 8 },
   audioRow: {
     marginTop: 16,

@@ -1,5 +1,6 @@
 import type { AnimeDetails, EpisodeEntry } from '../../api/anime';
 import type { Audio, EpisodeStreams } from '../../api/episode';
+import type { Chip } from '../../components/ChipRow';
 import { roundHalfUp } from '../../lib/math';
 import type { WatchHistoryEntry } from '../../stores/watchHistory';
 
@@ -233,16 +234,19 @@ export function shareMessage(title: string, episode: number): string {
   return `${title} · Episode ${episode}`;
 }
 
-export type WatchChip = { key: string; label: string; kind: 'filled' | 'outlined' | 'rating' };
-
-export function watchChips(details: Pick<AnimeDetails, 'meta' | 'icons' | 'rating'>): WatchChip[] {
-  const chips: WatchChip[] = [];
-  if (details.meta.type) chips.push({ key: 'type', label: details.meta.type, kind: 'filled' });
+export function watchChips(details: Pick<AnimeDetails, 'meta' | 'icons' | 'rating'>): Chip[] {
+  const chips: Chip[] = [];
+  if (details.meta.type) chips.push({ key: 'type', label: details.meta.type, look: 'filled' });
   if (details.icons.quality) {
-    chips.push({ key: 'quality', label: details.icons.quality, kind: 'outlined' });
+    chips.push({ key: 'quality', label: details.icons.quality, look: 'outlined' });
   }
   if (details.rating !== 0) {
-    chips.push({ key: 'rating', label: roundHalfUp(details.rating, 1).toFixed(1), kind: 'rating' });
+    chips.push({
+      key: 'rating',
+      label: roundHalfUp(details.rating, 1).toFixed(1),
+      look: 'bare',
+      star: true,
+    });
   }
   return chips;
 }

@@ -1,0 +1,58 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { StarIcon } from './icons/StarIcon';
+import { palette } from './palette';
+
+/** filled: white with dark text; plain: grey fill; outlined: thin outline; bare: text only. */
+export type ChipLook = 'filled' | 'plain' | 'outlined' | 'bare';
+
+export interface Chip {
+  key: string;
+  label: string;
+  look: ChipLook;
+  /** A gold star before the label (the rating). */
+  star?: boolean;
+}
+
+const LOOKS: Record<ChipLook, ViewStyle | undefined> = {
+  filled: { backgroundColor: palette.white },
+  plain: { backgroundColor: palette.control },
+  outlined: { borderWidth: 1, borderColor: palette.outline },
+  bare: undefined,
+};
+
+/** The title's small tags on the details and watch screens; nothing when there are none. */
+export const ChipRow = memo(function ChipRow({
+  chips,
+  style,
+}: {
+  chips: readonly Chip[];
+  style?: StyleProp<ViewStyle>;
+}) {
+  if (chips.length === 0) return null;
+  return (
+    <View style={[styles.row, style]}>
+      {chips.map((chip) => (
+        <View key={chip.key} testID={`chip-${chip.key}`} style={[styles.chip, LOOKS[chip.look]]}>
+          {chip.star ? <StarIcon color={palette.gold} size={12} /> : null}
+          <Text style={chip.look === 'filled' ? styles.filledText : styles.text}>{chip.label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    height: 24,
+    paddingHorizontal: 10,
+    borderRadius: 12,
+  },
+  filledText: { color: palette.screen, fontSize: 12, fontWeight: '800' },
+  text: { color: palette.white, fontSize: 12, fontWeight: '600' },
+});
