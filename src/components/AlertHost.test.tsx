@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { confirmDestructive, showAlert } from '../platform/alert';
+import { showAlert } from '../platform/alert';
+import { confirmDestructive } from '../platform/confirm';
 import { AlertHost } from './AlertHost';
 
 // The host only draws on the web preview; its twin of the alert module stands in here.

@@ -4,14 +4,6 @@ import { OK_BUTTONS, type AlertButton, type QueuedAlert } from './alertQueue';
 
 export type { AlertButton, QueuedAlert } from './alertQueue';
 
-export interface ConfirmOptions {
-  title: string;
-  message: string;
-  cancelLabel: string;
-  confirmLabel: string;
-  onConfirm: () => void;
-}
-
 /** The system alert, with the buttons in the order given (one "OK" when none are). */
 export function showAlert(
   title: string,
@@ -19,20 +11,6 @@ export function showAlert(
   buttons: readonly AlertButton[] = OK_BUTTONS,
 ): void {
   Alert.alert(title, message, buttons.length ? [...buttons] : [...OK_BUTTONS]);
-}
-
-/** A two-button alert: cancel first, then the destructive action. */
-export function confirmDestructive({
-  title,
-  message,
-  cancelLabel,
-  confirmLabel,
-  onConfirm,
-}: ConfirmOptions): void {
-  showAlert(title, message, [
-    { text: cancelLabel, style: 'cancel' },
-    { text: confirmLabel, style: 'destructive', onPress: onConfirm },
-  ]);
 }
 
 // Android draws alerts itself, so the app never has one to draw.

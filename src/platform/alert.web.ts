@@ -1,10 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
-import type { ConfirmOptions } from './alert';
 import { createAlertQueue, OK_BUTTONS, type AlertButton, type QueuedAlert } from './alertQueue';
 
 export type { AlertButton, QueuedAlert } from './alertQueue';
-export type { ConfirmOptions } from './alert';
 
 // react-native-web's Alert does nothing and the browser's own boxes cannot show the app's
 // buttons, so alerts queue here and the app's alert host (mounted once at the root) draws them.
@@ -16,19 +14,6 @@ export function showAlert(
   buttons: readonly AlertButton[] = OK_BUTTONS,
 ): void {
   queue.push(title, message, buttons);
-}
-
-export function confirmDestructive({
-  title,
-  message,
-  cancelLabel,
-  confirmLabel,
-  onConfirm,
-}: ConfirmOptions): void {
-  showAlert(title, message, [
-    { text: cancelLabel, style: 'cancel' },
-    { text: confirmLabel, style: 'destructive', onPress: onConfirm },
-  ]);
 }
 
 /** The alert the app itself must draw, if any. */

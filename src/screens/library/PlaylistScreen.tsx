@@ -10,7 +10,7 @@ import { palette } from '../../components/palette';
 import { Poster } from '../../components/Poster';
 import { titleCount } from '../../components/titleCount';
 import { fixedRowLayout } from '../../lib/fixedRows';
-import { confirmDestructive } from '../../platform/alert';
+import { confirmDestructive } from '../../platform/confirm';
 import {
   DEFAULT_PLAYLIST_ID,
   usePlaylist,

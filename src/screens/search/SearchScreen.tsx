@@ -26,7 +26,7 @@ import { palette } from '../../components/palette';
 import { Skeleton } from '../../components/Skeleton';
 import { fixedRowLayout } from '../../lib/fixedRows';
 import { useDebouncedValue, useThrottledCallback } from '../../lib/timing';
-import { confirmDestructive } from '../../platform/alert';
+import { confirmDestructive } from '../../platform/confirm';
 import { useSearchHistory, useSearchHistoryStore } from '../../stores/searchHistory';
 import { SearchResultRow } from './SearchResultRow';
 import {
