@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -31,11 +31,11 @@ import {
   gridSize,
   itemSearchText,
   quoted,
-  shouldLoadMore,
 } from './browseRules';
 import { SkeletonRow } from './CardSkeleton';
 import { LoadMoreRetry } from './LoadMoreRetry';
 import { RESULT_HEADER_HEIGHT, ResultHeader } from './ResultHeader';
+import { usePagedGrid } from './usePagedGrid';
 
 const slugOf = (item: CatalogueItem) => item.slug;
 const NO_ITEMS: CatalogueItem[] = [];
@@ -52,7 +52,6 @@ export function BrowseResultScreen({ navigation, route }: StackScreenProps<'Brow
   const items = list.data ?? NO_ITEMS;
   const search = useLocalSearch(list.data, itemSearchText);
   const [refreshing, setRefreshing] = useState(false);
-  const results = useRef<FlatList<CatalogueItem>>(null);
 
   const openDetails = useCallback(
     (slug: string) => navigation.navigate('Details', { slug }),
@@ -64,24 +63,9 @@ export function BrowseResultScreen({ navigation, route }: StackScreenProps<'Brow
     setRefreshing(false);
   }, [queryClient, category, value]);
 
-  const { fetchNextPage } = list;
-  const canLoadMore = shouldLoadMore({
-    hasNextPage: list.hasNextPage,
-    isFetchingNextPage: list.isFetchingNextPage,
-    isFetchNextPageError: list.isFetchNextPageError,
-  });
-  const onEndReached = useCallback(() => {
-    if (canLoadMore) void fetchNextPage({ cancelRefetch: false });
-  }, [canLoadMore, fetchNextPage]);
-  const retryNextPage = useCallback(() => void fetchNextPage(), [fetchNextPage]);
-
-  const { setQuery } = search;
-  const onChangeQuery = useCallback(
-    (text: string) => {
-      setQuery(text);
-      results.current?.scrollToOffset({ offset: 0, animated: false });
-    },
-    [setQuery],
+  const { onEndReached, retryNextPage, onChangeQuery, results } = usePagedGrid(
+    list,
+    search.setQuery,
   );
 
   const renderCard = useCallback<ListRenderItem<CatalogueItem>>(

@@ -2,7 +2,7 @@ import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -33,12 +33,12 @@ import {
   itemSearchText,
   quoted,
   sameSlugs,
-  shouldLoadMore,
 } from './browseRules';
 import { LoadMoreRetry } from './LoadMoreRetry';
 import { RESULT_HEADER_HEIGHT, ResultHeader } from './ResultHeader';
 import { TabSearchHeader } from './TabSearchHeader';
 import { TOP_PICKS_HEIGHT, TopPicksHeader } from './TopPicksHeader';
+import { usePagedGrid } from './usePagedGrid';
 
 export interface BrowseTypeScreenProps {
   type: string;
@@ -74,7 +74,6 @@ export function BrowseTypeScreen({ type, title, noun, defaultTag }: BrowseTypeSc
   const topFive = useTopFive(items);
   const search = useLocalSearch(list.data, itemSearchText);
   const [refreshing, setRefreshing] = useState(false);
-  const results = useRef<FlatList<CatalogueItem>>(null);
 
   const openDetails = useCallback(
     (slug: string) => navigation.navigate('Details', { slug }),
@@ -88,26 +87,9 @@ export function BrowseTypeScreen({ type, title, noun, defaultTag }: BrowseTypeSc
     setRefreshing(false);
   }, [queryClient, type, search.searching]);
 
-  const { fetchNextPage } = list;
-  const paging = {
-    hasNextPage: list.hasNextPage,
-    isFetchingNextPage: list.isFetchingNextPage,
-    isFetchNextPageError: list.isFetchNextPageError,
-  };
-  const canLoadMore = shouldLoadMore(paging);
-  const onEndReached = useCallback(() => {
-    // Never cancels a reload in flight; the footer button is the way back after a failure.
-    if (canLoadMore) void fetchNextPage({ cancelRefetch: false });
-  }, [canLoadMore, fetchNextPage]);
-  const retryNextPage = useCallback(() => void fetchNextPage(), [fetchNextPage]);
-
-  const { setQuery } = search;
-  const onChangeQuery = useCallback(
-    (text: string) => {
-      setQuery(text);
-      results.current?.scrollToOffset({ offset: 0, animated: false });
-    },
-    [setQuery],
+  const { onEndReached, retryNextPage, onChangeQuery, results } = usePagedGrid(
+    list,
+    search.setQuery,
   );
 
   const renderCard = useCallback<ListRenderItem<CatalogueItem>>(
