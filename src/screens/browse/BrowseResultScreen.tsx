@@ -1,13 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { refreshBrowse, useBrowseList } from '../../api/browse';
@@ -34,7 +27,7 @@ import {
 } from './browseRules';
 import { SkeletonRow } from './CardSkeleton';
 import { LoadMoreRetry } from './LoadMoreRetry';
-import { RESULT_HEADER_HEIGHT, ResultHeader } from './ResultHeader';
+import { LocalSearchResults } from './LocalSearchResults';
 import { usePagedGrid } from './usePagedGrid';
 
 const slugOf = (item: CatalogueItem) => item.slug;
@@ -78,10 +71,6 @@ export function BrowseResultScreen({ navigation, route }: StackScreenProps<'Brow
   const gridLayout = useCallback(
     (_: unknown, index: number) => gridRowLayout(size.rowHeight, heroHeight, index),
     [size.rowHeight, heroHeight],
-  );
-  const resultLayout = useCallback(
-    (_: unknown, index: number) => gridRowLayout(size.rowHeight, RESULT_HEADER_HEIGHT, index),
-    [size.rowHeight],
   );
 
   const backdrop = items[0]?.thumbnail;
@@ -177,29 +166,16 @@ export function BrowseResultScreen({ navigation, route }: StackScreenProps<'Brow
               placeholder={`Search ${title}`}
             />
           </View>
-          {search.term === '' ? (
-            <Text style={styles.hint}>Type to search within {title}</Text>
-          ) : (
-            <FlatList
-              ref={results}
-              data={search.results as CatalogueItem[]}
-              keyExtractor={slugOf}
-              numColumns={3}
-              renderItem={renderCard}
-              getItemLayout={resultLayout}
-              columnWrapperStyle={styles.columns}
-              keyboardShouldPersistTaps="handled"
-              keyboardDismissMode="on-drag"
-              ListHeaderComponent={
-                <ResultHeader
-                  count={search.results.length}
-                  empty={`No matches for ${quoted(search.term)}`}
-                />
-              }
-              contentContainerStyle={[styles.grid, { paddingBottom: insets.bottom + 24 }]}
-              {...GRID_LIST_PROPS}
-            />
-          )}
+          <LocalSearchResults
+            term={search.term}
+            hint={`Type to search within ${title}`}
+            empty={`No matches for ${quoted(search.term)}`}
+            results={search.results}
+            renderCard={renderCard}
+            rowHeight={size.rowHeight}
+            bottomPadding={insets.bottom + 24}
+            listRef={results}
+          />
         </View>
       ) : null}
     </View>
@@ -234,5 +210,4 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.hairline,
   },
-  hint: { marginTop: 80, textAlign: 'center', color: palette.grey, fontSize: 15 },
 });

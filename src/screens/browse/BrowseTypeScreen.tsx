@@ -7,7 +7,6 @@ import {
   ActivityIndicator,
   FlatList,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type ListRenderItem,
@@ -35,7 +34,7 @@ import {
   sameSlugs,
 } from './browseRules';
 import { LoadMoreRetry } from './LoadMoreRetry';
-import { RESULT_HEADER_HEIGHT, ResultHeader } from './ResultHeader';
+import { LocalSearchResults } from './LocalSearchResults';
 import { TabSearchHeader } from './TabSearchHeader';
 import { TOP_PICKS_HEIGHT, TopPicksHeader } from './TopPicksHeader';
 import { usePagedGrid } from './usePagedGrid';
@@ -100,10 +99,6 @@ export function BrowseTypeScreen({ type, title, noun, defaultTag }: BrowseTypeSc
   );
   const gridLayout = useCallback(
     (_: unknown, index: number) => gridRowLayout(size.rowHeight, TOP_PICKS_HEIGHT, index),
-    [size.rowHeight],
-  );
-  const resultLayout = useCallback(
-    (_: unknown, index: number) => gridRowLayout(size.rowHeight, RESULT_HEADER_HEIGHT, index),
     [size.rowHeight],
   );
 
@@ -195,30 +190,16 @@ export function BrowseTypeScreen({ type, title, noun, defaultTag }: BrowseTypeSc
         {body}
         {search.searching ? (
           <View style={styles.layer}>
-            {trimmed === '' ? (
-              <Text style={styles.hint}>Type to search {nounLower}</Text>
-            ) : (
-              <FlatList
-                ref={results}
-                data={search.results as CatalogueItem[]}
-                keyExtractor={slugOf}
-                numColumns={3}
-                renderItem={renderCard}
-                getItemLayout={resultLayout}
-                columnWrapperStyle={styles.columns}
-                keyboardShouldPersistTaps="handled"
-                keyboardDismissMode="on-drag"
-                ListHeaderComponent={
-                  <ResultHeader
-                    count={search.results.length}
-                    empty={`No ${nounLower} match ${quoted(trimmed)}`}
-                  />
-                }
-                contentContainerStyle={[styles.grid, { paddingBottom: tabBarHeight + 16 }]}
-                {...GRID_LIST_PROPS}
-                onEndReached={undefined}
-              />
-            )}
+            <LocalSearchResults
+              term={trimmed}
+              hint={`Type to search ${nounLower}`}
+              empty={`No ${nounLower} match ${quoted(trimmed)}`}
+              results={search.results}
+              renderCard={renderCard}
+              rowHeight={size.rowHeight}
+              bottomPadding={tabBarHeight + 16}
+              listRef={results}
+            />
           </View>
         ) : null}
       </View>
@@ -241,5 +222,4 @@ const styles = StyleSheet.create({
     left: 0,
     backgroundColor: palette.screen,
   },
-  hint: { marginTop: 80, textAlign: 'center', color: palette.grey, fontSize: 15 },
 });
