@@ -26,7 +26,9 @@ const files =
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
 const started = Date.now();
-const previewDir = exportBundle({ platform: 'web', origin, outputDir: 'dist-e2e' });
+// E2E_OUT_DIR lets two runs on one machine export side by side.
+const outputDir = process.env.E2E_OUT_DIR || 'dist-e2e';
+const previewDir = exportBundle({ platform: 'web', origin, outputDir });
 console.log(`web preview exported in ${Date.now() - started} ms`);
 const service = await startSampleService({ port, previewDir });
 
