@@ -1,5 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
+import { isDateTimestamp } from '../lib/dates';
 import { isRecord } from '../lib/json';
 import { CACHE_TIMES } from './cacheTimes';
 import { api } from './client';
@@ -144,7 +145,8 @@ function toEpisode(raw: Record<string, unknown>, episode: number): EpisodeEntry 
     hasSub: Boolean(raw.hasSub),
     hasDub: Boolean(raw.hasDub),
   };
-  if (typeof raw.timestamp === 'number' && Number.isFinite(raw.timestamp)) {
+  // A time no date can hold is dropped here, so no screen ever formats it.
+  if (isDateTimestamp(raw.timestamp)) {
     entry.timestamp = raw.timestamp;
   }
   return entry;

@@ -6,6 +6,7 @@ import { SeeAllScreen } from '../screens/browse/SeeAllScreen';
 import { DetailsScreen } from '../screens/details/DetailsScreen';
 import { LibraryScreen } from '../screens/library/LibraryScreen';
 import { PlaylistScreen } from '../screens/library/PlaylistScreen';
+import { withErrorBoundary } from '../components/ErrorBoundary';
 import { palette } from '../components/palette';
 import { SearchScreen } from '../screens/search/SearchScreen';
 import { VideoScreen } from '../screens/watch/VideoScreen';
@@ -20,16 +21,17 @@ import { TabNavigator } from './TabNavigator';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Each screen in its own error boundary: one bad field stops that screen, not the app.
 const SCREENS: { [R in RootRouteName]: ComponentType<StackScreenProps<R>> } = {
   Splash: SplashRoute,
   Tabs: TabNavigator,
-  SeeAll: SeeAllScreen,
-  Details: DetailsScreen,
-  Watch: VideoScreen,
-  Search: SearchScreen,
-  Browse: BrowseResultScreen,
-  Library: LibraryScreen,
-  Playlist: PlaylistScreen,
+  SeeAll: withErrorBoundary(SeeAllScreen),
+  Details: withErrorBoundary(DetailsScreen),
+  Watch: withErrorBoundary(VideoScreen),
+  Search: withErrorBoundary(SearchScreen),
+  Browse: withErrorBoundary(BrowseResultScreen),
+  Library: withErrorBoundary(LibraryScreen),
+  Playlist: withErrorBoundary(PlaylistScreen),
 };
 
 // Declared from the route table so order and transitions live in one place.

@@ -4,11 +4,17 @@ import { ExploreScreen } from '../screens/browse/ExploreScreen';
 import { MoviesScreen } from '../screens/browse/MoviesScreen';
 import { SeriesScreen } from '../screens/browse/SeriesScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { withErrorBoundary } from '../components/ErrorBoundary';
 import { CustomTabBar } from './BottomNav';
 import { ProfileScreen } from './ProfileScreen';
 import type { TabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+const Home = withErrorBoundary(HomeScreen);
+const Movies = withErrorBoundary(MoviesScreen);
+const Series = withErrorBoundary(SeriesScreen);
+const Explore = withErrorBoundary(ExploreScreen);
 
 const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 
@@ -19,10 +25,10 @@ export function TabNavigator() {
       screenOptions={{ headerShown: false }}
       tabBar={renderTabBar}
     >
-      <Tab.Screen name="Home" component={HomeScreen} />
-      <Tab.Screen name="Movies" component={MoviesScreen} />
-      <Tab.Screen name="Series" component={SeriesScreen} />
-      <Tab.Screen name="Explore" component={ExploreScreen} />
+      <Tab.Screen name="Home" component={Home} />
+      <Tab.Screen name="Movies" component={Movies} />
+      <Tab.Screen name="Series" component={Series} />
+      <Tab.Screen name="Explore" component={Explore} />
       <Tab.Screen name="Profile" component={ProfileScreen} />
     </Tab.Navigator>
   );

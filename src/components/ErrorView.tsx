@@ -11,6 +11,8 @@ export interface ErrorViewProps {
   /** Marks the button busy while the retry is in flight. */
   busy?: boolean;
   title?: string;
+  /** A second button that leaves the failed screen ("Go back"). */
+  onBack?: () => void;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -21,6 +23,7 @@ export const ErrorView = memo(function ErrorView({
   onRetry,
   busy,
   title,
+  onBack,
   style,
 }: ErrorViewProps) {
   return (
@@ -36,6 +39,16 @@ export const ErrorView = memo(function ErrorView({
       >
         <Text style={styles.buttonText}>{retryLabel}</Text>
       </Pressable>
+      {onBack ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          onPress={onBack}
+          style={({ pressed }) => [styles.button, styles.plain, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>Go back</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 });
@@ -64,6 +77,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 8,
   },
+  plain: { backgroundColor: 'transparent' },
   pressed: { opacity: 0.7 },
   buttonText: { color: palette.white, fontWeight: '600', fontSize: 14 },
 });

@@ -1,4 +1,5 @@
 import type { EpisodeEntry } from '../api/anime';
+import { shortAirDate } from '../lib/dates';
 
 /** Every episode row, on details and in the watch screen's sheet, is this high. */
 export const EPISODE_ROW_HEIGHT = 96;
@@ -10,13 +11,10 @@ export function episodeTitle(entry: Pick<EpisodeEntry, 'episode' | 'title'>): st
   return entry.title ?? `Episode ${entry.episode}`;
 }
 
-const airDate = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
-
-/** "Aired Oct 5" in the device's time zone; empty without a timestamp (0 counts as none). */
+/** "Aired Oct 5" in the device's time zone; empty without a usable timestamp. */
 export function airedLine(timestamp: number | undefined): string {
-  return timestamp === undefined || timestamp === 0
-    ? ''
-    : `Aired ${airDate.format(new Date(timestamp * 1000))}`;
+  const date = shortAirDate(timestamp);
+  return date === '' ? '' : `Aired ${date}`;
 }
 
 /** The line under a row's title: "Now playing" for the current episode, else its air date. */

@@ -1,6 +1,7 @@
 import type { AnimeDetails, EpisodeEntry } from '../../api/anime';
 import type { Audio, EpisodeStreams } from '../../api/episode';
 import type { Chip } from '../../components/ChipRow';
+import { shortAirDate } from '../../lib/dates';
 import { roundHalfUp } from '../../lib/math';
 import type { WatchHistoryEntry } from '../../stores/watchHistory';
 
@@ -192,14 +193,8 @@ export function playerHeightFor(windowWidth: number): number {
   return roundHalfUp((windowWidth * 9) / 16);
 }
 
-const airDate = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
-
-/** "Mar 7" in the device's time zone; '' without a timestamp. */
-export function airedDate(timestamp: number | undefined): string {
-  return timestamp === undefined || timestamp === 0
-    ? ''
-    : airDate.format(new Date(timestamp * 1000));
-}
+/** "Mar 7" in the device's time zone; '' without a usable timestamp. */
+export const airedDate = shortAirDate;
 
 export function episodeLine(episode: number, total: number): string {
   return `EPISODE ${episode} OF ${total}`;

@@ -1,0 +1,70 @@
+import { useNavigation } from '@react-navigation/native';
+import { Component, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ErrorView, errorMessage } from './ErrorView';
+import { palette } from './palette';
+
+interface ErrorBoundaryProps {
+  children: ReactNode;
+  /** Leaves the failed screen; without it only "Try again" is offered. */
+  onBack?: () => void;
+  background?: string;
+}
+
+interface ErrorBoundaryState {
+  error: unknown;
+  failed: boolean;
+}
+
+/**
+ * Catches what a screen throws while drawing, so one bad field shows an error view on that
+ * screen instead of blanking the whole app. "Try again" draws the screen afresh.
+ */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
+  override state: ErrorBoundaryState = { error: null, failed: false };
+
+  static getDerivedStateFromError(error: unknown): ErrorBoundaryState {
+    return { error, failed: true };
+  }
+
+  private readonly retry = () => this.setState({ error: null, failed: false });
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View
+        style={[styles.fill, { backgroundColor: this.props.background ?? palette.screen }]}
+        accessibilityRole="alert"
+      >
+        <ErrorView
+          title="Something went wrong"
+          message={errorMessage(this.state.error, 'Please try again.')}
+          retryLabel="Try again"
+          onRetry={this.retry}
+          onBack={this.props.onBack}
+        />
+      </View>
+    );
+  }
+}
+
+/** A screen drawn inside its own error boundary; "Go back" is offered where there is a back. */
+export function withErrorBoundary<P extends object>(
+  Screen: ComponentType<P>,
+): FunctionComponent<P> {
+  function Guarded(props: P) {
+    const navigation = useNavigation();
+    return (
+      <ErrorBoundary onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>
+        <Screen {...props} />
+      </ErrorBoundary>
+    );
+  }
+  Guarded.displayName = `Guarded(${Screen.displayName ?? Screen.name})`;
+  return Guarded;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'center', padding: 24 },
+});
