@@ -43,12 +43,17 @@ function gatedStorage(initial?: string) {
   };
 }
 
-function makeStore(storage: KeyValueStorage, load = jest.fn(loadItems)) {
+function makeStore(
+  storage: KeyValueStorage,
+  load = jest.fn(loadItems),
+  onReadFailed?: (error: unknown) => void,
+) {
   const store = createPersistedStore<TestState, 'items'>({
     key: KEY,
     persisted: ['items'],
     load,
     storage,
+    onReadFailed,
     create: (update) => ({
       items: [],
       opened: 0,
@@ -160,6 +165,39 @@ describe('createPersistedStore', () => {
     expect(store.getState().items).toEqual(['after', 'before']);
     expect(gated.writes).toEqual([]);
     expect(gated.stored()).toBe(raw);
+  });
+});
+
+describe('a read that fails, then succeeds', () => {
+  it('tells the user once, reads again on the next change and writes only after that read', async () => {
+    const told = jest.fn();
+    const raw = stored(['precious']);
+    const storage = fakeStorage({ [KEY]: raw });
+    storage.failReads(true);
+    const { store } = makeStore(storage, undefined, told);
+    await store.whenLoaded();
+    // Nothing changed yet, so nothing is at risk.
+    expect(told).not.toHaveBeenCalled();
+
+    // The read is tried again with this change and fails again: nothing written, user told.
+    store.getState().add('first');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.getState().items).toEqual(['first']);
+    expect(storage.writes).toEqual([]);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(told).toHaveBeenCalledWith(expect.objectContaining({ message: expect.any(String) }));
+
+    // Storage is back: the next change reads, replays both changes over what was stored, writes.
+    storage.failReads(false);
+    store.getState().add('second');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.getState().items).toEqual(['second', 'first', 'precious']);
+    expect(storage.values.get(KEY)).toBe(stored(['second', 'first', 'precious']));
+
+    store.getState().add('third');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(storage.values.get(KEY)).toBe(stored(['third', 'second', 'first', 'precious']));
+    expect(told).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -35,6 +35,17 @@ function tellWriteFailureOnce(): void {
   showAlert(WRITE_FAILED_TITLE, WRITE_FAILED_MESSAGE);
 }
 
+export const READ_FAILED_MESSAGE =
+  'What you saved before could not be read on this device, so your latest change is not saved yet and may be gone the next time you open the app. Nothing saved earlier is lost; the app tries again with your next change.';
+
+// The same once-per-run rule for a store whose stored value could not be read.
+let toldReadFailure = false;
+function tellReadFailureOnce(): void {
+  if (toldReadFailure) return;
+  toldReadFailure = true;
+  showAlert(WRITE_FAILED_TITLE, READ_FAILED_MESSAGE);
+}
+
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
@@ -54,6 +65,9 @@ export interface PersistedStoreOptions<S extends object, P extends keyof S = key
   storage?: KeyValueStorage;
   /** Called when a write fails; by default the user is told once per run. */
   onWriteFailed?: (error: unknown) => void;
+  /** Called when a change cannot be saved because the stored value could not be read (also
+   * on the read tried again with that change); by default the user is told once per run. */
+  onReadFailed?: (error: unknown) => void;
 }
 
 export type PersistedStore<S> = UseBoundStore<StoreApi<S>> & {
@@ -76,7 +90,9 @@ export type PersistedStore<S> = UseBoundStore<StoreApi<S>> & {
  * and off leaves the stored playlist as it was); otherwise only the last of them runs, since
  * recipes state outcomes. Unmarked changes all run. A stored value that is not JSON, not a
  * record, or of another version counts as nothing stored. When the read itself fails, the store
- * never writes during this run, so a storage hiccup cannot erase what was saved.
+ * writes nothing (a storage hiccup must not erase what was saved): it keeps logging changes, and
+ * the next change tries the read again; once a read succeeds, the log is replayed and written as
+ * above. A change made while no read has succeeded tells the user once that it is not saved.
  *
  * A failed write keeps the state on screen, is retried with the next change (every write is
  * the whole state), and tells the user; it never becomes an unhandled rejection.
@@ -89,6 +105,17 @@ export function createPersistedStore<S extends object, P extends keyof S = keyof
   let replayed: LoggedChange<S>[] | null = [];
   let changedBeforeLoad = false;
   let done = false;
+  // Set when the last read failed; cleared while a read is tried again.
+  let readFailed = false;
+  let rereading = false;
+  let rehydrate: () => Promise<void> = () => Promise.resolve();
+  const readFailedHandler = options.onReadFailed ?? tellReadFailureOnce;
+  const tryReadAgain = () => {
+    if (!readFailed || rereading) return;
+    rereading = true;
+    readFailed = false;
+    void rehydrate();
+  };
   const loadListeners = new Set<() => void>();
   let resolveSettled: () => void = () => undefined;
   const settled = new Promise<void>((resolve) => {
@@ -137,6 +164,7 @@ export function createPersistedStore<S extends object, P extends keyof S = keyof
           if (replayed) replayed.push({ recipe, net, before: net?.read(get()) });
           if (!loaded) changedBeforeLoad = true;
           set((state) => recipe(state));
+          tryReadAgain();
         }, get);
         return initial;
       },
@@ -157,20 +185,27 @@ export function createPersistedStore<S extends object, P extends keyof S = keyof
           return next;
         },
         onRehydrateStorage: () => (_state, error) => {
-          replayed = null;
+          rereading = false;
           if (error === undefined) {
+            replayed = null;
             loaded = true;
             if (changedBeforeLoad)
               void guarded.setItem(
                 options.key,
                 JSON.stringify({ state: pick(store.getState()), version: STORE_VERSION }),
               );
+          } else {
+            // Keep the log: it is replayed over the stored value once a read succeeds.
+            readFailed = true;
+            if (changedBeforeLoad) readFailedHandler(error);
           }
-          settle();
+          if (!done) settle();
         },
       },
     ),
   );
+
+  rehydrate = () => store.persist.rehydrate();
 
   return Object.assign(store, {
     whenLoaded: () => settled,

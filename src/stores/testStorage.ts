@@ -1,6 +1,6 @@
 import type { KeyValueStorage } from './persistedStore';
 
-// Storage fakes for the store tests: a read that resolves only when told, and writes that fail.
+// Storage fakes for the store tests: a read that resolves only when told, reads and writes that fail.
 
 export interface FakeStorage extends KeyValueStorage {
   values: Map<string, string>;
@@ -10,12 +10,15 @@ export interface FakeStorage extends KeyValueStorage {
   finishRead: () => void;
   /** Makes setItem reject (or succeed again). */
   failWrites: (fail: boolean) => void;
+  /** Makes getItem reject (or succeed again). */
+  failReads: (fail: boolean) => void;
 }
 
 export function fakeStorage(initial: Record<string, string> = {}, lateRead = false): FakeStorage {
   const values = new Map(Object.entries(initial));
   const writes: string[] = [];
   let failing = false;
+  let failingReads = false;
   let release: () => void = () => undefined;
   const gate = lateRead
     ? new Promise<void>((resolve) => {
@@ -29,8 +32,12 @@ export function fakeStorage(initial: Record<string, string> = {}, lateRead = fal
     failWrites: (fail) => {
       failing = fail;
     },
+    failReads: (fail) => {
+      failingReads = fail;
+    },
     getItem: async (key) => {
       await gate;
+      if (failingReads) throw new Error('the storage could not be read');
       return values.get(key) ?? null;
     },
     setItem: async (key, value) => {
