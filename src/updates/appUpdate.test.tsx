@@ -80,6 +80,30 @@ describe('parseAppUpdate', () => {
     expect(parseAppUpdate(answer)).toMatchObject(expected);
   });
 
+  // Android's version codes end at 2100000000; a code beyond names no package that can exist,
+  // and an announcement of one would lock the app behind a dialog no install can close.
+  it.each<[unknown, boolean]>([
+    [2099999999, true],
+    [2100000000, true],
+    [2100000001, false],
+    [2 ** 31 - 1, false],
+    [Number.MAX_SAFE_INTEGER, false],
+    [1e21, false],
+    [Infinity, false],
+  ])('takes versionCode %p as an announcement: %p', (versionCode, offered) => {
+    expect(parseAppUpdate({ ...valid, versionCode }) !== null).toBe(offered);
+  });
+
+  it.each<[unknown, number]>([
+    [2100000000, 2100000000],
+    [2100000001, 1],
+    [1e21, 1],
+  ])('reads minSupportedVersionCode %p as %p', (minSupportedVersionCode, read) => {
+    expect(
+      parseAppUpdate({ ...valid, versionCode: 2100000000, minSupportedVersionCode }),
+    ).toMatchObject({ minSupportedVersionCode: read });
+  });
+
   it('keeps whatsNew texts unchanged and in order', () => {
     const whatsNew = ['  spaced  ', '', 'A &amp; B'];
     expect(parseAppUpdate({ ...valid, whatsNew })?.whatsNew).toEqual(whatsNew);

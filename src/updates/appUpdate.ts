@@ -27,22 +27,27 @@ export interface AppUpdateInfo {
   whatsNew: string[];
 }
 
-function isPositiveWhole(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value > 0;
+/** Android's version codes end here: an announcement above it names no package there can be. */
+export const MAX_VERSION_CODE = 2100000000;
+
+function isVersionCode(value: unknown): value is number {
+  return (
+    typeof value === 'number' && Number.isInteger(value) && value > 0 && value <= MAX_VERSION_CODE
+  );
 }
 
 /** The announcement, or null (no update offered) when the answer breaks any rule. */
 export function parseAppUpdate(answer: unknown): AppUpdateInfo | null {
   if (!isRecord(answer)) return null;
   const { versionCode, versionName, minSupportedVersionCode, apkUrl, sha256, whatsNew } = answer;
-  if (!isPositiveWhole(versionCode)) return null;
+  if (!isVersionCode(versionCode)) return null;
   // Packages only ever come over https; anything else is no announcement.
   if (typeof apkUrl !== 'string' || !apkUrl.startsWith('https://')) return null;
   const digest = typeof sha256 === 'string' ? sha256.trim() : '';
   return {
     versionCode,
     versionName: typeof versionName === 'string' ? versionName : '',
-    minSupportedVersionCode: isPositiveWhole(minSupportedVersionCode) ? minSupportedVersionCode : 1,
+    minSupportedVersionCode: isVersionCode(minSupportedVersionCode) ? minSupportedVersionCode : 1,
     apkUrl,
     sha256: digest === '' ? null : digest,
     whatsNew: Array.isArray(whatsNew)
