@@ -112,6 +112,33 @@ describe('toExploreFilters types and statuses', () => {
     ]);
   });
 
+  it('keeps one genre and one type per slug, the first one listed', () => {
+    const { genres, types } = toExploreFilters({
+      genres: [
+        { name: 'Action', slug: 'action' },
+        { name: 'Drama', slug: 'drama' },
+        { name: 'Action again', slug: 'action' },
+        { name: 'Erotica', slug: 'hidden' },
+        { name: 'Shown', slug: 'hidden' },
+      ],
+      types: [
+        { name: 'Movie', slug: 'movie' },
+        { name: 'TV', slug: 'tv' },
+        { name: 'Movie', slug: 'movie' },
+        { name: 'OVA', slug: 'tv' },
+      ],
+    });
+    expect(genres).toEqual([
+      { name: 'Action', slug: 'action' },
+      { name: 'Drama', slug: 'drama' },
+      { name: 'Shown', slug: 'hidden' },
+    ]);
+    expect(types).toEqual([
+      { slug: 'tv', label: 'TV' },
+      { slug: 'movie', label: 'Movie' },
+    ]);
+  });
+
   it('maps status names and slugs to the slug, the later entry winning', () => {
     const { statusSlugs } = toExploreFilters({
       statuses: [

@@ -79,11 +79,15 @@ function entries(list: unknown): Record<string, unknown>[] {
 export function toExploreFilters(data: unknown): ExploreFilters {
   const source = isRecord(data) ? data : {};
 
+  // One entry per slug, the first wins: a repeated slug would draw two pills with one key.
   const genres: GenreEntry[] = [];
+  const genreSlugs = new Set<string>();
   for (const entry of entries(source.genres)) {
     const slug = text(entry.slug);
     const name = text(entry.name);
     if (slug === '' || name === '' || HIDDEN_GENRES.includes(normalizeName(name))) continue;
+    if (genreSlugs.has(slug)) continue;
+    genreSlugs.add(slug);
     genres.push({ name: cleanText(name), slug });
   }
 
@@ -95,9 +99,15 @@ export function toExploreFilters(data: unknown): ExploreFilters {
   const popularGenres = found.length >= MIN_POPULAR ? found : genres.slice(0, FALLBACK_POPULAR);
 
   const order = TYPE_LABELS.map(([key]) => key);
+  const typeSlugs = new Set<string>();
   const types = entries(source.types)
     .map((entry) => ({ slug: text(entry.slug), key: normalizeName(entry.name) }))
-    .filter((entry) => entry.slug !== '' && order.includes(entry.key))
+    .filter((entry) => {
+      if (entry.slug === '' || !order.includes(entry.key) || typeSlugs.has(entry.slug))
+        return false;
+      typeSlugs.add(entry.slug);
+      return true;
+    })
     // Array sort is stable, so equal keys keep the service's order.
     .sort((a, b) => order.indexOf(a.key) - order.indexOf(b.key))
     .map(({ slug, key }) => ({ slug, label: TYPE_LABELS[order.indexOf(key)][1] }));
