@@ -1,10 +1,13 @@
-// Browser tests: exports the web preview for a sample service on a free port, serves both from
-// one origin, and runs e2e/*.e2e.ts (or the files given) one after another in Chromium.
+// Browser tests: exports the web preview once, serves it with a sample service from one origin,
+// and runs e2e/*.e2e.ts (or the files given) in Chromium. Files run side by side in lanes: each
+// lane has its own sample service (faults and seen requests stay with the file that set them)
+// and a copy of the preview pointed at it, and runs its files one after another.
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { cpSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
 const { requireChromium } = require('../scripts/chromium.cjs');
@@ -20,29 +23,94 @@ const files =
     ? requested
     : readdirSync(path.join(root, 'e2e'))
         .filter((f) => f.endsWith('.e2e.ts'))
-        .sort()
         .map((f) => path.join('e2e', f));
+// Bigger files tend to run longer: start them first so the lanes end close together.
+files.sort((a, b) => statSync(path.join(root, b)).size - statSync(path.join(root, a)).size);
 
-const port = await freePort();
-const origin = `http://127.0.0.1:${port}`;
-const started = Date.now();
-// E2E_OUT_DIR lets two runs on one machine export side by side.
+// E2E_LANES sets how many files run at once; E2E_OUT_DIR lets two runs export side by side.
+const laneCount = Math.max(
+  1,
+  Math.min(
+    files.length,
+    Number(process.env.E2E_LANES) || Math.min(4, Math.floor(availableParallelism() / 2)),
+  ),
+);
 const outputDir = process.env.E2E_OUT_DIR || 'dist-e2e';
-const previewDir = exportBundle({ platform: 'web', origin, outputDir });
-console.log(`web preview exported in ${Date.now() - started} ms`);
-const service = await startSampleService({ port, previewDir });
 
-const code = await new Promise((resolve) => {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, E2E_ORIGIN: origin, CHROMIUM_PATH: chromium },
-    },
-  );
-  child.on('exit', (c) => resolve(c ?? 1));
-});
-await service.stop();
-process.exit(code);
+const origins = [];
+for (let i = 0; i < laneCount; i += 1) origins.push(`http://127.0.0.1:${await freePort()}`);
+
+const started = Date.now();
+const previewDir = exportBundle({ platform: 'web', origin: origins[0], outputDir });
+console.log(`web preview exported in ${Date.now() - started} ms; ${laneCount} lane(s)`);
+
+// The settings are inlined into the bundle, so each further lane gets a copy with its origin.
+const TEXT_FILE = /\.(js|html|json|css|txt)$/;
+function previewFor(origin, lane) {
+  if (lane === 0) return previewDir;
+  const dir = `${previewDir}-lane${lane}`;
+  rmSync(dir, { recursive: true, force: true });
+  cpSync(previewDir, dir, { recursive: true });
+  const walk = (folder) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (TEXT_FILE.test(entry.name)) {
+        const text = readFileSync(file, 'utf8');
+        if (text.includes(origins[0])) writeFileSync(file, text.split(origins[0]).join(origin));
+      }
+    }
+  };
+  walk(dir);
+  return dir;
+}
+
+const services = await Promise.all(
+  origins.map((origin, lane) =>
+    startSampleService({
+      port: Number(new URL(origin).port),
+      previewDir: previewFor(origin, lane),
+    }),
+  ),
+);
+
+// One file in one process; its output is printed whole when it ends, so lanes do not interleave.
+function runFile(file, origin) {
+  return new Promise((resolve) => {
+    const fileStarted = Date.now();
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', file],
+      {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, E2E_ORIGIN: origin, CHROMIUM_PATH: chromium },
+      },
+    );
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.on('exit', (code) => {
+      const seconds = Math.round((Date.now() - fileStarted) / 1000);
+      process.stdout.write(`\n--- ${file} (${seconds} s) ---\n${Buffer.concat(output)}`);
+      resolve(code ?? 1);
+    });
+  });
+}
+
+const queue = [...files];
+const failed = [];
+await Promise.all(
+  services.map(async (service) => {
+    for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+      if ((await runFile(file, service.origin)) !== 0) failed.push(file);
+    }
+  }),
+);
+await Promise.all(services.map((service) => service.stop()));
+
+console.log(
+  `\nbrowser tests: ${files.length - failed.length} of ${files.length} files passed in ${Math.round((Date.now() - started) / 1000)} s`,
+);
+if (failed.length > 0) console.log(`failed: ${failed.join(', ')}`);
+process.exit(failed.length > 0 ? 1 : 0);
