@@ -1,22 +1,31 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from './palette';
+import { Text } from './Text';
+
+/** The footer of a list whose next page failed; the button is the whole message. */
+export const LOAD_MORE_FAILED = "Couldn't load more. Tap to retry";
 
 export interface ErrorViewProps {
+  /** Shown above the button; may be '' in the compact variant, where the button says it all. */
   message: string;
-  /** The retry button's text and label: "Retry" or "Try again" as the screen's Part says. */
-  retryLabel?: 'Retry' | 'Try again';
+  /** The retry button's text and label ("Retry", "Try again", or a list footer's sentence). */
+  retryLabel?: string;
   onRetry: () => void;
   /** Marks the button busy while the retry is in flight. */
   busy?: boolean;
   title?: string;
   /** A second button that leaves the failed screen ("Go back"). */
   onBack?: () => void;
+  /** No box: a line and a button, for list footers and the player area. */
+  compact?: boolean;
+  /** The compact button light on dark video instead of a grey control. */
+  light?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
-/** A failed first load: the message and one retry button. */
+/** A failed load: the message and one retry button, in a box or compact. */
 export const ErrorView = memo(function ErrorView({
   message,
   retryLabel = 'Retry',
@@ -24,20 +33,32 @@ export const ErrorView = memo(function ErrorView({
   busy,
   title,
   onBack,
+  compact = false,
+  light = false,
   style,
 }: ErrorViewProps) {
   return (
-    <View style={[styles.box, style]}>
-      {title ? <Text style={styles.title}>{title}</Text> : null}
-      <Text style={styles.message}>{message}</Text>
+    <View style={[compact ? styles.compact : styles.box, style]}>
+      {title ? (
+        <Text size="title" weight="bold" style={styles.centered}>
+          {title}
+        </Text>
+      ) : null}
+      {message !== '' ? (
+        <Text color={palette.textSoft} style={styles.centered}>
+          {message}
+        </Text>
+      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={retryLabel}
-        accessibilityState={busy ? { busy: true } : undefined}
+        aria-busy={busy ? true : undefined}
         onPress={onRetry}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.button, light && styles.light, pressed && styles.pressed]}
       >
-        <Text style={styles.buttonText}>{retryLabel}</Text>
+        <Text weight={light ? 'bold' : 'semibold'} color={light ? palette.screen : palette.white}>
+          {retryLabel}
+        </Text>
       </Pressable>
       {onBack ? (
         <Pressable
@@ -46,7 +67,7 @@ export const ErrorView = memo(function ErrorView({
           onPress={onBack}
           style={({ pressed }) => [styles.button, styles.plain, pressed && styles.pressed]}
         >
-          <Text style={styles.buttonText}>Go back</Text>
+          <Text weight="semibold">Go back</Text>
         </Pressable>
       ) : null}
     </View>
@@ -69,15 +90,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 12,
   },
-  title: { color: palette.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  message: { color: palette.textSoft, fontSize: 14, textAlign: 'center' },
+  compact: { alignItems: 'center', justifyContent: 'center', gap: 14, paddingVertical: 16 },
+  centered: { textAlign: 'center' },
   button: {
     borderRadius: 8,
     backgroundColor: palette.control,
     paddingHorizontal: 18,
     paddingVertical: 8,
   },
+  light: { backgroundColor: palette.white, borderRadius: 20, paddingHorizontal: 24 },
   plain: { backgroundColor: 'transparent' },
   pressed: { opacity: 0.7 },
-  buttonText: { color: palette.white, fontWeight: '600', fontSize: 14 },
 });
