@@ -146,3 +146,33 @@ test('a player script whose bytes do not match the hash never runs and posts "do
   );
   await close();
 });
+
+test('a VAST answer with markup and script in its click-through texts runs nothing; the ad plays', async () => {
+  const hostile = { ...settings, vastUrl: `${settings.vastUrl}&variant=hostile` };
+  const pageErrors: string[] = [];
+  const { page, posted, close } = await openAdPage(hostile, async (p) => {
+    p.on('pageerror', (error) => pageErrors.push(String(error)));
+  });
+  await waitForMessage(page, 'loaded', 8000);
+  await waitForMessage(page, 'done', 15000);
+  // The script's own navigation would have come 1.5 s after it ran.
+  await page.waitForTimeout(2000);
+  assert.equal(page.url(), PAGE_URL, 'the page stayed where it was');
+  const seen = await page.evaluate(() => ({
+    ran: '__hostileRan' in window,
+    images: document.querySelectorAll('.fluid_ad_cta img, img[src="x"]').length,
+  }));
+  assert.deepEqual(seen, { ran: false, images: 0 });
+  assert.deepEqual(
+    (await posted()).map((m) => m.message),
+    ['loaded', 'done'],
+  );
+  const paths = (await service.requests()).map((r) => r.path);
+  assert.ok(paths.includes('/ads/track?event=complete'), 'the ad played to its end');
+  assert.deepEqual(
+    paths.filter((p) => p.includes('event=stolen') || p.includes('-moved')),
+    [],
+  );
+  assert.deepEqual(pageErrors, []);
+  await close();
+});

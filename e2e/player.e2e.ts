@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
 import { createCatalogue } from '../server/catalogue';
+import { embedPage } from '../server/pages';
 import { buildPlayerPage } from '../src/player/playerPage';
 import { launchBrowser, ORIGIN, screenshot } from './harness';
 
@@ -323,4 +324,82 @@ test('a hostile address stays inside the frame attribute', async () => {
   } finally {
     await scripted.close();
   }
+});
+
+/** Opens the player page around an embed that sends its own frame to `target` after loading. */
+async function leaveFrame(
+  embed: string,
+  target: string,
+): Promise<{ reached: string[]; refused: string[]; frames: string[] }> {
+  const context = await browser.newContext({ viewport: FRAME, hasTouch: true, isMobile: true });
+  try {
+    await context.route(
+      (url) => url.href === embed,
+      (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'text/html; charset=utf-8',
+          body: embedPage({ slug: SLUG, episode: 1, audio: 'sub', jw: false, leaveTo: target }),
+        }),
+    );
+    // Stands in for where the embed goes: any request that reaches it is a frame let through.
+    const reached: string[] = [];
+    await context.route(
+      (url) => url.href === target,
+      (route) => {
+        reached.push(route.request().url());
+        return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>arrived</p>' });
+      },
+    );
+    const page = await context.newPage();
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().includes('Content Security Policy')) refused.push(m.text());
+    });
+    // Served at the embed's origin, as the web view's base address gives it.
+    const address = `${new URL(embed).origin}/__player-page`;
+    await page.route(address, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: buildPlayerPage(embed, 0),
+      }),
+    );
+    await page.goto(address);
+    // The embed loads first, at its own host, then leaves after half a second.
+    await page.waitForFunction(() => {
+      const frame = document.getElementById('embed') as HTMLIFrameElement;
+      return frame.contentDocument?.querySelector('video') !== null;
+    });
+    await page.waitForTimeout(2000);
+    return { reached, refused, frames: page.frames().map((f) => f.url()) };
+  } finally {
+    await context.close();
+  }
+}
+
+test('an embed that sends its own frame to another host loads nothing there', async () => {
+  const cases = [
+    [`${PLAIN}&leaving=1`, 'http://elsewhere.example/landing'],
+    // A name that only ends in the embed host's, without a dot before it.
+    ['http://video.example/e/1', 'http://badvideo.example/e/2'],
+  ] as const;
+  for (const [embed, target] of cases) {
+    const { reached, refused, frames } = await leaveFrame(embed, target);
+    assert.deepEqual(reached, [], `${target} was asked`);
+    assert.ok(!frames.includes(target), JSON.stringify(frames));
+    const targetOrigin = new URL(target).origin;
+    assert.ok(
+      refused.some((m) => m.includes('frame-src') && m.includes(targetOrigin)),
+      `the page's policy refused ${target}: ${JSON.stringify(refused)}`,
+    );
+  }
+});
+
+test('an embed that moves its frame to a subdomain of its host gets there', async () => {
+  const target = 'http://cdn.video.example/e/2';
+  const { reached, refused, frames } = await leaveFrame('http://video.example/e/1', target);
+  assert.deepEqual(reached, [target]);
+  assert.ok(frames.includes(target), JSON.stringify(frames));
+  assert.deepEqual(refused, []);
 });

@@ -16,6 +16,8 @@ export interface EmbedOptions {
   audio: 'sub' | 'dub';
   /** Offer the JW Player-like global; off gives a bare <video> only. */
   jw: boolean;
+  /** A hostile embed: half a second after it loads, it sends its own frame to this address. */
+  leaveTo?: string;
 }
 
 // The player page looks for a jwplayer() global with getPosition/seek first and falls back to the
@@ -73,6 +75,7 @@ video { width: 100%; height: 100%; object-fit: contain; background: #000; displa
 <div id="badge">${escapeHtml(label)}</div>
 </div>
 ${opts.jw ? `<script>${JW_SHIM}</script>` : ''}
+${opts.leaveTo === undefined ? '' : `<script>setTimeout(function () { location.href = ${JSON.stringify(opts.leaveTo).replace(/</g, '\\u003c')}; }, 500);</script>`}
 </body>
 </html>`;
 }

@@ -63,6 +63,12 @@ html, body { margin: 0; padding: 0; width: 100%; height: 100%; background: #000;
           vastOptions: {
             adList: [{ roll: 'preRoll', vastTag: ${scriptLiteral(vastUrl)} }],
             vastTimeout: ${VAST_TIMEOUT_MS},
+            // The player writes its call-to-action text, and the answer's click-through address
+            // under it, into the page as markup: no button at all, so an answer brings no markup.
+            adCTAText: false,
+            adCTATextVast: false,
+            // Already the player's default: a VPAID creative would be the answer's own script.
+            allowVPAID: false,
             vastAdvanced: {
               vastLoadedCallback: function () { post('loaded'); },
               noVastVideoCallback: done,

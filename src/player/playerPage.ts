@@ -41,6 +41,58 @@ export function baseAddress(uri: string): string {
   return scheme && authority !== null ? `${scheme[0]}${authority}` : '';
 }
 
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/**
+ * Origin of an http(s) address as a browser serialises it ("https://host:8443", no default
+ * port); '' for anything else.
+ */
+export function addressOrigin(uri: string): string {
+  const authority = authorityOf(uri);
+  const host = embedHost(uri);
+  if (authority === null || host === '') return '';
+  const scheme = (SCHEME.exec(uri.replace(IGNORED_BY_BROWSERS, ''))?.[0] ?? '')
+    .slice(0, -3)
+    .toLowerCase();
+  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+  const colon = hostAndPort.indexOf(':');
+  const port = colon === -1 ? '' : hostAndPort.slice(colon + 1);
+  return port === '' || port === DEFAULT_PORTS[scheme]
+    ? `${scheme}://${host}`
+    : `${scheme}://${host}:${port}`;
+}
+
+/**
+ * Whether a page message came from the player page itself. `from` is where the web view says
+ * it came from (on Android the origin of the frame that posted it); a frame of another origin
+ * inside the embed cannot speak for the page.
+ */
+export function isFromPlayerPage(from: string | undefined, uri: string): boolean {
+  if (from === undefined) return false;
+  const page = addressOrigin(uri);
+  return page !== '' && addressOrigin(from) === page;
+}
+
+// Host names a policy source can carry as they are; anything else gets no source at all.
+const PLAIN_HOST = /^[a-z0-9-]+(\.[a-z0-9-]+)*$/;
+
+/**
+ * The player page's Content-Security-Policy: its frames may load the embed host and its
+ * subdomains only, over the embed address's scheme (http also lets https through), on any port
+ * as the navigation filter does. The web view applies it to every load of the frame, including
+ * the ones the embed page starts itself, which the navigation filter does not always see.
+ */
+export function framePolicy(uri: string): string {
+  const host = embedHost(uri);
+  const scheme = SCHEME.exec(uri.replace(IGNORED_BY_BROWSERS, ''))?.[0].toLowerCase();
+  const sources =
+    scheme && PLAIN_HOST.test(host)
+      ? `${scheme}${host}:* ${scheme}*.${host}:*`
+      : "'none'";
+  // child-src for web views old enough to read frames from it alone.
+  return `frame-src ${sources}; child-src ${sources}; object-src 'none'`;
+}
+
 /**
  * Whether the web view may load `url`: blank and data pages, the embed host and its
  * subdomains. Synchronous and cheap on purpose: Android lets a load through when the answer
@@ -224,6 +276,7 @@ export function buildPlayerPage(uri: string, startAt: number): string {
 <html>
 <head>
 <meta charset="utf-8">
+<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(framePolicy(uri))}">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <style>
 html, body { margin: 0; padding: 0; width: 100%; height: 100%; background: #000; overflow: hidden; }
