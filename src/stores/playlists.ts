@@ -34,6 +34,8 @@ export interface PlaylistState {
   deletePlaylist: (id: string) => void;
   toggleInPlaylist: (id: string, anime: PlaylistTitle) => void;
   removeFromPlaylist: (id: string, slug: string) => void;
+  /** Merges playlists from elsewhere (a backup): see `mergePlaylists`. */
+  importPlaylists: (incoming: readonly UserPlaylist[]) => void;
 }
 
 export const DEFAULT_PLAYLIST_ID = 'my-list';
@@ -47,8 +49,13 @@ export function cleanName(name: string): string {
   return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
 }
 
+/** What names are compared by: letter case does not make two names different. */
+function nameKey(name: string): string {
+  return name.toLowerCase();
+}
+
 function sameName(a: string, b: string): boolean {
-  return a.toLowerCase() === b.toLowerCase();
+  return nameKey(a) === nameKey(b);
 }
 
 function defaultPlaylist(): UserPlaylist {
@@ -75,7 +82,8 @@ function toItem(raw: unknown): PlaylistItem | null {
   return item;
 }
 
-function toPlaylist(raw: unknown): UserPlaylist | null {
+/** One playlist as the load rule accepts it, or null when it is unusable. */
+export function toPlaylist(raw: unknown): UserPlaylist | null {
   if (!isRecord(raw) || !isText(raw.id) || raw.id === '' || !isText(raw.name)) return null;
   if (!Array.isArray(raw.items)) return null;
   const name = raw.id === DEFAULT_PLAYLIST_ID ? DEFAULT_PLAYLIST_NAME : cleanName(raw.name);
@@ -193,6 +201,69 @@ function toItemOf(anime: PlaylistTitle, addedAt: number): PlaylistItem {
   return item;
 }
 
+/** Two newest-first item lists as one, newest first; on equal times the first list's go first. */
+function interleave(first: PlaylistItem[], second: PlaylistItem[]): PlaylistItem[] {
+  const out: PlaylistItem[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < first.length || j < second.length) {
+    if (j >= second.length || (i < first.length && first[i].addedAt >= second[j].addedAt)) {
+      out.push(first[i++]);
+    } else {
+      out.push(second[j++]);
+    }
+  }
+  return out;
+}
+
+/** The playlist with every incoming title it lacks (one per slug); itself when it lacks none. */
+function withMissingItems(playlist: UserPlaylist, incoming: readonly PlaylistItem[]): UserPlaylist {
+  const slugs = new Set(playlist.items.map((item) => item.slug));
+  const missing: PlaylistItem[] = [];
+  for (const item of incoming) {
+    if (slugs.has(item.slug)) continue;
+    slugs.add(item.slug);
+    missing.push(item);
+  }
+  return missing.length === 0
+    ? playlist
+    : { ...playlist, items: interleave(playlist.items, missing) };
+}
+
+/**
+ * Playlists from elsewhere merged into `playlists`, never replacing anything: one whose name a
+ * playlist here already has (letter case aside) gives it the titles it lacks; any other is
+ * appended, keeping its id unless that id is taken here, when it takes `freshIds[i]` (drawn by
+ * the caller, since this may run twice). Names and items follow the load rule first.
+ */
+export function mergePlaylists(
+  playlists: readonly UserPlaylist[],
+  incoming: readonly UserPlaylist[],
+  freshIds: readonly string[],
+): UserPlaylist[] {
+  const out = [...playlists];
+  const byName = new Map<string, number>();
+  out.forEach((p, index) => {
+    if (!byName.has(nameKey(p.name))) byName.set(nameKey(p.name), index);
+  });
+  const ids = new Set(out.map((p) => p.id));
+  incoming.forEach((raw, n) => {
+    const playlist = toPlaylist(raw);
+    if (playlist === null) return;
+    const at = byName.get(nameKey(playlist.name));
+    if (at !== undefined) {
+      out[at] = withMissingItems(out[at], playlist.items);
+      return;
+    }
+    let id = ids.has(playlist.id) ? (freshIds[n] ?? playlist.id) : playlist.id;
+    for (let k = 2; ids.has(id); k += 1) id = `${freshIds[n] ?? playlist.id}${k}`;
+    ids.add(id);
+    byName.set(nameKey(playlist.name), out.length);
+    out.push({ ...playlist, id });
+  });
+  return out;
+}
+
 export function createPlaylistStore(storage?: KeyValueStorage) {
   return createPersistedStore<PlaylistState, 'playlists'>({
     key: PLAYLISTS_KEY,
@@ -231,6 +302,17 @@ export function createPlaylistStore(storage?: KeyValueStorage) {
         );
       },
       removeFromPlaylist: (id, slug) => update(recipes.removeItem(id, slug), membership(id, slug)),
+      importPlaylists: (incoming) => {
+        if (incoming.length === 0) return;
+        const now = Date.now();
+        const freshIds = incoming.map(() => newPlaylistId(now));
+        update(({ playlists }) => {
+          const merged = mergePlaylists(playlists, incoming, freshIds);
+          const changed =
+            merged.length !== playlists.length || merged.some((p, i) => p !== playlists[i]);
+          return changed ? { playlists: merged } : {};
+        });
+      },
     }),
   });
 }

@@ -12,6 +12,8 @@ export interface SearchHistoryState {
   add: (term: string) => void;
   remove: (term: string) => void;
   clear: () => void;
+  /** Merges terms from elsewhere (a backup): see `mergeSearchTerms`. */
+  importTerms: (terms: readonly unknown[]) => void;
 }
 
 /** Trimmed, with every run of white space as one blank. */
@@ -40,6 +42,24 @@ export function loadSearchHistory(stored: unknown): Pick<SearchHistoryState, 'it
   };
 }
 
+/**
+ * Terms from elsewhere (newest first) merged into `items`: each recorded as `add` would, oldest
+ * first; the terms searched on this device count as newer and stay first, in their letter case,
+ * and the list keeps its newest fifteen.
+ */
+export function mergeSearchTerms(items: readonly string[], incoming: readonly unknown[]): string[] {
+  let recorded: string[] = [];
+  for (let i = incoming.length - 1; i >= 0; i -= 1) {
+    const term = incoming[i];
+    if (typeof term === 'string') recorded = withTerm(recorded, term);
+  }
+  const here = new Set(items.map((item) => item.toLowerCase()));
+  return [...items, ...recorded.filter((term) => !here.has(term.toLowerCase()))].slice(
+    0,
+    MAX_SEARCH_HISTORY,
+  );
+}
+
 export function createSearchHistoryStore(storage?: KeyValueStorage) {
   return createPersistedStore<SearchHistoryState, 'items'>({
     key: SEARCH_HISTORY_KEY,
@@ -58,6 +78,14 @@ export function createSearchHistoryStore(storage?: KeyValueStorage) {
           state.items.includes(term) ? { items: state.items.filter((item) => item !== term) } : {},
         ),
       clear: () => update((state) => (state.items.length === 0 ? {} : { items: [] })),
+      importTerms: (terms) =>
+        update((state) => {
+          const items = mergeSearchTerms(state.items, terms);
+          const same =
+            items.length === state.items.length &&
+            items.every((term, i) => term === state.items[i]);
+          return same ? {} : { items };
+        }),
     }),
   });
 }

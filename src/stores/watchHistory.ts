@@ -24,6 +24,8 @@ export interface WatchHistoryState {
   items: WatchHistoryEntry[];
   save: (entry: Omit<WatchHistoryEntry, 'updatedAt'>) => void;
   remove: (slug: string) => void;
+  /** Merges entries from elsewhere (a backup): see `mergeWatchHistory`. */
+  importEntries: (entries: readonly WatchHistoryEntry[]) => void;
 }
 
 // JSON writes -0 as 0; normalising here keeps a loaded entry equal to what it reloads as.
@@ -37,7 +39,7 @@ const wholeSeconds = (value: unknown): number =>
  * slug), or null when it cannot be resumed: a blank slug or an episode that is not a finite
  * number (JSON would store 1e999 as null, and the entry would vanish at the next start).
  */
-function toEntry(raw: unknown): WatchHistoryEntry | null {
+export function toEntry(raw: unknown): WatchHistoryEntry | null {
   if (!isRecord(raw)) return null;
   const { slug, episode } = raw;
   if (typeof slug !== 'string' || slug.trim() === '') return null;
@@ -83,6 +85,27 @@ export function withSaved(
   return [entry, ...items.filter((item) => item.slug !== entry.slug)].slice(0, MAX_WATCH_HISTORY);
 }
 
+/**
+ * Entries from elsewhere merged into `items`: per slug the entry saved last (`updatedAt`) wins,
+ * this device's on a tie; then newest first and the first six, as after any save. Incoming
+ * entries follow the load rule first.
+ */
+export function mergeWatchHistory(
+  items: readonly WatchHistoryEntry[],
+  incoming: readonly unknown[],
+): WatchHistoryEntry[] {
+  const bySlug = new Map<string, WatchHistoryEntry>();
+  for (const item of items) if (!bySlug.has(item.slug)) bySlug.set(item.slug, item);
+  for (const raw of incoming) {
+    const entry = toEntry(raw);
+    if (entry === null) continue;
+    const held = bySlug.get(entry.slug);
+    if (held === undefined || entry.updatedAt > held.updatedAt) bySlug.set(entry.slug, entry);
+  }
+  // A stable sort: equal times keep this device's order first.
+  return [...bySlug.values()].sort((a, b) => b.updatedAt - a.updatedAt).slice(0, MAX_WATCH_HISTORY);
+}
+
 export function createWatchHistoryStore(storage?: KeyValueStorage) {
   return createPersistedStore<WatchHistoryState, 'items'>({
     key: WATCH_HISTORY_KEY,
@@ -103,6 +126,14 @@ export function createWatchHistoryStore(storage?: KeyValueStorage) {
             ? { items: state.items.filter((item) => item.slug !== slug) }
             : {},
         ),
+      importEntries: (entries) =>
+        update((state) => {
+          const merged = mergeWatchHistory(state.items, entries);
+          const same =
+            merged.length === state.items.length &&
+            merged.every((entry, i) => entry === state.items[i]);
+          return same ? {} : { items: merged };
+        }),
     }),
   });
 }
