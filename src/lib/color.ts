@@ -1,4 +1,4 @@
-/** '#RRGGBB' at the given opacity, as an rgba() colour. */
+/** '#RRGGBB' at the given opacity, as an rgba() colour: "#0A0A0A" at 0.35 → "rgba(10,10,10,0.35)". */
 export function withAlpha(hex: string, alpha: number): string {
   const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
   if (!match) throw new Error(`not a #RRGGBB colour: ${hex}`);

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
+import { palette } from '../lib/palette';
+
 // react-native-web draws no pull-to-refresh: its scroll view hands itself to this control as the
 // child. This twin turns a downward pull that starts at the top of the page into `onRefresh`.
 const TRIGGER_DISTANCE = 70;
@@ -11,8 +13,8 @@ export function RefreshControl({
   refreshing,
   onRefresh,
   enabled = true,
-  tintColor = '#FFFFFF',
-  progressBackgroundColor = '#1a1a2e',
+  tintColor = palette.white,
+  progressBackgroundColor = palette.spinner,
   progressViewOffset = 0,
   style,
   children,

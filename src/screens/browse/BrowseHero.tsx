@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../components/palette';
 import { Poster } from '../../components/Poster';
-import { withOpacity } from './colour';
+import { withAlpha } from '../../lib/color';
 
 export interface BrowseHeroProps {
   backdrop?: string;
@@ -16,8 +16,8 @@ export interface BrowseHeroProps {
 }
 
 const GRADIENT = [
-  withOpacity(palette.screen, 0.35),
-  withOpacity(palette.screen, 0.6),
+  withAlpha(palette.screen, 0.35),
+  withAlpha(palette.screen, 0.6),
   palette.screen,
 ] as const;
 const STOPS = [0, 0.55, 1] as const;

@@ -9,7 +9,7 @@ import { ChevronIcon } from '../../components/icons/ChevronIcon';
 import { palette } from '../../components/palette';
 import { Poster } from '../../components/Poster';
 import { KIND_LABELS, type FilterCategory, type FilterEntry, type StatusCard } from './browseRules';
-import { withOpacity } from './colour';
+import { withAlpha } from '../../lib/color';
 
 /** What every tile does: prefetch on finger down, open on tap. */
 export interface FacetActions {
@@ -19,9 +19,9 @@ export interface FacetActions {
 
 const ICONS = { upcoming: CalendarIcon, ongoing: BroadcastIcon, completed: CheckCircleIcon };
 const TILE_GRADIENT = [
-  withOpacity(palette.screen, 0.25),
-  withOpacity(palette.screen, 0.35),
-  withOpacity(palette.screen, 0.88),
+  withAlpha(palette.screen, 0.25),
+  withAlpha(palette.screen, 0.35),
+  withAlpha(palette.screen, 0.88),
 ] as const;
 const TILE_STOPS = [0, 0.5, 1] as const;
 

@@ -7,7 +7,7 @@ import { PlayIcon } from '../../components/icons/PlayIcon';
 import { palette } from '../../components/palette';
 import { Poster } from '../../components/Poster';
 import { metaLine, titleOf } from '../../components/posterCardRules';
-import { withOpacity } from './colour';
+import { withAlpha } from '../../lib/color';
 
 export const SPOTLIGHT_HEIGHT = 196;
 
@@ -17,7 +17,7 @@ export interface SpotlightProps {
   onPress: (slug: string) => void;
 }
 
-const GRADIENT = [withOpacity(palette.screen, 0.35), withOpacity(palette.screen, 0.72)] as const;
+const GRADIENT = [withAlpha(palette.screen, 0.35), withAlpha(palette.screen, 0.72)] as const;
 
 /** The first title, large; only its "Watch" button responds, and it opens the details. */
 export const Spotlight = memo(function Spotlight({ item, width, onPress }: SpotlightProps) {
