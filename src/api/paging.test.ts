@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { isComplete, type CatalogueItem } from './catalogue';
-import { flattenUnique, nextPageParam, normalizeItems } from './paging';
+import { canLoadMore, flattenUnique, nextPageParam, normalizeItems } from './paging';
 
 const item = (slug: string, extra: Partial<CatalogueItem> = {}): CatalogueItem => ({
   slug,
@@ -114,5 +114,17 @@ describe('flattenUnique', () => {
 
   it('yields an empty list for no items', () => {
     expect(flattenUnique({ pages: [[]] })).toEqual([]);
+  });
+});
+
+describe('canLoadMore', () => {
+  const ready = { hasNextPage: true, isFetchingNextPage: false, isFetchNextPageError: false };
+  it.each([
+    ['a next page exists', ready, true],
+    ['the list ended', { ...ready, hasNextPage: false }, false],
+    ['a page is loading', { ...ready, isFetchingNextPage: true }, false],
+    ['the last next page failed', { ...ready, isFetchNextPageError: true }, false],
+  ])('asks for more when %s: %s', (_case, flags, more) => {
+    expect(canLoadMore(flags)).toBe(more);
   });
 });

@@ -67,3 +67,18 @@ export function flattenUnique(pagedData: { pages: readonly Page[] }): Page {
   }
   return out;
 }
+
+/** Where a paged list stands, as the query cache reports it. */
+export interface PagingFlags {
+  hasNextPage: boolean;
+  isFetchingNextPage: boolean;
+  isFetchNextPageError: boolean;
+}
+
+/**
+ * Reaching the end of a list asks for more only when there is more, none is loading, and the
+ * last next page did not fail (after a failure only the list's retry asks again).
+ */
+export function canLoadMore(flags: PagingFlags): boolean {
+  return flags.hasNextPage && !flags.isFetchingNextPage && !flags.isFetchNextPageError;
+}

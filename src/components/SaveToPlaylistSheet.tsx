@@ -22,7 +22,7 @@ import { CheckIcon } from './icons/CheckIcon';
 import { PlusIcon } from './icons/PlusIcon';
 import { PlaylistNameForm } from './NameDialog';
 import { palette } from './palette';
-import { titleCount } from './titleCount';
+import { titleCountWithSingular } from './titleCount';
 
 export interface SaveToPlaylistSheetProps {
   visible: boolean;
@@ -168,7 +168,7 @@ const SheetRow = memo(function SheetRow({ playlist, checked, onToggle }: SheetRo
         <Text style={styles.rowName} numberOfLines={1}>
           {playlist.name}
         </Text>
-        <Text style={styles.rowCount}>{titleCount(playlist.items.length)}</Text>
+        <Text style={styles.rowCount}>{titleCountWithSingular(playlist.items.length)}</Text>
       </View>
     </Pressable>
   );

@@ -17,7 +17,13 @@ import { HeaderButton } from '../../components/HeaderButton';
 import { OfflineView } from '../../components/OfflineView';
 import { palette } from '../../components/palette';
 import { PosterGridSkeleton } from '../../components/Skeleton';
-import { GRID_LIST_PROPS, GRID_ROW_GAP, gridSize, seeAllMargin, titleCount } from './browseRules';
+import {
+  GRID_LIST_PROPS,
+  GRID_ROW_GAP,
+  gridSize,
+  seeAllMargin,
+  titleCountAlwaysPlural,
+} from './browseRules';
 import { SEE_ALL_TEXT_HEIGHT, SeeAllCard } from './SeeAllCard';
 
 // The grid waits for the slide-in to end, or this long when no end is reported.
@@ -111,7 +117,7 @@ export function SeeAllScreen({ navigation, route }: StackScreenProps<'SeeAll'>) 
             {title}
           </Text>
         </View>
-        <Text style={styles.count}>{titleCount(items.length)}</Text>
+        <Text style={styles.count}>{titleCountAlwaysPlural(items.length)}</Text>
       </View>
       <View style={styles.body}>{body}</View>
     </View>

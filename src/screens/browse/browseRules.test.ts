@@ -10,7 +10,7 @@ import {
   resultCount,
   seeAllMargin,
   seeAllSubtitle,
-  shouldLoadMore,
+  titleCountAlwaysPlural,
   statusValue,
   type FilterEntry,
 } from './browseRules';
@@ -55,6 +55,14 @@ describe('texts', () => {
     [2, '2 results'],
   ])('counts %i as "%s"', (count, text) => expect(resultCount(count)).toBe(text));
 
+  it.each([
+    [0, '0 titles'],
+    [1, '1 titles'],
+    [2, '2 titles'],
+  ])('counts %i see-all titles as "%s", the plural for every count', (count, text) => {
+    expect(titleCountAlwaysPlural(count)).toBe(text);
+  });
+
   it('quotes with typographic marks', () => expect(quoted('tide')).toBe('\u201Ctide\u201D'));
 
   it.each<[string, Partial<CatalogueItem>, string]>([
@@ -63,18 +71,6 @@ describe('texts', () => {
     ['nothing without either', { episodes: {} }, ''],
   ])('writes the see-all line: %s', (_case, fields, line) => {
     expect(seeAllSubtitle(item(fields))).toBe(line);
-  });
-});
-
-describe('paging', () => {
-  const ready = { hasNextPage: true, isFetchingNextPage: false, isFetchNextPageError: false };
-  it.each([
-    ['a next page exists', ready, true],
-    ['the list ended', { ...ready, hasNextPage: false }, false],
-    ['a page is loading', { ...ready, isFetchingNextPage: true }, false],
-    ['the last next page failed', { ...ready, isFetchNextPageError: true }, false],
-  ])('asks for more when %s: %s', (_case, state, more) => {
-    expect(shouldLoadMore(state)).toBe(more);
   });
 });
 

@@ -58,17 +58,6 @@ export function toRows<T>(items: readonly T[]): T[][] {
   return rows;
 }
 
-export interface PagingState {
-  hasNextPage: boolean;
-  isFetchingNextPage: boolean;
-  isFetchNextPageError: boolean;
-}
-
-/** Reaching the end asks for more only when there is more, none is loading, and none failed. */
-export function shouldLoadMore(state: PagingState): boolean {
-  return state.hasNextPage && !state.isFetchingNextPage && !state.isFetchNextPageError;
-}
-
 /** "{title} {japaneseTitle}": what the in-list searches match. */
 export function itemSearchText(item: CatalogueItem): string {
   return `${textOf(item.title)} ${textOf(item.japaneseTitle)}`;
@@ -82,7 +71,8 @@ export function quoted(text: string): string {
   return `\u201C${text}\u201D`;
 }
 
-export function titleCount(count: number): string {
+/** The see-all count, plural for every count ("1 titles"); playlists use `titleCountWithSingular`. */
+export function titleCountAlwaysPlural(count: number): string {
   return `${count} titles`;
 }
 

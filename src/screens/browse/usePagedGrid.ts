@@ -3,12 +3,9 @@ import { useCallback, useRef } from 'react';
 import type { FlatList } from 'react-native';
 
 import type { CatalogueItem } from '../../api/catalogue';
-import { shouldLoadMore } from './browseRules';
+import { canLoadMore, type PagingFlags } from '../../api/paging';
 
-interface PagedList {
-  hasNextPage: boolean;
-  isFetchingNextPage: boolean;
-  isFetchNextPageError: boolean;
+interface PagedList extends PagingFlags {
   fetchNextPage: (options?: FetchNextPageOptions) => Promise<unknown>;
 }
 
@@ -19,10 +16,10 @@ interface PagedList {
  */
 export function usePagedGrid(list: PagedList, setQuery: (text: string) => void) {
   const { fetchNextPage } = list;
-  const canLoadMore = shouldLoadMore(list);
+  const more = canLoadMore(list);
   const onEndReached = useCallback(() => {
-    if (canLoadMore) void fetchNextPage({ cancelRefetch: false });
-  }, [canLoadMore, fetchNextPage]);
+    if (more) void fetchNextPage({ cancelRefetch: false });
+  }, [more, fetchNextPage]);
   const retryNextPage = useCallback(() => void fetchNextPage(), [fetchNextPage]);
 
   const results = useRef<FlatList<CatalogueItem>>(null);

@@ -9,7 +9,7 @@ import { ChevronIcon } from '../../components/icons/ChevronIcon';
 import { NameDialog } from '../../components/NameDialog';
 import { palette } from '../../components/palette';
 import { Poster } from '../../components/Poster';
-import { titleCount } from '../../components/titleCount';
+import { titleCountWithSingular } from '../../components/titleCount';
 import { fixedRowLayout } from '../../lib/fixedRows';
 import { usePlaylists, usePlaylistStore, type UserPlaylist } from '../../stores/playlists';
 import { coverPoster, LIBRARY_ROW_HEIGHT, libraryRowLabel, pileDepth } from './libraryRules';
@@ -96,7 +96,7 @@ const PlaylistRow = memo(function PlaylistRow({ playlist, onPress }: RowProps) {
         <Text style={styles.name} numberOfLines={2}>
           {playlist.name}
         </Text>
-        <Text style={styles.count}>{titleCount(count)}</Text>
+        <Text style={styles.count}>{titleCountWithSingular(count)}</Text>
       </View>
       <ChevronIcon color={palette.dim} size={18} direction="right" />
     </Pressable>

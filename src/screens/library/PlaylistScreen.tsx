@@ -8,7 +8,7 @@ import { TrashIcon } from '../../components/icons/TrashIcon';
 import { NameDialog } from '../../components/NameDialog';
 import { palette } from '../../components/palette';
 import { Poster } from '../../components/Poster';
-import { titleCount } from '../../components/titleCount';
+import { titleCountWithSingular } from '../../components/titleCount';
 import { fixedRowLayout } from '../../lib/fixedRows';
 import { confirmDestructive } from '../../platform/confirm';
 import {
@@ -111,7 +111,7 @@ export function PlaylistScreen({ route, navigation }: StackScreenProps<'Playlist
             <Text style={styles.name} numberOfLines={3} accessibilityRole="header">
               {playlist.name}
             </Text>
-            <Text style={styles.count}>{titleCount(playlist.items.length)}</Text>
+            <Text style={styles.count}>{titleCountWithSingular(playlist.items.length)}</Text>
           </View>
         }
         ListEmptyComponent={

@@ -1,4 +1,4 @@
-import { titleCount } from '../../components/titleCount';
+import { titleCountWithSingular } from '../../components/titleCount';
 import type { UserPlaylist } from '../../stores/playlists';
 import { coverPoster, deleteMessage, libraryRowLabel, otherNames, pileDepth } from './libraryRules';
 
@@ -23,7 +23,7 @@ describe('library rules', () => {
       'Later',
       Array.from({ length: n }, () => 'p'),
     );
-    expect(titleCount(n)).toBe(count);
+    expect(titleCountWithSingular(n)).toBe(count);
     expect(libraryRowLabel(playlist)).toBe(spoken);
     expect(pileDepth(n)).toBe(depth);
   });
