@@ -4,9 +4,9 @@ import { ExploreScreen } from '../screens/browse/ExploreScreen';
 import { MoviesScreen } from '../screens/browse/MoviesScreen';
 import { SeriesScreen } from '../screens/browse/SeriesScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { withErrorBoundary } from '../components/ErrorBoundary';
 import { CustomTabBar } from './BottomNav';
-import { ProfileScreen } from './ProfileScreen';
 import type { TabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -15,6 +15,7 @@ const Home = withErrorBoundary(HomeScreen);
 const Movies = withErrorBoundary(MoviesScreen);
 const Series = withErrorBoundary(SeriesScreen);
 const Explore = withErrorBoundary(ExploreScreen);
+const Profile = withErrorBoundary(ProfileScreen);
 
 const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 
@@ -29,7 +30,7 @@ export function TabNavigator() {
       <Tab.Screen name="Movies" component={Movies} />
       <Tab.Screen name="Series" component={Series} />
       <Tab.Screen name="Explore" component={Explore} />
-      <Tab.Screen name="Profile" component={ProfileScreen} />
+      <Tab.Screen name="Profile" component={Profile} />
     </Tab.Navigator>
   );
 }

@@ -1,0 +1,135 @@
+import { Children, memo, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ChevronIcon } from '../../components/icons/ChevronIcon';
+import { palette } from '../../components/palette';
+
+export const ROW_MIN_HEIGHT = 56;
+
+export interface ProfileSectionProps {
+  title: string;
+  children: ReactNode;
+}
+
+/** A heading and a card of rows with hairlines between them. */
+export const ProfileSection = memo(function ProfileSection({
+  title,
+  children,
+}: ProfileSectionProps) {
+  const rows = Children.toArray(children);
+  return (
+    <View style={styles.section}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {title}
+      </Text>
+      <View style={styles.card}>
+        {rows.map((row, index) => (
+          <View key={index} style={index > 0 ? styles.divided : undefined}>
+            {row}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+export interface ProfileRowProps {
+  label: string;
+  /** A second, grey line. */
+  detail?: string;
+  /** The second line reports outcomes: screen readers read it out when it changes. */
+  liveDetail?: boolean;
+  /** Without it the row is plain text. */
+  onPress?: () => void;
+  /** The spoken label when it should say more than the visible one. */
+  accessibilityLabel?: string;
+  /** A right-pointing chevron: the row opens another screen. */
+  opens?: boolean;
+  destructive?: boolean;
+  disabled?: boolean;
+  /** A spinner at the right while the row's work runs. */
+  busy?: boolean;
+}
+
+export const ProfileRow = memo(function ProfileRow({
+  label,
+  detail,
+  liveDetail = false,
+  onPress,
+  accessibilityLabel,
+  opens = false,
+  destructive = false,
+  disabled = false,
+  busy = false,
+}: ProfileRowProps) {
+  const texts = (
+    <View style={styles.texts}>
+      <Text style={[styles.label, destructive && styles.destructive]}>{label}</Text>
+      {detail ? (
+        <Text accessibilityLiveRegion={liveDetail ? 'polite' : 'none'} style={styles.detail}>
+          {detail}
+        </Text>
+      ) : null}
+    </View>
+  );
+  if (!onPress) {
+    return (
+      <View accessible accessibilityLabel={accessibilityLabel} style={styles.row}>
+        {texts}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      aria-disabled={disabled}
+      aria-busy={busy}
+      disabled={disabled}
+      onPress={busy ? undefined : onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed, disabled && styles.disabled]}
+    >
+      {texts}
+      {busy ? <ActivityIndicator color={palette.white} /> : null}
+      {opens && !busy ? (
+        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <ChevronIcon direction="right" color={palette.dim} size={18} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  section: { gap: 10 },
+  heading: {
+    color: palette.grey,
+    fontSize: 13,
+    fontWeight: '700',
+    letterSpacing: 0.6,
+    textTransform: 'uppercase',
+    paddingHorizontal: 4,
+  },
+  card: {
+    borderRadius: 14,
+    backgroundColor: palette.card,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.hairline,
+    overflow: 'hidden',
+  },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.hairline },
+  row: {
+    minHeight: ROW_MIN_HEIGHT,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  texts: { flex: 1, gap: 3 },
+  label: { color: palette.white, fontSize: 15, fontWeight: '600' },
+  detail: { color: palette.grey, fontSize: 13, lineHeight: 18 },
+  destructive: { color: palette.error },
+  pressed: { backgroundColor: palette.highlight },
+  disabled: { opacity: 0.4 },
+});

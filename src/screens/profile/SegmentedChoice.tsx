@@ -1,0 +1,87 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../../components/palette';
+import { ROW_MIN_HEIGHT } from './ProfileSection';
+
+export interface ChoiceOption<T extends string> {
+  value: T;
+  label: string;
+}
+
+export interface SegmentedChoiceProps<T extends string> {
+  label: string;
+  options: readonly ChoiceOption<T>[];
+  value: T;
+  onChange: (value: T) => void;
+}
+
+/** A labelled row of options of which exactly one is chosen: a radio group. */
+function SegmentedChoiceRow<T extends string>({
+  label,
+  options,
+  value,
+  onChange,
+}: SegmentedChoiceProps<T>) {
+  return (
+    <View style={styles.row}>
+      <Text
+        style={styles.label}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {label}
+      </Text>
+      <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.group}>
+        {options.map((option) => {
+          const chosen = option.value === value;
+          return (
+            <Pressable
+              key={option.value}
+              accessibilityRole="radio"
+              accessibilityLabel={option.label}
+              aria-checked={chosen}
+              onPress={() => {
+                if (!chosen) onChange(option.value);
+              }}
+              style={[styles.option, chosen && styles.chosen]}
+            >
+              <Text style={[styles.optionText, chosen && styles.chosenText]}>{option.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+export const SegmentedChoice = memo(SegmentedChoiceRow) as typeof SegmentedChoiceRow;
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: ROW_MIN_HEIGHT,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  label: { flex: 1, color: palette.white, fontSize: 15, fontWeight: '600' },
+  group: {
+    flexDirection: 'row',
+    padding: 3,
+    borderRadius: 10,
+    backgroundColor: palette.field,
+  },
+  option: {
+    minWidth: 64,
+    height: 32,
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chosen: { backgroundColor: palette.white },
+  optionText: { color: palette.grey, fontSize: 14, fontWeight: '700' },
+  chosenText: { color: palette.base },
+});
