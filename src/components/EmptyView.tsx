@@ -1,26 +1,57 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from './palette';
+import { Text, type TypeSize } from './Text';
 
 export interface EmptyViewProps {
-  title: string;
+  /** Bold and white; leave out when the grey line says it all ("No results for …"). */
+  title?: string;
   message?: string;
+  /** Drawn above the title: a large dim icon. */
+  icon?: ReactNode;
+  titleSize?: TypeSize;
+  messageSize?: TypeSize;
+  /** For a message that may wrap; one line keeps the text's own height. */
+  messageLineHeight?: number;
   style?: StyleProp<ViewStyle>;
 }
 
 /** A list that loaded with nothing in it. */
-export const EmptyView = memo(function EmptyView({ title, message, style }: EmptyViewProps) {
+export const EmptyView = memo(function EmptyView({
+  title,
+  message,
+  icon,
+  titleSize = 'title',
+  messageSize = 'body',
+  messageLineHeight,
+  style,
+}: EmptyViewProps) {
   return (
     <View style={[styles.box, style]}>
-      <Text style={styles.title}>{title}</Text>
-      {message ? <Text style={styles.message}>{message}</Text> : null}
+      {icon}
+      {title ? (
+        <Text size={titleSize} weight="bold" style={styles.centred}>
+          {title}
+        </Text>
+      ) : null}
+      {message ? (
+        <Text
+          size={messageSize}
+          color={palette.grey}
+          style={[
+            styles.centred,
+            messageLineHeight !== undefined && { lineHeight: messageLineHeight },
+          ]}
+        >
+          {message}
+        </Text>
+      ) : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  title: { color: palette.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  message: { color: palette.grey, fontSize: 14, textAlign: 'center' },
+  centred: { textAlign: 'center' },
 });

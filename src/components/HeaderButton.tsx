@@ -13,12 +13,14 @@ export type HeaderIcon = 'back' | 'close' | 'plus' | 'pencil' | 'trash' | 'searc
 
 export interface HeaderButtonProps {
   icon: HeaderIcon;
-  /** Accessibility label; the Parts give one per use ("Back", "Close", …). */
+  /** Accessibility label: what a tap does ("Back", "Close search", "New playlist"). */
   label: string;
   onPress: () => void;
   /** Diameter; 44 unless a screen asks for another. */
   size?: number;
   iconSize?: number;
+  /** The icon's line in points; by default it thins and thickens with the icon's size. */
+  iconLineWidth?: number;
   /** Round backdrop colour; floating buttons over pictures use a darker one. */
   backgroundColor?: string;
   iconColor?: string;
@@ -42,6 +44,7 @@ export const HeaderButton = memo(function HeaderButton({
   onPress,
   size = 44,
   iconSize = 22,
+  iconLineWidth,
   backgroundColor = palette.surfaceStrong,
   iconColor = palette.white,
   style,
@@ -52,7 +55,7 @@ export const HeaderButton = memo(function HeaderButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={disabled ? { disabled: true } : undefined}
+      aria-disabled={disabled ? true : undefined}
       disabled={disabled}
       onPress={onPress}
       hitSlop={6}
@@ -63,7 +66,7 @@ export const HeaderButton = memo(function HeaderButton({
         style,
       ]}
     >
-      <Icon color={iconColor} size={iconSize} />
+      <Icon color={iconColor} size={iconSize} lineWidth={iconLineWidth} />
     </Pressable>
   );
 });

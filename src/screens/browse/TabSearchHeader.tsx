@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { HeaderButton } from '../../components/HeaderButton';
 import { palette } from '../../components/palette';
 import { SearchBar } from '../../components/SearchBar';
+import { Text } from '../../components/Text';
 
 export interface TabSearchHeaderProps {
   title: string;
@@ -40,7 +41,13 @@ export const TabSearchHeader = memo(function TabSearchHeader({
         />
       ) : (
         <>
-          <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+          <Text
+            accessibilityRole="header"
+            size="hero"
+            weight="heavy"
+            style={styles.title}
+            numberOfLines={1}
+          >
             {title}
           </Text>
           <HeaderButton
@@ -66,6 +73,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.hairline,
   },
-  title: { flex: 1, color: palette.white, fontSize: 28, fontWeight: '800' },
+  title: { flex: 1 },
   disabled: { opacity: 0.4 },
 });

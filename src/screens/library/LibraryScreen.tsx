@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackScreenProps } from '../../app/routes';
@@ -9,6 +9,8 @@ import { ChevronIcon } from '../../components/icons/ChevronIcon';
 import { NameDialog } from '../../components/NameDialog';
 import { palette } from '../../components/palette';
 import { Poster } from '../../components/Poster';
+import { StackHeader } from '../../components/StackHeader';
+import { Text } from '../../components/Text';
 import { titleCountWithSingular } from '../../components/titleCount';
 import { fixedRowLayout } from '../../lib/fixedRows';
 import { usePlaylists, usePlaylistStore, type UserPlaylist } from '../../stores/playlists';
@@ -34,16 +36,18 @@ export function LibraryScreen({ navigation }: StackScreenProps<'Library'>) {
     setCreating(false);
   }, []);
   const cancel = useCallback(() => setCreating(false), []);
+  const startCreating = useCallback(() => setCreating(true), []);
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <HeaderButton icon="back" label="Back" iconSize={24} onPress={() => navigation.goBack()} />
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          Library
-        </Text>
-        <HeaderButton icon="plus" label="New playlist" onPress={() => setCreating(true)} />
-      </View>
+      <StackHeader
+        title="Library"
+        onBack={goBack}
+        backIconSize={24}
+        divider
+        right={<HeaderButton icon="plus" label="New playlist" onPress={startCreating} />}
+      />
       <FlatList
         data={playlists}
         keyExtractor={(item) => item.id}
@@ -51,7 +55,11 @@ export function LibraryScreen({ navigation }: StackScreenProps<'Library'>) {
         getItemLayout={rowLayout}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 32 }]}
-        ListHeaderComponent={<Text style={styles.heading}>Your playlists</Text>}
+        ListHeaderComponent={
+          <Text size="small" weight="semibold" color={palette.grey} style={styles.heading}>
+            Your playlists
+          </Text>
+        }
       />
       <NameDialog
         visible={creating}
@@ -93,10 +101,12 @@ const PlaylistRow = memo(function PlaylistRow({ playlist, onPress }: RowProps) {
         </View>
       </View>
       <View style={styles.rowText}>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text size="title" weight="bold" numberOfLines={2}>
           {playlist.name}
         </Text>
-        <Text style={styles.count}>{titleCountWithSingular(count)}</Text>
+        <Text size="small" color={palette.grey} style={styles.count}>
+          {titleCountWithSingular(count)}
+        </Text>
       </View>
       <ChevronIcon color={palette.dim} size={18} direction="right" />
     </Pressable>
@@ -105,24 +115,8 @@ const PlaylistRow = memo(function PlaylistRow({ playlist, onPress }: RowProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.screen },
-  header: {
-    height: 64,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    gap: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.hairline,
-  },
-  title: { flex: 1, color: palette.white, fontSize: 20, fontWeight: '700' },
   list: { paddingHorizontal: 20, paddingTop: LIST_TOP },
-  heading: {
-    height: HEADING_HEIGHT,
-    color: palette.grey,
-    fontSize: 13,
-    fontWeight: '600',
-    lineHeight: 20,
-  },
+  heading: { height: HEADING_HEIGHT, lineHeight: 20 },
   row: { height: LIBRARY_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   stack: { width: 82, height: 92 },
   pile: { position: 'absolute', width: 66, borderRadius: 10 },
@@ -141,6 +135,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rowText: { flex: 1, marginLeft: 14, marginRight: 8 },
-  name: { color: palette.white, fontSize: 16, fontWeight: '700' },
-  count: { color: palette.grey, fontSize: 13, marginTop: 4 },
+  count: { marginTop: 4 },
 });

@@ -1,32 +1,33 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackScreenProps } from '../../app/routes';
+import { EmptyView } from '../../components/EmptyView';
 import { HeaderButton } from '../../components/HeaderButton';
 import { TrashIcon } from '../../components/icons/TrashIcon';
 import { NameDialog } from '../../components/NameDialog';
 import { palette } from '../../components/palette';
 import { Poster } from '../../components/Poster';
+import { StackHeader } from '../../components/StackHeader';
+import { Text } from '../../components/Text';
 import { titleCountWithSingular } from '../../components/titleCount';
 import { fixedRowLayout } from '../../lib/fixedRows';
-import { confirmDestructive } from '../../platform/confirm';
 import {
   DEFAULT_PLAYLIST_ID,
   usePlaylist,
-  usePlaylists,
   usePlaylistsLoaded,
   usePlaylistStore,
   type PlaylistItem,
 } from '../../stores/playlists';
-import { deleteMessage, otherNames, PLAYLIST_ROW_HEIGHT } from './libraryRules';
+import { PLAYLIST_ROW_HEIGHT } from './libraryRules';
+import { usePlaylistEditing } from './usePlaylistEditing';
 
 export function PlaylistScreen({ route, navigation }: StackScreenProps<'Playlist'>) {
   const { id } = route.params;
   const insets = useSafeAreaInsets();
   const playlist = usePlaylist(id);
-  const playlists = usePlaylists();
-  const [renaming, setRenaming] = useState(false);
+  const editing = usePlaylistEditing(id, playlist?.name ?? '');
   const [headingHeight, setHeadingHeight] = useState(0);
   // Opened from its address before the stored playlists are in, the playlist may still turn up.
   const loaded = usePlaylistsLoaded();
@@ -37,7 +38,7 @@ export function PlaylistScreen({ route, navigation }: StackScreenProps<'Playlist
     if (missing && navigation.canGoBack()) navigation.goBack();
   }, [missing, navigation]);
 
-  const taken = useMemo(() => otherNames(playlists, id), [playlists, id]);
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const openDetails = useCallback(
     (slug: string) => navigation.navigate('Details', { slug }),
     [navigation],
@@ -46,21 +47,9 @@ export function PlaylistScreen({ route, navigation }: StackScreenProps<'Playlist
     (slug: string) => usePlaylistStore.getState().removeFromPlaylist(id, slug),
     [id],
   );
-  const rename = useCallback(
-    (name: string) => {
-      usePlaylistStore.getState().renamePlaylist(id, name);
-      setRenaming(false);
-    },
-    [id],
-  );
-  const cancelRename = useCallback(() => setRenaming(false), []);
   const getItemLayout = useMemo(
     () => fixedRowLayout(PLAYLIST_ROW_HEIGHT, headingHeight),
     [headingHeight],
-  );
-  const onHeadingLayout = useCallback(
-    (event: LayoutChangeEvent) => setHeadingHeight(event.nativeEvent.layout.height),
-    [],
   );
   const renderItem = useCallback(
     ({ item }: { item: PlaylistItem }) => (
@@ -70,33 +59,19 @@ export function PlaylistScreen({ route, navigation }: StackScreenProps<'Playlist
   );
 
   if (!playlist) return null;
-
-  const askDelete = () =>
-    confirmDestructive({
-      title: 'Delete playlist?',
-      message: deleteMessage(playlist.name),
-      cancelLabel: 'Cancel',
-      confirmLabel: 'Delete',
-      onConfirm: () => usePlaylistStore.getState().deletePlaylist(id),
-    });
   const editable = playlist.id !== DEFAULT_PLAYLIST_ID;
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <HeaderButton icon="back" label="Back" iconSize={24} onPress={() => navigation.goBack()} />
-        {editable ? (
-          <View style={styles.tools}>
-            <HeaderButton
-              icon="pencil"
-              label="Rename playlist"
-              iconSize={20}
-              onPress={() => setRenaming(true)}
-            />
-            <HeaderButton icon="trash" label="Delete playlist" iconSize={20} onPress={askDelete} />
-          </View>
-        ) : null}
-      </View>
+      <StackHeader
+        onBack={goBack}
+        backIconSize={24}
+        right={
+          editable ? (
+            <PlaylistTools onRename={editing.startRenaming} onDelete={editing.askDelete} />
+          ) : null
+        }
+      />
       <FlatList
         data={playlist.items}
         keyExtractor={itemKey}
@@ -107,36 +82,85 @@ export function PlaylistScreen({ route, navigation }: StackScreenProps<'Playlist
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 32 }]}
         ListHeaderComponent={
-          <View onLayout={onHeadingLayout} style={styles.heading}>
-            <Text style={styles.name} numberOfLines={3} accessibilityRole="header">
-              {playlist.name}
-            </Text>
-            <Text style={styles.count}>{titleCountWithSingular(playlist.items.length)}</Text>
-          </View>
+          <PlaylistHeading
+            name={playlist.name}
+            count={playlist.items.length}
+            onHeight={setHeadingHeight}
+          />
         }
-        ListEmptyComponent={
-          <View style={styles.empty}>
-            <Text style={styles.emptyTitle}>Nothing here yet</Text>
-            <Text style={styles.emptyText}>
-              Open any anime and tap “My List” to save it to this playlist.
-            </Text>
-          </View>
-        }
+        ListEmptyComponent={EmptyPlaylist}
       />
       {editable ? (
         <NameDialog
-          visible={renaming}
+          visible={editing.renaming}
           title="Rename playlist"
           confirmLabel="Save"
           initialName={playlist.name}
-          takenNames={taken}
-          onCancel={cancelRename}
-          onConfirm={rename}
+          takenNames={editing.taken}
+          onCancel={editing.cancelRename}
+          onConfirm={editing.rename}
         />
       ) : null}
     </View>
   );
 }
+
+function EmptyPlaylist() {
+  return (
+    <EmptyView
+      title="Nothing here yet"
+      titleSize="titleLarge"
+      message="Open any anime and tap “My List” to save it to this playlist."
+      messageLineHeight={20}
+      style={styles.empty}
+    />
+  );
+}
+
+const PlaylistTools = memo(function PlaylistTools({
+  onRename,
+  onDelete,
+}: {
+  onRename: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <>
+      <HeaderButton icon="pencil" label="Rename playlist" iconSize={20} onPress={onRename} />
+      <HeaderButton icon="trash" label="Delete playlist" iconSize={20} onPress={onDelete} />
+    </>
+  );
+});
+
+interface HeadingProps {
+  name: string;
+  count: number;
+  /** The rows start below it; a long name wraps onto up to three lines. */
+  onHeight: (height: number) => void;
+}
+
+const PlaylistHeading = memo(function PlaylistHeading({ name, count, onHeight }: HeadingProps) {
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => onHeight(event.nativeEvent.layout.height),
+    [onHeight],
+  );
+  return (
+    <View onLayout={onLayout} style={styles.heading}>
+      <Text
+        size="hero"
+        weight="heavy"
+        style={styles.name}
+        numberOfLines={3}
+        accessibilityRole="header"
+      >
+        {name}
+      </Text>
+      <Text color={palette.grey} style={styles.count}>
+        {titleCountWithSingular(count)}
+      </Text>
+    </View>
+  );
+});
 
 function itemKey(item: PlaylistItem): string {
   return item.slug;
@@ -160,10 +184,14 @@ const ItemRow = memo(function ItemRow({ item, onOpen, onRemove }: ItemRowProps) 
         {item.poster ? <Poster uri={item.poster} style={StyleSheet.absoluteFill} /> : null}
       </View>
       <View style={styles.rowText}>
-        <Text style={styles.itemTitle} numberOfLines={2}>
+        <Text size="bodyLarge" weight="semibold" numberOfLines={2}>
           {item.title}
         </Text>
-        {item.type ? <Text style={styles.itemType}>{item.type}</Text> : null}
+        {item.type ? (
+          <Text size="caption" color={palette.grey} style={styles.itemType}>
+            {item.type}
+          </Text>
+        ) : null}
       </View>
       <Pressable
         accessibilityRole="button"
@@ -180,27 +208,12 @@ const ItemRow = memo(function ItemRow({ item, onOpen, onRemove }: ItemRowProps) 
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.screen },
-  header: {
-    height: 64,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-  },
-  tools: { flexDirection: 'row', gap: 10 },
   list: { paddingHorizontal: 20 },
   heading: { paddingTop: 8, paddingBottom: 12 },
-  name: { color: palette.white, fontSize: 28, lineHeight: 34, fontWeight: '800' },
-  count: { color: palette.grey, fontSize: 14, marginTop: 6 },
-  empty: { marginTop: 48, alignItems: 'center', paddingHorizontal: 12 },
-  emptyTitle: { color: palette.white, fontSize: 17, fontWeight: '700' },
-  emptyText: {
-    marginTop: 8,
-    color: palette.grey,
-    fontSize: 14,
-    lineHeight: 20,
-    textAlign: 'center',
-  },
+  name: { lineHeight: 34 },
+  count: { marginTop: 6 },
+  // Just under the heading, not centred in the screen.
+  empty: { marginTop: 48, paddingVertical: 0, paddingHorizontal: 12 },
   row: { height: PLAYLIST_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   thumb: {
     width: 66,
@@ -210,7 +223,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.placeholder,
   },
   rowText: { flex: 1, marginLeft: 14, marginRight: 8 },
-  itemTitle: { color: palette.white, fontSize: 15, fontWeight: '600' },
-  itemType: { color: palette.grey, fontSize: 12, marginTop: 4 },
+  itemType: { marginTop: 4 },
   remove: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,5 @@
 import type { CatalogueItem } from '../../api/catalogue';
 import {
-  canLoadMore,
   isBusy,
   resultJapaneseTitle,
   resultMeta,
@@ -83,19 +82,21 @@ describe('isBusy', () => {
   });
 });
 
-describe('paging', () => {
+describe('resultsFooter', () => {
+  const flags = (fetching: boolean, failed: boolean) => ({
+    hasNextPage: true,
+    isFetchingNextPage: fetching,
+    isFetchNextPageError: failed,
+  });
   it.each([
-    [{ hasNextPage: true, isFetchingNextPage: false, isFetchNextPageError: false }, true, 'none'],
-    [{ hasNextPage: false, isFetchingNextPage: false, isFetchNextPageError: false }, false, 'none'],
-    [
-      { hasNextPage: true, isFetchingNextPage: true, isFetchNextPageError: false },
-      false,
-      'loading',
-    ],
-    [{ hasNextPage: true, isFetchingNextPage: false, isFetchNextPageError: true }, false, 'retry'],
-  ] as const)('%j: loads more %s, footer %s', (flags, more, footer) => {
-    expect(canLoadMore(flags)).toBe(more);
-    expect(resultsFooter(flags)).toBe(footer);
+    [flags(false, false), 'none'],
+    [{ ...flags(false, false), hasNextPage: false }, 'none'],
+    [flags(true, false), 'loading'],
+    [flags(false, true), 'retry'],
+    // A retry under way shows its spinner, not the failure it is retrying.
+    [flags(true, true), 'loading'],
+  ] as const)('%j → %s', (paging, footer) => {
+    expect(resultsFooter(paging)).toBe(footer);
   });
 });
 

@@ -1,5 +1,6 @@
 // What the search screen shows when, and the texts of its rows, without any drawing.
 import type { CatalogueItem } from '../../api/catalogue';
+import type { PagingFlags } from '../../api/paging';
 import { MIN_SEARCH_CHARS } from '../../api/search';
 import { countOf, isRecord, textOf } from '../../lib/json';
 import { normalizeTerm } from '../../stores/searchHistory';
@@ -20,7 +21,6 @@ export const SEARCH_PLACEHOLDER = 'Search anime, movies, series';
 export const HINT_TITLE = 'Search anime';
 export const HINT_TEXT = `Type at least ${MIN_SEARCH_CHARS} letters to find series, movies and more.`;
 export const FAILED_TITLE = 'Search failed';
-export const LOAD_MORE_FAILED = "Couldn't load more. Tap to retry";
 export const CLEAR_HISTORY_ALERT = {
   title: 'Clear search history?',
   message: 'This removes all your recent searches.',
@@ -96,17 +96,6 @@ export interface FetchFlags {
 export function isBusy(lower: string, debounced: string, fetch: FetchFlags): boolean {
   if (lower.length >= MIN_SEARCH_CHARS && isTyping(lower, debounced)) return true;
   return isReady(lower, debounced) && fetch.isFetching && !fetch.isFetchingNextPage;
-}
-
-export interface PagingFlags {
-  hasNextPage: boolean;
-  isFetchingNextPage: boolean;
-  isFetchNextPageError: boolean;
-}
-
-/** Scrolling to the end asks for more only when there is more and the last try did not fail. */
-export function canLoadMore(flags: PagingFlags): boolean {
-  return flags.hasNextPage && !flags.isFetchingNextPage && !flags.isFetchNextPageError;
 }
 
 export type ResultsFooter = 'loading' | 'retry' | 'none';

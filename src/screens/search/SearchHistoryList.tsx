@@ -1,0 +1,135 @@
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { ClockIcon } from '../../components/icons/ClockIcon';
+import { CloseIcon } from '../../components/icons/CloseIcon';
+import { palette } from '../../components/palette';
+import { Text } from '../../components/Text';
+import { fixedRowLayout } from '../../lib/fixedRows';
+import { HISTORY_ROW_HEIGHT, pickHistoryLabel, removeHistoryLabel } from './searchRules';
+
+// The "Recent searches" line sits above the first row.
+const historyLayout = fixedRowLayout(HISTORY_ROW_HEIGHT, HISTORY_ROW_HEIGHT);
+const historyKey = (term: string) => term;
+
+export interface SearchHistoryListProps {
+  terms: string[];
+  /** Only over the whole history: a filtered one would clear terms that are not shown. */
+  showClearAll: boolean;
+  /** Free space under the last row, the bottom inset included. */
+  endSpace: number;
+  onPick: (term: string) => void;
+  onRemove: (term: string) => void;
+  onClearAll: () => void;
+}
+
+/** The recent searches, newest first, each one tap from being searched again. */
+export function SearchHistoryList({
+  terms,
+  showClearAll,
+  endSpace,
+  onPick,
+  onRemove,
+  onClearAll,
+}: SearchHistoryListProps) {
+  const renderTerm = useCallback<ListRenderItem<string>>(
+    ({ item }) => <HistoryRow term={item} onPick={onPick} onRemove={onRemove} />,
+    [onPick, onRemove],
+  );
+  return (
+    <FlatList
+      data={terms}
+      keyExtractor={historyKey}
+      renderItem={renderTerm}
+      getItemLayout={historyLayout}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      contentContainerStyle={{ paddingBottom: endSpace }}
+      ListHeaderComponent={
+        <View style={styles.header}>
+          <Text size="title" weight="bold" accessibilityRole="header">
+            Recent searches
+          </Text>
+          {showClearAll ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear all"
+              onPress={onClearAll}
+              hitSlop={8}
+              style={({ pressed }) => pressed && styles.pressed}
+            >
+              <Text weight="semibold" color={palette.grey}>
+                Clear all
+              </Text>
+            </Pressable>
+          ) : null}
+        </View>
+      }
+    />
+  );
+}
+
+interface HistoryRowProps {
+  term: string;
+  onPick: (term: string) => void;
+  onRemove: (term: string) => void;
+}
+
+const HistoryRow = memo(function HistoryRow({ term, onPick, onRemove }: HistoryRowProps) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={pickHistoryLabel(term)}
+        onPress={() => onPick(term)}
+        style={({ pressed }) => [styles.pick, pressed && styles.pressed]}
+      >
+        <ClockIcon color={palette.grey} size={18} />
+        <Text size="bodyLarge" color={palette.textSoft} style={styles.term} numberOfLines={1}>
+          {term}
+        </Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={removeHistoryLabel(term)}
+        onPress={() => onRemove(term)}
+        hitSlop={8}
+        style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+      >
+        <CloseIcon color={palette.grey} size={18} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.7 },
+  header: {
+    height: HISTORY_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  row: {
+    height: HISTORY_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 8,
+  },
+  pick: {
+    flex: 1,
+    height: HISTORY_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    gap: 12,
+  },
+  term: { flex: 1 },
+  remove: {
+    width: 36,
+    height: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
