@@ -28,12 +28,12 @@ describe('search queries', () => {
 
   describe('fetchSearchPage', () => {
     it('sends page 1 without a page parameter and later pages with one', async () => {
-      await fetchSearchPage('one piece', 1);
-      await fetchSearchPage('one piece', 2);
+      await fetchSearchPage('paper lantern', 1);
+      await fetchSearchPage('paper lantern', 2);
       await fetchSearchPage('a/b&c=d', 3);
       expect(await searchPaths()).toEqual([
-        '/api/search?q=one%20piece',
-        '/api/search?q=one%20piece&page=2',
+        '/api/search?q=paper%20lantern',
+        '/api/search?q=paper%20lantern&page=2',
         '/api/search?q=a%2Fb%26c%3Dd&page=3',
       ]);
     });

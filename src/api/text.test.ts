@@ -4,14 +4,14 @@ import { cleanText, decodeHtml } from './text';
 
 describe('decodeHtml', () => {
   it.each([
-    ['Tom &amp; Jerry', 'Tom & Jerry'],
+    ['Salt &amp; Cinder', 'Salt & Cinder'],
     ['It&#39;s', "It's"],
     ['It&#x27;s', "It's"],
     ['It&#X27;s', "It's"],
     ['a&nbspb', 'a b'],
     ['a&NBSP;b', 'a b'],
     ['x&nbsp;y', 'x y'],
-    ['Tom &AMP; Jerry', 'Tom &AMP; Jerry'],
+    ['Salt &AMP; Cinder', 'Salt &AMP; Cinder'],
     ['&amp;quot;', '&quot;'],
     ['&amp;lt;', '&lt;'],
     ['&#38;lt;', '<'],
@@ -47,7 +47,7 @@ describe('decodeHtml', () => {
 
 describe('cleanText', () => {
   it.each([
-    ['  &#8203;Frieren&nbsp;', 'Frieren'],
+    ['  &#8203;Quiet Orbit&nbsp;', 'Quiet Orbit'],
     ['\u00A0\tTitle\u200D\n', 'Title'],
     ['A\u200Bb  c', 'Ab  c'],
     ['&#xFEFF;&#x200C;X', 'X'],

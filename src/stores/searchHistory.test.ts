@@ -30,18 +30,28 @@ const twentyTerms = Array.from({ length: 20 }, (_, i) => `term ${i}`);
 
 describe('search history: add', () => {
   it.each([
-    ['trims and keeps single blanks', ['naruto'], '  one \t  piece \n', ['one piece', 'naruto']],
-    ['takes the newest letter case', ['one piece', 'naruto'], 'One Piece', ['One Piece', 'naruto']],
+    [
+      'trims and keeps single blanks',
+      ['glass tide'],
+      '  paper \t  lantern \n',
+      ['paper lantern', 'glass tide'],
+    ],
+    [
+      'takes the newest letter case',
+      ['paper lantern', 'glass tide'],
+      'Paper Lantern',
+      ['Paper Lantern', 'glass tide'],
+    ],
     [
       'keeps the order of a term already first',
-      ['bleach', 'naruto'],
-      'BLEACH',
-      ['BLEACH', 'naruto'],
+      ['ember', 'glass tide'],
+      'EMBER',
+      ['EMBER', 'glass tide'],
     ],
-    ['ignores one letter', ['naruto'], 'a', ['naruto']],
-    ['ignores one letter inside blanks', ['naruto'], '   b  ', ['naruto']],
-    ['ignores a blank term', ['naruto'], '    ', ['naruto']],
-    ['takes two letters', ['naruto'], ' ab ', ['ab', 'naruto']],
+    ['ignores one letter', ['glass tide'], 'a', ['glass tide']],
+    ['ignores one letter inside blanks', ['glass tide'], '   b  ', ['glass tide']],
+    ['ignores a blank term', ['glass tide'], '    ', ['glass tide']],
+    ['takes two letters', ['glass tide'], ' ab ', ['ab', 'glass tide']],
   ])('%s', async (_case, before, term, after) => {
     const { store } = await loadedStore(saved(before));
     store.getState().add(term);
@@ -61,15 +71,15 @@ describe('search history: add', () => {
 
 describe('search history: remove and clear', () => {
   it('removes exact spellings only', async () => {
-    const { store } = await loadedStore(saved(['One Piece', 'naruto']));
-    store.getState().remove('one piece');
-    expect(store.getState().items).toEqual(['One Piece', 'naruto']);
-    store.getState().remove('One Piece');
-    expect(store.getState().items).toEqual(['naruto']);
+    const { store } = await loadedStore(saved(['Paper Lantern', 'glass tide']));
+    store.getState().remove('paper lantern');
+    expect(store.getState().items).toEqual(['Paper Lantern', 'glass tide']);
+    store.getState().remove('Paper Lantern');
+    expect(store.getState().items).toEqual(['glass tide']);
   });
 
   it('clears everything and writes the empty list', async () => {
-    const { store, stored } = await loadedStore(saved(['a term', 'naruto']));
+    const { store, stored } = await loadedStore(saved(['a term', 'glass tide']));
     store.getState().clear();
     expect(store.getState().items).toEqual([]);
     expect(JSON.parse(stored() ?? '')).toEqual({ state: { items: [] }, version: 1 });
@@ -79,10 +89,10 @@ describe('search history: remove and clear', () => {
 describe('search history: storage', () => {
   it('writes only the items under "velmora-search-history" as {state, version: 1}', async () => {
     const { store, stored } = await loadedStore();
-    store.getState().add('Frieren');
-    store.getState().add('Dandadan');
+    store.getState().add('Quiet Orbit');
+    store.getState().add('Hollow Bell');
     expect(JSON.parse(stored() ?? '')).toEqual({
-      state: { items: ['Dandadan', 'Frieren'] },
+      state: { items: ['Hollow Bell', 'Quiet Orbit'] },
       version: 1,
     });
   });
@@ -91,14 +101,14 @@ describe('search history: storage', () => {
     ['twenty texts as their first fifteen', saved(twentyTerms), twentyTerms.slice(0, 15)],
     [
       'texts only from a mixed list',
-      saved(['a', 7, null, 'Bleach', { t: 1 }, ['x']]),
-      ['a', 'Bleach'],
+      saved(['a', 7, null, 'Ember', { t: 1 }, ['x']]),
+      ['a', 'Ember'],
     ],
     ['kept members as they were stored', saved([' x ', 'dup', 'DUP']), [' x ', 'dup', 'DUP']],
-    ['nothing from another version', saved(['naruto'], 2), []],
+    ['nothing from another version', saved(['glass tide'], 2), []],
     ['nothing from text that is not JSON', '{"state":', []],
-    ['nothing from a JSON list', '["naruto"]', []],
-    ['nothing when items is not a list', saved('naruto'), []],
+    ['nothing from a JSON list', '["glass tide"]', []],
+    ['nothing when items is not a list', saved('glass tide'), []],
     ['nothing when state is missing', JSON.stringify({ version: 1 }), []],
   ])('loads %s', async (_case, raw, items) => {
     const { store } = await loadedStore(raw);
@@ -107,12 +117,12 @@ describe('search history: storage', () => {
   });
 
   it('keeps what was stored when a term is added before the load has finished', async () => {
-    const memory = memoryStorage(saved(['Naruto', 'Bleach']));
+    const memory = memoryStorage(saved(['Glass Tide', 'Ember']));
     const store = createSearchHistoryStore(memory.storage);
-    store.getState().add('naruto');
+    store.getState().add('glass tide');
     await store.whenLoaded();
-    expect(store.getState().items).toEqual(['naruto', 'Bleach']);
-    expect(JSON.parse(memory.stored() ?? '').state.items).toEqual(['naruto', 'Bleach']);
+    expect(store.getState().items).toEqual(['glass tide', 'Ember']);
+    expect(JSON.parse(memory.stored() ?? '').state.items).toEqual(['glass tide', 'Ember']);
   });
 
   it('loads any stored value as at most fifteen texts', () => {
@@ -125,7 +135,7 @@ describe('search history: storage', () => {
   });
 
   it('the app store reads the device storage at start', async () => {
-    await AsyncStorage.setItem(SEARCH_HISTORY_KEY, saved(['Mushishi']));
+    await AsyncStorage.setItem(SEARCH_HISTORY_KEY, saved(['Moss Garden']));
     let fresh: typeof useSearchHistoryStore | undefined;
     jest.isolateModules(() => {
       fresh =
@@ -134,10 +144,10 @@ describe('search history: storage', () => {
         ).useSearchHistoryStore;
     });
     await fresh?.whenLoaded();
-    expect(fresh?.getState().items).toEqual(['Mushishi']);
-    fresh?.getState().add('Monster');
+    expect(fresh?.getState().items).toEqual(['Moss Garden']);
+    fresh?.getState().add('Night Ferry');
     expect(JSON.parse((await AsyncStorage.getItem(SEARCH_HISTORY_KEY)) ?? '')).toEqual({
-      state: { items: ['Monster', 'Mushishi'] },
+      state: { items: ['Night Ferry', 'Moss Garden'] },
       version: 1,
     });
   });
@@ -145,8 +155,8 @@ describe('search history: storage', () => {
   it('redraws a user of useSearchHistory when the items change', async () => {
     await useSearchHistoryStore.whenLoaded();
     const { result } = renderHook(() => useSearchHistory());
-    act(() => useSearchHistoryStore.getState().add('Monster'));
-    expect(result.current[0]).toBe('Monster');
+    act(() => useSearchHistoryStore.getState().add('Night Ferry'));
+    expect(result.current[0]).toBe('Night Ferry');
     act(() => useSearchHistoryStore.getState().clear());
     expect(result.current).toEqual([]);
   });

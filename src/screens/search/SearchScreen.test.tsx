@@ -47,7 +47,7 @@ describe('SearchScreen', () => {
 
   beforeEach(async () => {
     await useSearchHistoryStore.whenLoaded();
-    useSearchHistoryStore.setState({ items: ['Blade Runner', 'Last Tide', 'tidal wave'] });
+    useSearchHistoryStore.setState({ items: ['Cinder Moon', 'Last Tide', 'tidal wave'] });
   });
 
   it('filters the history by one letter without sending a request, and hints when none match', async () => {
@@ -58,7 +58,7 @@ describe('SearchScreen', () => {
     type('T');
     expect(screen.getByLabelText('Search Last Tide')).toBeTruthy();
     expect(screen.getByLabelText('Search tidal wave')).toBeTruthy();
-    expect(screen.queryByLabelText('Search Blade Runner')).toBeNull();
+    expect(screen.queryByLabelText('Search Cinder Moon')).toBeNull();
     expect(screen.queryByLabelText('Clear all')).toBeNull();
 
     type('z');
@@ -70,7 +70,7 @@ describe('SearchScreen', () => {
     expect(await searchPaths()).toEqual([]);
 
     fireEvent.press(screen.getByLabelText('Clear search'));
-    expect(screen.getByLabelText('Search Blade Runner')).toBeTruthy();
+    expect(screen.getByLabelText('Search Cinder Moon')).toBeTruthy();
     expect(screen.getByLabelText('Clear all')).toBeTruthy();
     expect(screen.queryByLabelText('Clear search')).toBeNull();
   });
@@ -120,7 +120,7 @@ describe('SearchScreen', () => {
     expect(screen.queryByLabelText('Loading results')).toBeNull();
     expect(useSearchHistoryStore.getState().items).toEqual([
       'Last Tide',
-      'Blade Runner',
+      'Cinder Moon',
       'tidal wave',
     ]);
     await sleep(450);
@@ -179,7 +179,7 @@ describe('SearchScreen', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     openSearch();
     fireEvent.press(screen.getByLabelText('Remove Last Tide from search history'));
-    expect(useSearchHistoryStore.getState().items).toEqual(['Blade Runner', 'tidal wave']);
+    expect(useSearchHistoryStore.getState().items).toEqual(['Cinder Moon', 'tidal wave']);
 
     fireEvent.press(screen.getByLabelText('Clear all'));
     const [title, message, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
