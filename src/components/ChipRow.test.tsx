@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 import Svg from 'react-native-svg';
 
 import { ChipRow } from './ChipRow';
-import { palette } from './palette';
 
 describe('ChipRow', () => {
   it('draws each look, and the star only on the chip that asks for it', () => {
@@ -17,9 +16,11 @@ describe('ChipRow', () => {
       />,
     );
     const box = (key: string) => StyleSheet.flatten(screen.getByTestId(`chip-${key}`).props.style);
-    expect(box('type')).toMatchObject({ backgroundColor: palette.white });
-    expect(StyleSheet.flatten(screen.getByText('TV').props.style).color).toBe(palette.screen);
-    expect(box('quality')).toMatchObject({ borderWidth: 1, borderColor: palette.outline });
+    const text = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style);
+    expect(box('type')).toMatchObject({ backgroundColor: '#FFFFFF' });
+    expect(text('TV')).toMatchObject({ color: '#0A0A0A', fontSize: 12, fontWeight: '800' });
+    expect(box('quality')).toMatchObject({ borderWidth: 1, borderColor: 'rgba(255,255,255,0.3)' });
+    expect(text('HD')).toMatchObject({ color: '#FFFFFF', fontSize: 12, fontWeight: '600' });
     expect(box('rating').backgroundColor).toBeUndefined();
     // One drawing in all: the rating's star.
     expect(UNSAFE_getAllByType(Svg)).toHaveLength(1);

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { StarIcon } from './icons/StarIcon';
 import { palette } from './palette';
+import { Text } from './Text';
 
 /** filled: white with dark text; plain: grey fill; outlined: thin outline; bare: text only. */
 export type ChipLook = 'filled' | 'plain' | 'outlined' | 'bare';
@@ -36,7 +37,13 @@ export const ChipRow = memo(function ChipRow({
       {chips.map((chip) => (
         <View key={chip.key} testID={`chip-${chip.key}`} style={[styles.chip, LOOKS[chip.look]]}>
           {chip.star ? <StarIcon color={palette.gold} size={12} /> : null}
-          <Text style={chip.look === 'filled' ? styles.filledText : styles.text}>{chip.label}</Text>
+          <Text
+            size="caption"
+            weight={chip.look === 'filled' ? 'heavy' : 'semibold'}
+            color={chip.look === 'filled' ? palette.screen : palette.white}
+          >
+            {chip.label}
+          </Text>
         </View>
       ))}
     </View>
@@ -53,6 +60,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderRadius: 12,
   },
-  filledText: { color: palette.screen, fontSize: 12, fontWeight: '800' },
-  text: { color: palette.white, fontSize: 12, fontWeight: '600' },
 });

@@ -1,16 +1,17 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EPISODE_ROW_HEIGHT, EPISODE_TILE, episodeSubline, episodeTitle } from './episodeLines';
-import type { EpisodeLineEntry } from './episodeLines';
+import type { EpisodeLineEntry, OpenEpisode } from './episodeLines';
 import { palette } from './palette';
 import { Poster } from './Poster';
+import { Text } from './Text';
 
 export interface EpisodeRowProps {
   entry: EpisodeLineEntry;
   /** The title's poster, drawn on every row's tile. */
   poster?: string;
-  onPress: (episode: number) => void;
+  onPress: OpenEpisode;
   /** The episode now playing: a badge on the tile, a lighter row and "Now playing". */
   current?: boolean;
   /** Opacity of the dark shade over the tile's poster. */
@@ -39,14 +40,23 @@ export const EpisodeRow = memo(function EpisodeRow({
       <View style={styles.tile}>
         {poster ? <Poster uri={poster} style={StyleSheet.absoluteFill} /> : null}
         <View style={[styles.shade, { opacity: shade }]} />
-        <Text style={styles.tileText}>EP {entry.episode}</Text>
+        <Text size="title" weight="heavy">
+          EP {entry.episode}
+        </Text>
         {current ? <PlayingBadge /> : null}
       </View>
       <View style={styles.text}>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text size="bodyLarge" weight="semibold" numberOfLines={2}>
           {episodeTitle(entry)}
         </Text>
-        <Text style={[styles.subline, current && styles.playing]}>{subline}</Text>
+        <Text
+          size="caption"
+          weight={current ? 'semibold' : 'regular'}
+          color={current ? palette.white : palette.grey}
+          style={styles.subline}
+        >
+          {subline}
+        </Text>
       </View>
     </Pressable>
   );
@@ -78,7 +88,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: palette.black },
-  tileText: { color: palette.white, fontSize: 16, fontWeight: '800' },
   badge: {
     position: 'absolute',
     left: 6,
@@ -94,7 +103,5 @@ const styles = StyleSheet.create({
   },
   bar: { width: 3, borderRadius: 1, backgroundColor: palette.screen },
   text: { flex: 1, marginLeft: 12 },
-  title: { color: palette.white, fontSize: 15, fontWeight: '600' },
-  subline: { marginTop: 6, color: palette.grey, fontSize: 12 },
-  playing: { color: palette.white, fontWeight: '600' },
+  subline: { marginTop: 6 },
 });

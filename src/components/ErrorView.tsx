@@ -20,7 +20,7 @@ export interface ErrorViewProps {
   onBack?: () => void;
   /** No box: a line and a button, for list footers and the player area. */
   compact?: boolean;
-  /** The compact button light on dark video instead of a grey control. */
+  /** On dark video: a white message and a white 40-high pill instead of a grey control. */
   light?: boolean;
   style?: StyleProp<ViewStyle>;
 }
@@ -45,7 +45,11 @@ export const ErrorView = memo(function ErrorView({
         </Text>
       ) : null}
       {message !== '' ? (
-        <Text color={palette.textSoft} style={styles.centered}>
+        <Text
+          size={light ? 'bodyLarge' : 'body'}
+          color={light ? palette.white : palette.textSoft}
+          style={styles.centered}
+        >
           {message}
         </Text>
       ) : null}
@@ -98,7 +102,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 8,
   },
-  light: { backgroundColor: palette.white, borderRadius: 20, paddingHorizontal: 24 },
+  light: {
+    height: 40,
+    paddingVertical: 0,
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   plain: { backgroundColor: 'transparent' },
   pressed: { opacity: 0.7 },
 });

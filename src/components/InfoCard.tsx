@@ -1,9 +1,10 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AnimeDetails } from '../api/anime';
 import { infoCardRows } from './infoCardRows';
 import { palette } from './palette';
+import { Text } from './Text';
 
 export interface InfoCardProps {
   data: AnimeDetails;
@@ -15,13 +16,17 @@ export const InfoCard = memo(function InfoCard({ data, marginTop = 18 }: InfoCar
   if (rows.length === 0) return null;
   return (
     <View style={[styles.card, { marginTop }]}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text size="title" weight="bold" style={styles.heading} accessibilityRole="header">
         Information
       </Text>
       {rows.map((row, index) => (
         <View key={row.label} style={[styles.row, index > 0 && styles.separated]}>
-          <Text style={styles.label}>{row.label}</Text>
-          <Text style={styles.value}>{row.value}</Text>
+          <Text size="small" color={palette.grey} style={styles.label}>
+            {row.label}
+          </Text>
+          <Text size="small" style={styles.value}>
+            {row.value}
+          </Text>
         </View>
       ))}
     </View>
@@ -36,12 +41,12 @@ const styles = StyleSheet.create({
     paddingTop: 14,
     paddingBottom: 6,
   },
-  heading: { color: palette.white, fontSize: 16, fontWeight: '700', marginBottom: 6 },
+  heading: { marginBottom: 6 },
   row: { flexDirection: 'row', paddingVertical: 10 },
   separated: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.hairline,
   },
-  label: { width: 92, color: palette.grey, fontSize: 13, lineHeight: 19 },
-  value: { flex: 1, color: palette.white, fontSize: 13, lineHeight: 19 },
+  label: { width: 92, lineHeight: 19 },
+  value: { flex: 1, lineHeight: 19 },
 });

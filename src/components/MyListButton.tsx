@@ -1,10 +1,11 @@
 import { memo, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useIsSaved, type PlaylistTitle } from '../stores/playlists';
 import { BookmarkIcon } from './icons/BookmarkIcon';
 import { palette } from './palette';
 import { SaveToPlaylistSheet } from './SaveToPlaylistSheet';
+import { Text } from './Text';
 
 export interface ActionTileProps {
   icon: ReactNode;
@@ -28,7 +29,9 @@ export const ActionTile = memo(function ActionTile({
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       {icon}
-      <Text style={styles.label}>{label}</Text>
+      <Text size="caption" weight="semibold" style={styles.label}>
+        {label}
+      </Text>
     </Pressable>
   );
 });
@@ -77,5 +80,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  label: { color: palette.white, fontSize: 12, fontWeight: '600', marginTop: 5 },
+  label: { marginTop: 5 },
 });

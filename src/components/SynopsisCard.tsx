@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from './palette';
+import { Text } from './Text';
 
 export const SYNOPSIS_LIMIT = 150;
 export const SYNOPSIS_LINES = 3;
@@ -29,8 +30,14 @@ export const SynopsisCard = memo(function SynopsisCard({
   const label = expanded ? 'See less' : 'See more';
   return (
     <View style={[styles.card, style]}>
-      <Text style={styles.heading}>Synopsis</Text>
-      <Text style={styles.synopsis} numberOfLines={expanded ? undefined : SYNOPSIS_LINES}>
+      <Text size="title" weight="bold">
+        Synopsis
+      </Text>
+      <Text
+        color={palette.textSoft}
+        style={styles.synopsis}
+        numberOfLines={expanded ? undefined : SYNOPSIS_LINES}
+      >
         {synopsis}
       </Text>
       {hasSynopsisToggle(synopsis) ? (
@@ -40,7 +47,7 @@ export const SynopsisCard = memo(function SynopsisCard({
           onPress={onToggle}
           style={styles.more}
         >
-          <Text style={styles.moreText}>{label}</Text>
+          <Text weight="semibold">{label}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -49,8 +56,7 @@ export const SynopsisCard = memo(function SynopsisCard({
 
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.card, borderRadius: 16, padding: 16 },
-  heading: { color: palette.white, fontSize: 16, fontWeight: '700' },
-  synopsis: { marginTop: 8, color: palette.textSoft, fontSize: 14, lineHeight: 21 },
+  synopsis: { marginTop: 8, lineHeight: 21 },
   more: {
     marginTop: 12,
     height: 40,
@@ -60,5 +66,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  moreText: { color: palette.white, fontSize: 14, fontWeight: '600' },
 });

@@ -7,6 +7,9 @@ export const EPISODE_TILE = { width: 142, height: 80 } as const;
 
 export type EpisodeLineEntry = Pick<EpisodeEntry, 'episode' | 'title' | 'timestamp'>;
 
+/** Opens an episode of the title on screen: the details' rows and Watch button, the sheet's rows. */
+export type OpenEpisode = (episode: number) => void;
+
 export function episodeTitle(entry: Pick<EpisodeEntry, 'episode' | 'title'>): string {
   return entry.title ?? `Episode ${entry.episode}`;
 }

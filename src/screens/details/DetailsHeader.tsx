@@ -1,18 +1,18 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import type { AnimeDetails } from '../../api/anime';
-import { PlayIcon } from '../../components/icons/PlayIcon';
-import { ShareIcon } from '../../components/icons/ShareIcon';
+import type { AnimeDetails, EpisodeEntry } from '../../api/anime';
 import { ChipRow } from '../../components/ChipRow';
+import type { OpenEpisode } from '../../components/episodeLines';
+import { PlayIcon } from '../../components/icons/PlayIcon';
 import { InfoCard } from '../../components/InfoCard';
-import { ActionTile, MyListButton } from '../../components/MyListButton';
 import { palette } from '../../components/palette';
-import { SynopsisCard } from '../../components/SynopsisCard';
 import { Poster } from '../../components/Poster';
+import { SynopsisCard } from '../../components/SynopsisCard';
+import { Text } from '../../components/Text';
+import { TitleActions } from '../../components/TitleActions';
 import { withAlpha } from '../../lib/color';
-import { shareText } from '../../platform/share';
 import {
   detailsChips,
   episodesToggleLabel,
@@ -39,7 +39,7 @@ export interface DetailsHeaderProps {
   onToggleSynopsis: () => void;
   episodesExpanded: boolean;
   onToggleEpisodes: () => void;
-  onWatch: (episode: number) => void;
+  onWatch: OpenEpisode;
   onLayout: (event: LayoutChangeEvent) => void;
 }
 
@@ -56,17 +56,52 @@ export const DetailsHeader = memo(function DetailsHeader({
   onLayout,
 }: DetailsHeaderProps) {
   const chips = useMemo(() => detailsChips(data), [data]);
-  const action = watchAction(data.episodes);
-  const toggleLabel = episodesToggleLabel(data.episodes.length, episodesExpanded);
-  const share = useCallback(() => {
-    // Whether the sheet was completed or dismissed does not matter here.
-    void shareText(data.title);
-  }, [data.title]);
-
   return (
     <View onLayout={onLayout}>
+      <DetailsArtwork poster={data.poster} layout={layout} />
+      <View style={{ paddingHorizontal: layout.sideMargin }}>
+        <Text size="displayLarge" weight="heavy" style={styles.title} accessibilityRole="header">
+          {data.title}
+        </Text>
+        {data.japaneseTitle !== '' ? (
+          <Text color={palette.grey} style={styles.japanese}>
+            {data.japaneseTitle}
+          </Text>
+        ) : null}
+        <ChipRow chips={chips} style={styles.chips} />
+        {data.genres.length > 0 ? (
+          <Text size="small" color={palette.textSoft} style={styles.genres}>
+            {genresLine(data.genres)}
+          </Text>
+        ) : null}
+        <WatchButton episodes={data.episodes} onWatch={onWatch} />
+        <Text size="caption" color={palette.grey} style={styles.adNote}>
+          A short ad plays before the episode
+        </Text>
+        <TitleActions slug={slug} details={data} shareMessage={data.title} style={styles.actions} />
+        <SynopsisCard
+          synopsis={data.synopsis}
+          expanded={synopsisExpanded}
+          onToggle={onToggleSynopsis}
+          style={styles.synopsisCard}
+        />
+        <InfoCard data={data} />
+        <EpisodesHeader
+          count={data.episodes.length}
+          expanded={episodesExpanded}
+          onToggle={onToggleEpisodes}
+        />
+      </View>
+    </View>
+  );
+});
+
+/** The blurred backdrop that takes no touches, and the poster over it. */
+function DetailsArtwork({ poster, layout }: { poster?: string; layout: DetailsLayout }) {
+  return (
+    <>
       <View style={[styles.hero, { height: layout.heroHeight }]} pointerEvents="none">
-        {data.poster ? <Poster uri={data.poster} blurRadius={25} style={styles.heroImage} /> : null}
+        {poster ? <Poster uri={poster} blurRadius={25} style={styles.heroImage} /> : null}
         <LinearGradient colors={HERO_FADE} locations={HERO_STOPS} style={StyleSheet.absoluteFill} />
       </View>
       <View
@@ -75,70 +110,70 @@ export const DetailsHeader = memo(function DetailsHeader({
           { marginTop: layout.topOffset, width: layout.posterWidth, height: layout.posterHeight },
         ]}
       >
-        {data.poster ? <Poster uri={data.poster} style={StyleSheet.absoluteFill} /> : null}
+        {poster ? <Poster uri={poster} style={StyleSheet.absoluteFill} /> : null}
       </View>
-      <View style={{ paddingHorizontal: layout.sideMargin }}>
-        <Text style={styles.title} accessibilityRole="header">
-          {data.title}
-        </Text>
-        {data.japaneseTitle !== '' ? (
-          <Text style={styles.japanese}>{data.japaneseTitle}</Text>
-        ) : null}
-        <ChipRow chips={chips} style={styles.chips} />
-        {data.genres.length > 0 ? (
-          <Text style={styles.genres}>{genresLine(data.genres)}</Text>
-        ) : null}
+    </>
+  );
+}
+
+/** The first episode's pill; disabled and dimmed when there is none. */
+function WatchButton({
+  episodes,
+  onWatch,
+}: {
+  episodes: readonly EpisodeEntry[];
+  onWatch: OpenEpisode;
+}) {
+  const action = watchAction(episodes);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={action.accessibilityLabel}
+      aria-disabled={action.episode === null}
+      disabled={action.episode === null}
+      onPress={() => {
+        if (action.episode !== null) onWatch(action.episode);
+      }}
+      style={[styles.watch, action.episode === null && styles.watchDisabled]}
+    >
+      <PlayIcon color={palette.screen} size={18} />
+      <Text size="title" weight="heavy" color={palette.screen}>
+        {action.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** "Episodes", with "See all {count}" / "Show less" past four; nothing without episodes. */
+function EpisodesHeader({
+  count,
+  expanded,
+  onToggle,
+}: {
+  count: number;
+  expanded: boolean;
+  onToggle: () => void;
+}) {
+  if (count === 0) return null;
+  const toggleLabel = episodesToggleLabel(count, expanded);
+  return (
+    <View style={styles.episodesHeader}>
+      <Text size="heading" weight="bold" accessibilityRole="header">
+        Episodes
+      </Text>
+      {toggleLabel !== null ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={action.accessibilityLabel}
-          aria-disabled={action.episode === null}
-          disabled={action.episode === null}
-          onPress={() => {
-            if (action.episode !== null) onWatch(action.episode);
-          }}
-          style={[styles.watch, action.episode === null && styles.watchDisabled]}
+          accessibilityLabel={toggleLabel}
+          onPress={onToggle}
+          hitSlop={10}
         >
-          <PlayIcon color={palette.screen} size={18} />
-          <Text style={styles.watchText}>{action.label}</Text>
+          <Text weight="semibold">{toggleLabel}</Text>
         </Pressable>
-        <Text style={styles.adNote}>A short ad plays before the episode</Text>
-        <View style={styles.actions}>
-          <MyListButton slug={slug} title={data.title} poster={data.poster} type={data.meta.type} />
-          <ActionTile
-            icon={<ShareIcon color={palette.white} size={22} />}
-            label="Share"
-            accessibilityLabel="Share"
-            onPress={share}
-          />
-        </View>
-        <SynopsisCard
-          synopsis={data.synopsis}
-          expanded={synopsisExpanded}
-          onToggle={onToggleSynopsis}
-          style={styles.synopsisCard}
-        />
-        <InfoCard data={data} />
-        {data.episodes.length > 0 ? (
-          <View style={styles.episodesHeader}>
-            <Text style={styles.episodesTitle} accessibilityRole="header">
-              Episodes
-            </Text>
-            {toggleLabel !== null ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={toggleLabel}
-                onPress={onToggleEpisodes}
-                hitSlop={10}
-              >
-                <Text style={styles.toggleText}>{toggleLabel}</Text>
-              </Pressable>
-            ) : null}
-          </View>
-        ) : null}
-      </View>
+      ) : null}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   hero: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
@@ -149,17 +184,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: palette.placeholder,
   },
-  title: {
-    marginTop: 20,
-    color: palette.white,
-    fontSize: 24,
-    lineHeight: 30,
-    fontWeight: '800',
-    textAlign: 'center',
-  },
-  japanese: { marginTop: 6, color: palette.grey, fontSize: 14, textAlign: 'center' },
+  title: { marginTop: 20, lineHeight: 30, textAlign: 'center' },
+  japanese: { marginTop: 6, textAlign: 'center' },
   chips: { marginTop: 14, justifyContent: 'center' },
-  genres: { marginTop: 12, color: palette.textSoft, fontSize: 13, textAlign: 'center' },
+  genres: { marginTop: 12, textAlign: 'center' },
   watch: {
     marginTop: 20,
     height: 54,
@@ -171,9 +199,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   watchDisabled: { opacity: 0.4 },
-  watchText: { color: palette.screen, fontSize: 16, fontWeight: '800' },
-  adNote: { marginTop: 8, color: palette.grey, fontSize: 12, textAlign: 'center' },
-  actions: { marginTop: 16, flexDirection: 'row', gap: 8 },
+  adNote: { marginTop: 8, textAlign: 'center' },
+  actions: { marginTop: 16 },
   synopsisCard: { marginTop: 18 },
   episodesHeader: {
     marginTop: 24,
@@ -182,6 +209,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  episodesTitle: { color: palette.white, fontSize: 18, fontWeight: '700' },
-  toggleText: { color: palette.white, fontSize: 14, fontWeight: '600' },
 });

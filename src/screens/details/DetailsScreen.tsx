@@ -11,12 +11,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAnimeDetails, type AnimeDetails, type EpisodeEntry } from '../../api/anime';
 import { isWaitingForNetwork } from '../../api/online';
 import type { StackScreenProps } from '../../app/routes';
-import { EPISODE_ROW_HEIGHT } from '../../components/episodeLines';
+import { EPISODE_ROW_HEIGHT, type OpenEpisode } from '../../components/episodeLines';
 import { EpisodeRow } from '../../components/EpisodeRow';
 import { HeaderButton } from '../../components/HeaderButton';
 import { OfflineView } from '../../components/OfflineView';
 import { palette } from '../../components/palette';
 import { DetailsSkeleton } from '../../components/Skeleton';
+import { useGoBack } from '../../components/useGoBack';
 import { fixedRowLayout } from '../../lib/fixedRows';
 import { animateNextLayout, enableLayoutAnimation } from '../../platform/layoutAnimation';
 import { DetailsError } from './DetailsError';
@@ -34,13 +35,9 @@ export function DetailsScreen({ route, navigation }: StackScreenProps<'Details'>
   const details = useAnimeDetails(slug);
   const { data, error, isPending, isFetching, refetch } = details;
 
-  const goBack = useCallback(() => {
-    // Opened straight from an address there is nothing below: go to the tabs instead.
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace('Tabs');
-  }, [navigation]);
-  const watch = useCallback(
-    (episode: number) => navigation.navigate('Watch', { slug, episode }),
+  const goBack = useGoBack();
+  const watch = useCallback<OpenEpisode>(
+    (episode) => navigation.navigate('Watch', { slug, episode }),
     [navigation, slug],
   );
   const retry = useCallback(() => void refetch(), [refetch]);
@@ -90,7 +87,7 @@ interface ContentProps {
   slug: string;
   layout: DetailsLayout;
   bottomInset: number;
-  onWatch: (episode: number) => void;
+  onWatch: OpenEpisode;
 }
 
 function DetailsContent({ data, slug, layout, bottomInset, onWatch }: ContentProps) {

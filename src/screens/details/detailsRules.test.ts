@@ -4,7 +4,6 @@ import {
   detailsLayout,
   episodesToggleLabel,
   genresLine,
-  ratingLabel,
   visibleEpisodes,
   watchAction,
 } from './detailsRules';
@@ -38,16 +37,6 @@ describe('details rules', () => {
     ],
   ])('lays out a window %d wide with top inset %d', (width, inset, expected) => {
     expect(detailsLayout(width, inset)).toEqual(expected);
-  });
-
-  it.each([
-    [8.25, '8.3'],
-    [7, '7.0'],
-    [9.04, '9.0'],
-    [6.95, '7.0'],
-    [0, null],
-  ])('rating %d reads %j', (rating, expected) => {
-    expect(ratingLabel(rating)).toBe(expected);
   });
 
   it('orders the chips and leaves out what is missing', () => {

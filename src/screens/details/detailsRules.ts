@@ -1,7 +1,7 @@
 import type { AnimeDetails, EpisodeEntry } from '../../api/anime';
 import type { Chip } from '../../components/ChipRow';
+import { titleChips, type TitleChipLooks } from '../../components/titleChips';
 import { detailsPosterSize, pagePadding } from '../../lib/layout';
-import { roundHalfUp } from '../../lib/math';
 
 export const EPISODES_COLLAPSED = 4;
 
@@ -25,22 +25,11 @@ export function detailsLayout(windowWidth: number, topInset: number): DetailsLay
   };
 }
 
-/** One decimal, ties up: 8.25 → "8.3", 7 → "7.0"; no chip for 0. */
-export function ratingLabel(rating: number): string | null {
-  return rating === 0 ? null : roundHalfUp(rating, 1).toFixed(1);
-}
+// Grey pills, the audio ones included.
+const DETAILS_CHIPS: TitleChipLooks = { quality: 'plain', audio: 'plain', rating: 'plain' };
 
 export function detailsChips(details: Pick<AnimeDetails, 'meta' | 'icons' | 'rating'>): Chip[] {
-  const chips: Chip[] = [];
-  if (details.meta.type) chips.push({ key: 'type', label: details.meta.type, look: 'filled' });
-  if (details.icons.quality) {
-    chips.push({ key: 'quality', label: details.icons.quality, look: 'plain' });
-  }
-  if (details.icons.sub) chips.push({ key: 'sub', label: 'SUB', look: 'plain' });
-  if (details.icons.dub) chips.push({ key: 'dub', label: 'DUB', look: 'plain' });
-  const rating = ratingLabel(details.rating);
-  if (rating !== null) chips.push({ key: 'rating', label: rating, look: 'plain', star: true });
-  return chips;
+  return titleChips(details, DETAILS_CHIPS);
 }
 
 export function genresLine(genres: readonly string[]): string {

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EpisodeEntry } from '../../api/anime';
 import { EpisodeRow } from '../../components/EpisodeRow';
-import { EPISODE_ROW_HEIGHT } from '../../components/episodeLines';
+import { EPISODE_ROW_HEIGHT, type OpenEpisode } from '../../components/episodeLines';
 import { HeaderButton } from '../../components/HeaderButton';
 import { palette } from '../../components/palette';
 import { fixedRowLayout } from '../../lib/fixedRows';
@@ -30,7 +30,7 @@ export interface EpisodeSheetProps {
   title: string;
   langLabel: string;
   onClose: () => void;
-  onPick: (episode: number) => void;
+  onPick: OpenEpisode;
 }
 
 const getItemLayout = fixedRowLayout(EPISODE_ROW_HEIGHT);

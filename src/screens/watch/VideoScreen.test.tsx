@@ -5,10 +5,12 @@ import { AppState, DeviceEventEmitter, Share } from 'react-native';
 import { createTestQueryClient, renderWithProviders } from '../../../jest/render';
 import { useSampleService } from '../../../jest/sampleService';
 import { createCatalogue } from '../../../server/catalogue';
-import { animeDetailsQueryOptions } from '../../api/anime';
+import { animeDetailsQueryOptions, animeKey, type AnimeDetails } from '../../api/anime';
+import { api } from '../../api/client';
 import { episodeStreamsQueryOptions } from '../../api/episode';
 import { RootNavigator } from '../../app/RootNavigator';
 import { WebView } from '../../platform/WebView';
+import { DEFAULT_PLAYLIST_ID, usePlaylistStore } from '../../stores/playlists';
 import { useWatchHistoryStore, type WatchHistoryEntry } from '../../stores/watchHistory';
 
 // The native web view has no jest build: a plain view stands in, and the tests deliver the
@@ -21,7 +23,6 @@ jest.mock('react-native-webview', () => {
 const catalogue = createCatalogue();
 const { awkward } = catalogue;
 const SLUG = awkward.unsortedEpisodes;
-const TITLE = String(catalogue.bySlug.get(SLUG)?.title);
 
 /** Details and streams fetched for real first, so the screen opens on a warm cache. */
 async function warmClient(episodes: number[]) {
@@ -77,11 +78,15 @@ function passAd() {
   act(() => ad.props.onMessage({ nativeEvent: { data: 'done' } }));
 }
 
+/** A report as the player page posts it: from the page's own address. */
 function report(position: number, duration: number, paused = false) {
   const view = webView('player');
   act(() =>
     view.props.onMessage({
-      nativeEvent: { data: `progress:${position}:${duration}:${paused ? 1 : 0}` },
+      nativeEvent: {
+        data: `progress:${position}:${duration}:${paused ? 1 : 0}`,
+        url: view.props.source.baseUrl,
+      },
     }),
   );
 }
@@ -131,7 +136,7 @@ describe('VideoScreen', () => {
 
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     fireEvent.press(screen.getByLabelText('Share'));
-    expect(share).toHaveBeenCalledWith({ message: `${TITLE} · Episode 1` });
+    expect(share).toHaveBeenCalledWith({ message: 'Paper Archive · Episode 1' });
     share.mockRestore();
 
     // The selected audio takes no press; the other one switches the stream.
@@ -321,5 +326,33 @@ describe('VideoScreen', () => {
     expect(await screen.findByText(`${path} failed: 503`)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Try again'));
     expect(await screen.findByTestId('video-player')).toBeTruthy();
+  });
+
+  it('saves to My List under the route slug, even when the details answer names another', async () => {
+    usePlaylistStore.setState({
+      playlists: [{ id: DEFAULT_PLAYLIST_ID, name: 'My List', createdAt: 0, items: [] }],
+    });
+    const path = `/api/anime/${encodeURIComponent(SLUG)}`;
+    const answer = (await api(path)) as { data: Record<string, unknown> };
+    await service.fault({
+      path,
+      body: JSON.stringify({ ...answer, data: { ...answer.data, slug: 'lantern-bay-remaster' } }),
+    });
+    const { client } = renderWithProviders(<RootNavigator />, {
+      initialState: { index: 0, routes: [{ name: 'Watch', params: { slug: SLUG, episode: 1 } }] },
+    });
+    fireEvent.press(await screen.findByLabelText('Save to a playlist'));
+    // The answer did carry the other slug.
+    expect(client.getQueryData<AnimeDetails>(animeKey(SLUG))?.slug).toBe('lantern-bay-remaster');
+
+    fireEvent.press(screen.getByRole('checkbox', { name: 'My List' }));
+    expect(usePlaylistStore.getState().playlists[0].items).toEqual([
+      expect.objectContaining({ slug: SLUG, title: 'Paper Archive', type: 'TV' }),
+    ]);
+    expect(screen.getByRole('checkbox', { name: 'My List' })).toBeChecked();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Done'));
+    });
+    expect(await screen.findByLabelText('Saved. Change playlists')).toBeTruthy();
   });
 });

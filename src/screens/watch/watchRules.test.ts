@@ -3,6 +3,7 @@ import type { WatchHistoryEntry } from '../../stores/watchHistory';
 import {
   audioButtons,
   effectiveAudio,
+  episodeOfTotal,
   isSaveDue,
   nextBar,
   playerArea,
@@ -152,9 +153,17 @@ describe('audio', () => {
     ['sub', undefined, null],
   ] as const)('preferred %s with %j plays %s', (preferred, streams, expected) => {
     expect(effectiveAudio(preferred, streams)).toBe(expected);
-    expect(streamAddress(expected, streams)).toBe(
-      expected === null ? null : expected === 'sub' ? streams?.subUrl : streams?.dubUrl,
-    );
+  });
+
+  it.each([
+    ['sub', both, 'https://v.test/s'],
+    ['dub', both, 'https://v.test/d'],
+    ['sub', dubOnly, null],
+    ['dub', none, null],
+    [null, both, null],
+    ['sub', undefined, null],
+  ] as const)('%s of %j streams from %j', (audio, streams, expected) => {
+    expect(streamAddress(audio, streams)).toBe(expected);
   });
 
   const summary = (buttons: ReturnType<typeof audioButtons>) =>
@@ -224,6 +233,10 @@ describe('what the screen shows', () => {
     ).toBe(expected);
   });
 
+  it('heads the info with the episode of the announced total', () => {
+    expect(episodeOfTotal(3, 12)).toBe('EPISODE 3 OF 12');
+  });
+
   it('names the next episode, or all episodes at the end', () => {
     expect(nextBar(episodes[1], 'Moon', 1, 12)).toEqual({
       lead: 'Next:',
@@ -240,5 +253,18 @@ describe('what the screen shows', () => {
   ])('rating %d chips %j', (rating, labels) => {
     const chips = watchChips({ meta: {}, icons: { sub: false, dub: false }, rating });
     expect(chips.map((c) => c.label)).toEqual(labels);
+  });
+
+  it('shows no SUB or DUB chip, only the type, an outlined quality and a bare rating', () => {
+    const chips = watchChips({
+      meta: { type: 'ONA' },
+      icons: { quality: 'FHD', sub: true, dub: true },
+      rating: 6.8,
+    });
+    expect(chips.map((c) => [c.label, c.look])).toEqual([
+      ['ONA', 'filled'],
+      ['FHD', 'outlined'],
+      ['6.8', 'bare'],
+    ]);
   });
 });

@@ -1,7 +1,8 @@
 import type { AnimeDetails, EpisodeEntry } from '../../api/anime';
 import type { Audio, EpisodeStreams } from '../../api/episode';
 import type { Chip } from '../../components/ChipRow';
-import { shortAirDate } from '../../lib/dates';
+import { airedLine, episodeTitle } from '../../components/episodeLines';
+import { titleChips, type TitleChipLooks } from '../../components/titleChips';
 import { roundHalfUp } from '../../lib/math';
 import type { WatchHistoryEntry } from '../../stores/watchHistory';
 
@@ -21,10 +22,8 @@ export interface SaveSnapshot {
   next: { episode: number; title: string | null } | null;
 }
 
-export interface Progress {
-  position: number;
-  duration: number;
-}
+/** The player's latest report, in whole seconds: what a save writes when it has one. */
+export type PlayerProgress = Pick<WatchHistoryEntry, 'position' | 'duration'>;
 
 export type HistoryWrite =
   | { kind: 'save'; entry: Omit<WatchHistoryEntry, 'updatedAt'> }
@@ -75,7 +74,7 @@ function historyEntry(
 /** The history change a save makes, or null when it writes nothing. */
 export function saveWatchProgress(
   snapshot: SaveSnapshot,
-  lastProgress: Progress | null,
+  lastProgress: PlayerProgress | null,
   history: readonly WatchHistoryEntry[],
   force = false,
 ): HistoryWrite {
@@ -176,13 +175,13 @@ export function audioButtons(
   });
 }
 
-export type PlayerArea = 'gate' | 'loading' | 'player' | 'unavailable' | 'error';
+export type PlayerAreaContent = 'gate' | 'loading' | 'player' | 'unavailable' | 'error';
 
 export function playerArea(
   prerollPassed: boolean,
   streams: { isPending: boolean; data: EpisodeStreams | undefined },
   address: string | null,
-): PlayerArea {
+): PlayerAreaContent {
   if (!prerollPassed) return 'gate';
   if (streams.data) return address !== null ? 'player' : 'unavailable';
   if (streams.isPending) return 'loading';
@@ -193,17 +192,16 @@ export function playerHeightFor(windowWidth: number): number {
   return roundHalfUp((windowWidth * 9) / 16);
 }
 
-/** "Mar 7" in the device's time zone; '' without a usable timestamp. */
-export const airedDate = shortAirDate;
-
-export function episodeLine(episode: number, total: number): string {
+/** The small caps line above the title: "EPISODE 3 OF 12". */
+export function episodeOfTotal(episode: number, total: number): string {
   return `EPISODE ${episode} OF ${total}`;
 }
 
+/** "Arrival · Aired Mar 7": the episode's name, and its air date when it has one. */
 export function subtitleLine(entry: EpisodeEntry | undefined, episode: number): string {
-  const name = entry?.title ?? `Episode ${episode}`;
-  const aired = airedDate(entry?.timestamp);
-  return aired === '' ? name : `${name} · Aired ${aired}`;
+  const name = episodeTitle(entry ?? { episode, title: null });
+  const aired = airedLine(entry?.timestamp);
+  return aired === '' ? name : `${name} · ${aired}`;
 }
 
 export interface NextBar {
@@ -220,7 +218,7 @@ export function nextBar(
 ): NextBar {
   return {
     lead: next ? 'Next:' : 'All episodes',
-    name: next ? (next.title ?? `Episode ${next.episode}`) : '',
+    name: next ? episodeTitle(next) : '',
     detail: `${title} · EP ${episode}/${total}`,
   };
 }
@@ -229,19 +227,9 @@ export function shareMessage(title: string, episode: number): string {
   return `${title} · Episode ${episode}`;
 }
 
+// Lighter than the details' pills: an outlined quality, a bare rating, no SUB or DUB.
+const WATCH_CHIPS: TitleChipLooks = { quality: 'outlined', audio: null, rating: 'bare' };
+
 export function watchChips(details: Pick<AnimeDetails, 'meta' | 'icons' | 'rating'>): Chip[] {
-  const chips: Chip[] = [];
-  if (details.meta.type) chips.push({ key: 'type', label: details.meta.type, look: 'filled' });
-  if (details.icons.quality) {
-    chips.push({ key: 'quality', label: details.icons.quality, look: 'outlined' });
-  }
-  if (details.rating !== 0) {
-    chips.push({
-      key: 'rating',
-      label: roundHalfUp(details.rating, 1).toFixed(1),
-      look: 'bare',
-      star: true,
-    });
-  }
-  return chips;
+  return titleChips(details, WATCH_CHIPS);
 }

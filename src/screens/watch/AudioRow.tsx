@@ -1,0 +1,84 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Audio } from '../../api/episode';
+import { palette } from '../../components/palette';
+import { Text } from '../../components/Text';
+import type { AudioButton } from './watchRules';
+
+export interface AudioRowProps {
+  buttons: readonly AudioButton[];
+  onAudio: (audio: Audio) => void;
+}
+
+/** "Audio" and the SUB / DUB segmented control. */
+export const AudioRow = memo(function AudioRow({ buttons, onAudio }: AudioRowProps) {
+  return (
+    <View style={styles.row}>
+      <Text size="bodyLarge" weight="bold">
+        Audio
+      </Text>
+      <View style={styles.segments}>
+        {buttons.map((button) => (
+          <AudioSegment key={button.audio} button={button} onPress={onAudio} />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const AudioSegment = memo(function AudioSegment({
+  button,
+  onPress,
+}: {
+  button: AudioButton;
+  onPress: (audio: Audio) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Audio: ${button.label}`}
+      // Announced disabled only when unavailable; the selected one just takes no press.
+      aria-selected={button.selected}
+      aria-disabled={!button.available}
+      disabled={!button.available}
+      onPress={() => {
+        if (!button.disabled) onPress(button.audio);
+      }}
+      style={[
+        styles.segment,
+        button.selected && styles.segmentSelected,
+        !button.available && styles.segmentUnavailable,
+      ]}
+    >
+      <Text size="small" weight="bold" color={button.selected ? palette.screen : palette.white}>
+        {button.label}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    marginTop: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  segments: {
+    flexDirection: 'row',
+    padding: 3,
+    borderRadius: 20,
+    backgroundColor: palette.surfaceStrong,
+  },
+  segment: {
+    minWidth: 64,
+    height: 34,
+    paddingHorizontal: 14,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  segmentSelected: { backgroundColor: palette.white },
+  segmentUnavailable: { opacity: 0.35 },
+});

@@ -1,0 +1,62 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ChevronUpIcon } from '../../components/icons/ChevronUpIcon';
+import { QueueIcon } from '../../components/icons/QueueIcon';
+import { palette } from '../../components/palette';
+import { Text } from '../../components/Text';
+import type { NextBar } from './watchRules';
+
+export interface NextEpisodeBarProps {
+  bar: NextBar;
+  /** Distance from the screen's bottom edge. */
+  bottom: number;
+  onPress: () => void;
+}
+
+/** The floating bar over the info: what plays next, and the way into the episode list. */
+export const NextEpisodeBar = memo(function NextEpisodeBar({
+  bar,
+  bottom,
+  onPress,
+}: NextEpisodeBarProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Open episode list"
+      onPress={onPress}
+      style={[styles.bar, { bottom }]}
+    >
+      <QueueIcon color={palette.white} size={24} />
+      <View style={styles.text}>
+        <Text numberOfLines={1}>
+          <Text weight="heavy">{bar.lead}</Text>
+          {bar.name !== '' ? ` ${bar.name}` : ''}
+        </Text>
+        <Text size="caption" color={palette.grey} numberOfLines={1} style={styles.detail}>
+          {bar.detail}
+        </Text>
+      </View>
+      <ChevronUpIcon color={palette.white} size={22} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    height: 64,
+    borderRadius: 18,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: palette.placeholder,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.outline,
+  },
+  text: { flex: 1 },
+  detail: { marginTop: 3 },
+});
