@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Animated, Pressable, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -34,6 +34,18 @@ describe('BottomNav', () => {
     expect(selectedTabs()).toEqual(['Home']);
     expect(screen.getByText('HOME')).toHaveStyle({ color: palette.white });
     expect(screen.getByText('MOVIES')).toHaveStyle({ color: palette.grey });
+  });
+
+  it('holds its five tabs in one tab list', () => {
+    render(<BottomNav activeKey="home" onChange={jest.fn()} />);
+    // A container, not an accessibility element of its own, so its tabs stay reachable one by one.
+    const list = screen.getByTestId('bottom-nav-tabs');
+    expect(list.props.accessibilityRole).toBe('tablist');
+    expect(
+      within(list)
+        .getAllByRole('tab')
+        .map((tab) => tab.props.accessibilityLabel),
+    ).toEqual(ORDER);
   });
 
   it.each([

@@ -186,7 +186,12 @@ export const BottomNav = memo(function BottomNav({
   return (
     <View testID="bottom-nav" style={[styles.strip, { height: BAR_HEIGHT + raise + bottom }]}>
       <View style={[styles.fill, { height: BAR_HEIGHT + bottom, backgroundColor }]} />
-      <View style={[styles.row, { bottom, height: BAR_HEIGHT + raise }]}>
+      {/* One tab list, so a screen reader announces each tab's place in it ("tab, 2 of 5"). */}
+      <View
+        testID="bottom-nav-tabs"
+        accessibilityRole="tablist"
+        style={[styles.row, { bottom, height: BAR_HEIGHT + raise }]}
+      >
         {LEFT_TABS.map(renderSide)}
         <CentreSlot
           selected={selected === 'home'}
