@@ -10,7 +10,7 @@ import {
   CARD_META_LINE,
   CARD_TEXT_GAP,
   CARD_TITLE_LINE,
-  cardType,
+  gridTag,
   metaLine,
   titleOf,
 } from './posterCardRules';
@@ -27,7 +27,7 @@ export interface PosterCardProps {
 export const PosterCard = memo(function PosterCard({ item, width, tag, onPress }: PosterCardProps) {
   const poster = posterSize(width);
   const title = titleOf(item);
-  const type = cardType(item, tag);
+  const type = gridTag(item, tag);
   const meta = metaLine(item);
   const press = useCallback(() => onPress(item.slug), [onPress, item.slug]);
   return (
@@ -42,7 +42,7 @@ export const PosterCard = memo(function PosterCard({ item, width, tag, onPress }
         {type !== '' ? (
           <View style={styles.tag}>
             <Text style={styles.tagText} numberOfLines={1}>
-              {type.toUpperCase()}
+              {type}
             </Text>
           </View>
         ) : null}

@@ -74,7 +74,8 @@ export const StackHeader = memo(function StackHeader({
           {title}
         </Text>
       ) : (
-        (children ?? <View style={styles.title} />)
+        // An empty middle lets touches through to what lies under a floating header.
+        (children ?? <View pointerEvents="none" style={styles.title} />)
       )}
       {right ? <View style={styles.right}>{right}</View> : null}
     </View>

@@ -34,6 +34,11 @@ export function cardType(item: Pick<CatalogueItem, 'type'>, tag?: string): strin
   return tag ?? '';
 }
 
+/** The grid card's tab: the type `cardType` picks, in capitals ("movie" shows "MOVIE"). */
+export function gridTag(item: Pick<CatalogueItem, 'type'>, tag?: string): string {
+  return cardType(item, tag).toUpperCase();
+}
+
 /** "movie" → "Movie": the first character in upper case, the rest as given. */
 export function capitalise(text: string): string {
   return text === '' ? '' : text.charAt(0).toUpperCase() + text.slice(1);

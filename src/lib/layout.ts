@@ -35,7 +35,8 @@ export function detailsPosterSize(windowWidth: number): CardSize {
   return posterSize(clamp(windowWidth * 0.42, 140, 200));
 }
 
-/** Gaps of the poster grids (browse, search) and of their placeholders. */
+/** Columns and gaps of the poster grids (browse, see-all, search) and of their placeholders. */
+export const GRID_COLUMNS = 3;
 export const GRID_COLUMN_GAP = 12;
 export const GRID_ROW_GAP = 18;
 

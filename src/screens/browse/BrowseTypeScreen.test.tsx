@@ -92,7 +92,7 @@ describe('SeriesScreen', () => {
     openSeries();
     await screen.findByText('All Series');
 
-    const list = screen.UNSAFE_getByProps({ numColumns: 3 });
+    const list = screen.getByTestId('poster-grid');
     fireEvent(list, 'endReached', { distanceFromEnd: 0 });
     const retry = await screen.findByLabelText("Couldn't load more. Tap to retry");
     expect(SERIES.map((item) => cardCount(item.title))).toEqual([1, 1, 1]);

@@ -1,43 +1,23 @@
 import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { refreshBrowseType, useBrowseType } from '../../api/browse';
 import type { CatalogueItem } from '../../api/catalogue';
-import { isWaitingForNetwork } from '../../api/online';
-import type { RootStackParamList } from '../../app/routes';
-import { EmptyView } from '../../components/EmptyView';
-import { errorMessage, ErrorView } from '../../components/ErrorView';
-import { OfflineView } from '../../components/OfflineView';
 import { palette } from '../../components/palette';
 import { PosterCard } from '../../components/PosterCard';
+import { useOpenTitle } from '../../components/useOpenTitle';
 import { useLocalSearch } from '../../lib/useLocalSearch';
-import { RefreshControl } from '../../platform/RefreshControl';
 import { BrowseSkeleton } from './BrowseSkeleton';
-import {
-  GRID_LIST_PROPS,
-  gridRowLayout,
-  gridSize,
-  itemSearchText,
-  quoted,
-  sameSlugs,
-} from './browseRules';
-import { LoadMoreRetry } from './LoadMoreRetry';
+import { gridSize, itemSearchText, quoted, sameSlugs } from './browseRules';
 import { LocalSearchResults } from './LocalSearchResults';
+import { PagedPosterGrid } from './PagedPosterGrid';
+import { usePosterRows, type CardRow } from './PosterGrid';
 import { TabSearchHeader } from './TabSearchHeader';
 import { TOP_PICKS_HEIGHT, TopPicksHeader } from './TopPicksHeader';
-import { usePagedGrid } from './usePagedGrid';
+import { useResultsAtTop } from './useResultsAtTop';
 
 export interface BrowseTypeScreenProps {
   type: string;
@@ -46,7 +26,6 @@ export interface BrowseTypeScreenProps {
   defaultTag: string;
 }
 
-const slugOf = (item: CatalogueItem) => item.slug;
 const NO_ITEMS: CatalogueItem[] = [];
 
 /** The first five titles, the same list object while their slugs stay the same. */
@@ -60,7 +39,6 @@ export function useTopFive(items: readonly CatalogueItem[]): readonly CatalogueI
 }
 
 export function BrowseTypeScreen({ type, title, noun, defaultTag }: BrowseTypeScreenProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const queryClient = useQueryClient();
   const insets = useSafeAreaInsets();
   const tabBarHeight = useBottomTabBarHeight();
@@ -72,36 +50,17 @@ export function BrowseTypeScreen({ type, title, noun, defaultTag }: BrowseTypeSc
   const items = list.data ?? NO_ITEMS;
   const topFive = useTopFive(items);
   const search = useLocalSearch(list.data, itemSearchText);
-  const [refreshing, setRefreshing] = useState(false);
+  const { onChangeQuery, listRef } = useResultsAtTop<CardRow>(search.setQuery);
+  const openTitle = useOpenTitle();
+  const refresh = useCallback(() => refreshBrowseType(queryClient, type), [queryClient, type]);
 
-  const openDetails = useCallback(
-    (slug: string) => navigation.navigate('Details', { slug }),
-    [navigation],
-  );
-
-  const onRefresh = useCallback(async () => {
-    if (search.searching) return;
-    setRefreshing(true);
-    await refreshBrowseType(queryClient, type);
-    setRefreshing(false);
-  }, [queryClient, type, search.searching]);
-
-  const { onEndReached, retryNextPage, onChangeQuery, results } = usePagedGrid(
-    list,
-    search.setQuery,
-  );
-
-  const renderCard = useCallback<ListRenderItem<CatalogueItem>>(
-    ({ item }) => (
-      <PosterCard item={item} width={size.cardWidth} tag={defaultTag} onPress={openDetails} />
+  const renderCard = useCallback(
+    (item: CatalogueItem) => (
+      <PosterCard item={item} width={size.cardWidth} tag={defaultTag} onPress={openTitle} />
     ),
-    [size.cardWidth, defaultTag, openDetails],
+    [size.cardWidth, defaultTag, openTitle],
   );
-  const gridLayout = useCallback(
-    (_: unknown, index: number) => gridRowLayout(size.rowHeight, TOP_PICKS_HEIGHT, index),
-    [size.rowHeight],
-  );
-
+  const resultRows = usePosterRows(search.results, renderCard);
   const header = useMemo(
     () => (
       <TopPicksHeader
@@ -109,71 +68,12 @@ export function BrowseTypeScreen({ type, title, noun, defaultTag }: BrowseTypeSc
         contentWidth={size.contentWidth}
         noun={noun}
         defaultTag={defaultTag}
-        onPress={openDetails}
+        onPress={openTitle}
       />
     ),
-    [topFive, size.contentWidth, noun, defaultTag, openDetails],
+    [topFive, size.contentWidth, noun, defaultTag, openTitle],
   );
 
-  let footer = null;
-  if (list.isFetchingNextPage) {
-    footer = <ActivityIndicator color={palette.white} style={styles.footer} />;
-  } else if (list.isFetchNextPageError) {
-    footer = <LoadMoreRetry onPress={retryNextPage} />;
-  }
-
-  let body;
-  if (list.isPending) {
-    body = isWaitingForNetwork(list) ? (
-      <OfflineView style={styles.centre} />
-    ) : (
-      <BrowseSkeleton
-        contentWidth={size.contentWidth}
-        cardWidth={size.cardWidth}
-        label={`Loading ${nounLower}`}
-      />
-    );
-  } else if (items.length === 0 && list.isError) {
-    body = (
-      <View style={styles.centre}>
-        <ErrorView
-          title={`Couldn't load ${nounLower}`}
-          message={errorMessage(list.error)}
-          retryLabel="Try again"
-          onRetry={() => void list.refetch()}
-        />
-      </View>
-    );
-  } else if (items.length === 0) {
-    body = <EmptyView title={`No ${nounLower} yet`} style={styles.centre} />;
-  } else {
-    body = (
-      <FlatList
-        data={items}
-        keyExtractor={slugOf}
-        numColumns={3}
-        renderItem={renderCard}
-        getItemLayout={gridLayout}
-        columnWrapperStyle={styles.columns}
-        ListHeaderComponent={header}
-        ListFooterComponent={footer}
-        contentContainerStyle={[styles.grid, { paddingBottom: tabBarHeight + 16 }]}
-        onEndReached={onEndReached}
-        {...GRID_LIST_PROPS}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            enabled={!search.searching}
-            tintColor={palette.white}
-            progressBackgroundColor={palette.spinner}
-          />
-        }
-      />
-    );
-  }
-
-  const trimmed = search.term;
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <TabSearchHeader
@@ -187,18 +87,38 @@ export function BrowseTypeScreen({ type, title, noun, defaultTag }: BrowseTypeSc
         searchDisabled={items.length === 0}
       />
       <View style={styles.body}>
-        {body}
+        <PagedPosterGrid
+          list={list}
+          renderCard={renderCard}
+          rowHeight={size.rowHeight}
+          header={header}
+          headerHeight={TOP_PICKS_HEIGHT}
+          loading={
+            <BrowseSkeleton
+              contentWidth={size.contentWidth}
+              cardWidth={size.cardWidth}
+              label={`Loading ${nounLower}`}
+            />
+          }
+          errorTitle={`Couldn't load ${nounLower}`}
+          emptyTitle={`No ${nounLower} yet`}
+          loadingMore={<ActivityIndicator color={palette.white} style={styles.footer} />}
+          refresh={refresh}
+          canRefresh={!search.searching}
+          bottomPadding={tabBarHeight + 16}
+        />
         {search.searching ? (
           <View style={styles.layer}>
             <LocalSearchResults
-              term={trimmed}
+              grid
+              term={search.term}
               hint={`Type to search ${nounLower}`}
-              empty={`No ${nounLower} match ${quoted(trimmed)}`}
-              results={search.results}
-              renderCard={renderCard}
+              empty={`No ${nounLower} match ${quoted(search.term)}`}
+              count={search.results.length}
+              rows={resultRows}
               rowHeight={size.rowHeight}
               bottomPadding={tabBarHeight + 16}
-              listRef={results}
+              listRef={listRef}
             />
           </View>
         ) : null}
@@ -210,9 +130,6 @@ export function BrowseTypeScreen({ type, title, noun, defaultTag }: BrowseTypeSc
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screen },
   body: { flex: 1 },
-  centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
-  grid: { paddingHorizontal: 20 },
-  columns: { gap: 12, marginBottom: 18 },
   footer: { marginVertical: 16 },
   layer: {
     position: 'absolute',

@@ -4,7 +4,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import {
-  FlatList,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -43,15 +42,11 @@ import {
   type FacetActions,
 } from './ExploreTiles';
 import { FiltersSkeleton } from './FiltersSkeleton';
+import { LocalSearchResults } from './LocalSearchResults';
 import { TabSearchHeader } from './TabSearchHeader';
 
 const titleOfEntry = (entry: FilterEntry) => entry.title;
 const keyOfEntry = (entry: FilterEntry) => entry.key;
-const rowLayout = (_: unknown, index: number) => ({
-  length: FILTER_ROW_HEIGHT,
-  offset: 8 + FILTER_ROW_HEIGHT * index,
-  index,
-});
 
 export function ExploreScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -82,6 +77,10 @@ export function ExploreScreen() {
   const renderRow = useCallback<ListRenderItem<FilterEntry>>(
     ({ item }) => <FilterEntryRow entry={item} actions={actions} />,
     [actions],
+  );
+  const resultRows = useMemo(
+    () => ({ data: ordered, renderItem: renderRow, keyExtractor: keyOfEntry }),
+    [ordered, renderRow],
   );
 
   const data = filters.data;
@@ -166,21 +165,16 @@ export function ExploreScreen() {
         </ScrollView>
         {search.searching ? (
           <View style={styles.layer}>
-            {search.term === '' ? (
-              <Text style={styles.hint}>Search genres, types and status</Text>
-            ) : ordered.length === 0 ? (
-              <Text style={styles.hint}>Nothing matches {quoted(search.term)}</Text>
-            ) : (
-              <FlatList
-                data={ordered}
-                keyExtractor={keyOfEntry}
-                renderItem={renderRow}
-                getItemLayout={rowLayout}
-                keyboardShouldPersistTaps="handled"
-                keyboardDismissMode="on-drag"
-                contentContainerStyle={[styles.rows, { paddingBottom: tabBarHeight + 24 }]}
-              />
-            )}
+            <LocalSearchResults
+              term={search.term}
+              hint="Search genres, types and status"
+              empty={`Nothing matches ${quoted(search.term)}`}
+              count={ordered.length}
+              rows={resultRows}
+              rowHeight={FILTER_ROW_HEIGHT}
+              topSpace={8}
+              bottomPadding={tabBarHeight + 24}
+            />
           </View>
         ) : null}
       </View>
@@ -219,6 +213,4 @@ const styles = StyleSheet.create({
     left: 0,
     backgroundColor: palette.screen,
   },
-  hint: { marginTop: 80, textAlign: 'center', color: palette.grey, fontSize: 15 },
-  rows: { paddingHorizontal: 20, paddingTop: 8 },
 });

@@ -1,64 +1,81 @@
-import { memo, useCallback, type RefObject } from 'react';
-import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { useCallback, type Ref } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import type { CatalogueItem } from '../../api/catalogue';
-import { palette } from '../../components/palette';
+import { EmptyView } from '../../components/EmptyView';
 import { GRID_LIST_PROPS, gridRowLayout } from './browseRules';
 import { RESULT_HEADER_HEIGHT, ResultHeader } from './ResultHeader';
 
-const slugOf = (item: CatalogueItem) => item.slug;
+/** What a result list draws: the grids pass their rows of three, Explore its entries. */
+export interface ResultRows<T> {
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (row: T, index: number) => string;
+}
 
-export interface LocalSearchResultsProps {
+export interface LocalSearchResultsProps<T> {
   /** The trimmed term; empty shows the hint. */
   term: string;
   hint: string;
-  /** Shown under the count when nothing matches. */
+  /** Says nothing matched: under the count line when there is one, else in the list's place. */
   empty: string;
-  results: readonly CatalogueItem[];
-  renderCard: ListRenderItem<CatalogueItem>;
+  /** How many matched (a grid's rows hold three each). */
+  count: number;
+  rows: ResultRows<T>;
   rowHeight: number;
+  /**
+   * Poster rows: the "{count} results" line above them and the grids' batches. Otherwise plain
+   * rows, with `empty` in their place when nothing matches.
+   */
+  grid?: boolean;
+  /** Space above the first row of plain rows. */
+  topSpace?: number;
   bottomPadding: number;
-  listRef: RefObject<FlatList<CatalogueItem> | null>;
+  listRef?: Ref<FlatList<T>>;
 }
 
-/** The in-list search's body: the hint until a term is typed, then the matching grid. */
-export const LocalSearchResults = memo(function LocalSearchResults({
+/**
+ * The in-list search's body: the hint until a term is typed, then the matches, which take taps
+ * while the keyboard is up and hide it when dragged. Only what is loaded is searched, so reaching
+ * the end of the matches asks for nothing.
+ */
+export function LocalSearchResults<T>({
   term,
   hint,
   empty,
-  results,
-  renderCard,
+  count,
+  rows,
   rowHeight,
+  grid = false,
+  topSpace = 0,
   bottomPadding,
   listRef,
-}: LocalSearchResultsProps) {
+}: LocalSearchResultsProps<T>) {
+  const above = grid ? RESULT_HEADER_HEIGHT : topSpace;
   const layout = useCallback(
-    (_: unknown, index: number) => gridRowLayout(rowHeight, RESULT_HEADER_HEIGHT, index),
-    [rowHeight],
+    (_: unknown, index: number) => gridRowLayout(rowHeight, above, index),
+    [rowHeight, above],
   );
-  if (term === '') return <Text style={styles.hint}>{hint}</Text>;
+  if (term === '') return <EmptyView message={hint} messageSize="bodyLarge" style={styles.hint} />;
+  if (count === 0 && !grid) {
+    return <EmptyView message={empty} messageSize="bodyLarge" style={styles.hint} />;
+  }
   return (
     <FlatList
       ref={listRef}
-      data={results as CatalogueItem[]}
-      keyExtractor={slugOf}
-      numColumns={3}
-      renderItem={renderCard}
+      {...rows}
       getItemLayout={layout}
-      columnWrapperStyle={styles.columns}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
-      ListHeaderComponent={<ResultHeader count={results.length} empty={empty} />}
-      contentContainerStyle={[styles.grid, { paddingBottom: bottomPadding }]}
-      {...GRID_LIST_PROPS}
-      // The matches are all loaded: reaching their end asks for nothing.
+      ListHeaderComponent={grid ? <ResultHeader count={count} empty={empty} /> : null}
+      contentContainerStyle={[styles.list, { paddingTop: topSpace, paddingBottom: bottomPadding }]}
+      {...(grid ? GRID_LIST_PROPS : undefined)}
       onEndReached={undefined}
     />
   );
-});
+}
 
 const styles = StyleSheet.create({
-  grid: { paddingHorizontal: 20 },
-  columns: { gap: 12, marginBottom: 18 },
-  hint: { marginTop: 80, textAlign: 'center', color: palette.grey, fontSize: 15 },
+  list: { paddingHorizontal: 20 },
+  // The hint's line sits 80 below the top of the layer.
+  hint: { justifyContent: 'flex-start', paddingTop: 80, paddingHorizontal: 0 },
 });

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../components/palette';
+import { Text } from '../../components/Text';
 import { resultCount } from './browseRules';
 
 const COUNT_LINE = 20;
@@ -19,20 +20,20 @@ export interface ResultHeaderProps {
 export const ResultHeader = memo(function ResultHeader({ count, empty }: ResultHeaderProps) {
   return (
     <View style={styles.box}>
-      <Text style={styles.count}>{resultCount(count)}</Text>
-      {count === 0 ? <Text style={styles.noMatch}>{empty}</Text> : null}
+      <Text weight="semibold" color={palette.lightGrey} style={styles.count}>
+        {resultCount(count)}
+      </Text>
+      {count === 0 ? (
+        <Text size="bodyLarge" color={palette.grey} style={styles.noMatch}>
+          {empty}
+        </Text>
+      ) : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   box: { paddingTop: 12, minHeight: RESULT_HEADER_HEIGHT },
-  count: {
-    height: COUNT_LINE,
-    lineHeight: COUNT_LINE,
-    color: palette.lightGrey,
-    fontSize: 14,
-    fontWeight: '600',
-  },
-  noMatch: { marginTop: 24, textAlign: 'center', color: palette.grey, fontSize: 15 },
+  count: { height: COUNT_LINE, lineHeight: COUNT_LINE },
+  noMatch: { marginTop: 24, textAlign: 'center' },
 });

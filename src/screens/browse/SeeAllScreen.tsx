@@ -1,49 +1,31 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CatalogueItem } from '../../api/catalogue';
 import { useBrowse } from '../../api/home';
 import { isWaitingForNetwork } from '../../api/online';
 import type { StackScreenProps } from '../../app/routes';
-import { HeaderButton } from '../../components/HeaderButton';
+import { EmptyView } from '../../components/EmptyView';
 import { OfflineView } from '../../components/OfflineView';
 import { palette } from '../../components/palette';
 import { PosterGridSkeleton } from '../../components/Skeleton';
-import {
-  GRID_LIST_PROPS,
-  GRID_ROW_GAP,
-  gridSize,
-  seeAllMargin,
-  titleCountAlwaysPlural,
-} from './browseRules';
-import { SEE_ALL_TEXT_HEIGHT, SeeAllCard } from './SeeAllCard';
+import { StackHeader } from '../../components/StackHeader';
+import { Text } from '../../components/Text';
+import { useOpenTitle } from '../../components/useOpenTitle';
+import { gridSize, seeAllMargin, titleCountAlwaysPlural } from './browseRules';
+import { PosterGrid } from './PosterGrid';
+import { SeeAllCard } from './SeeAllCard';
 
 // The grid waits for the slide-in to end, or this long when no end is reported.
 export const READY_AFTER_MS = 400;
+const GRID_TOP = 14;
 
-const slugOf = (item: CatalogueItem) => item.slug;
 const NO_ITEMS: CatalogueItem[] = [];
 
-export function SeeAllScreen({ navigation, route }: StackScreenProps<'SeeAll'>) {
-  const { title, kind } = route.params;
-  const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
-  const margin = seeAllMargin(width);
-  const size = useMemo(() => gridSize(width, margin), [width, margin]);
-  const rowHeight = size.posterHeight + SEE_ALL_TEXT_HEIGHT + GRID_ROW_GAP;
-
-  const list = useBrowse(kind);
-  const items = list.data ?? NO_ITEMS;
+/** True once the opening transition has ended, or after READY_AFTER_MS when none is reported. */
+function useOpened(navigation: StackScreenProps<'SeeAll'>['navigation']): boolean {
   const [ready, setReady] = useState(false);
-
   useEffect(() => {
     const markReady = () => setReady(true);
     const timer = setTimeout(markReady, READY_AFTER_MS);
@@ -55,29 +37,30 @@ export function SeeAllScreen({ navigation, route }: StackScreenProps<'SeeAll'>) 
       unsubscribe();
     };
   }, [navigation]);
+  return ready;
+}
 
-  const openDetails = useCallback(
-    (slug: string) => navigation.navigate('Details', { slug }),
-    [navigation],
-  );
-  const renderCard = useCallback<ListRenderItem<CatalogueItem>>(
-    ({ item }) => (
+export function SeeAllScreen({ navigation, route }: StackScreenProps<'SeeAll'>) {
+  const { title, kind } = route.params;
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const margin = seeAllMargin(width);
+  const size = useMemo(() => gridSize(width, margin), [width, margin]);
+
+  const list = useBrowse(kind);
+  const items = list.data ?? NO_ITEMS;
+  const ready = useOpened(navigation);
+  const openTitle = useOpenTitle();
+  const renderCard = useCallback(
+    (item: CatalogueItem) => (
       <SeeAllCard
         item={item}
         cardWidth={size.cardWidth}
         posterHeight={size.posterHeight}
-        onPress={openDetails}
+        onPress={openTitle}
       />
     ),
-    [size.cardWidth, size.posterHeight, openDetails],
-  );
-  const layout = useCallback(
-    (_: unknown, index: number) => ({
-      length: rowHeight,
-      offset: 14 + rowHeight * index,
-      index,
-    }),
-    [rowHeight],
+    [size.cardWidth, size.posterHeight, openTitle],
   );
 
   let body;
@@ -87,23 +70,22 @@ export function SeeAllScreen({ navigation, route }: StackScreenProps<'SeeAll'>) 
     body = <PosterGridSkeleton horizontalPadding={margin} />;
   } else if (items.length === 0) {
     // A failed list counts as empty: this screen has no error view.
-    body = <Text style={styles.empty}>Nothing to show yet.</Text>;
+    body = (
+      <EmptyView message="Nothing to show yet." messageSize="bodyLarge" style={styles.empty} />
+    );
   } else {
     body = (
-      <FlatList
-        data={items}
-        keyExtractor={slugOf}
-        numColumns={3}
-        renderItem={renderCard}
-        getItemLayout={layout}
-        columnWrapperStyle={styles.columns}
+      <PosterGrid
+        items={items}
+        renderCard={renderCard}
+        rowHeight={size.rowHeight}
+        headerHeight={GRID_TOP}
         contentContainerStyle={{
           paddingHorizontal: margin,
-          paddingTop: 14,
+          paddingTop: GRID_TOP,
           paddingBottom: insets.bottom + 32,
         }}
         removeClippedSubviews
-        {...GRID_LIST_PROPS}
       />
     );
   }
@@ -111,13 +93,17 @@ export function SeeAllScreen({ navigation, route }: StackScreenProps<'SeeAll'>) 
   return (
     <View style={styles.screen}>
       <View style={[styles.bar, { paddingTop: insets.top + 8, paddingHorizontal: margin }]}>
-        <View style={styles.line}>
-          <HeaderButton icon="back" label="Back" onPress={navigation.goBack} />
-          <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
-            {title}
-          </Text>
-        </View>
-        <Text style={styles.count}>{titleCountAlwaysPlural(items.length)}</Text>
+        <StackHeader
+          onBack={navigation.goBack}
+          title={title}
+          titleSize="displayLarge"
+          titleWeight="heavy"
+          height={44}
+          style={styles.line}
+        />
+        <Text size="small" color={palette.grey} style={styles.count}>
+          {titleCountAlwaysPlural(items.length)}
+        </Text>
       </View>
       <View style={styles.body}>{body}</View>
     </View>
@@ -132,10 +118,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.hairline,
   },
-  line: { height: 44, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  title: { flex: 1, color: palette.white, fontSize: 24, fontWeight: '800' },
-  count: { marginTop: 8, color: palette.grey, fontSize: 13 },
+  // The bar keeps the side margin for both of its lines.
+  line: { paddingHorizontal: 0 },
+  count: { marginTop: 8 },
   body: { flex: 1 },
-  columns: { gap: 12, marginBottom: GRID_ROW_GAP },
-  empty: { marginTop: 40, textAlign: 'center', color: palette.grey, fontSize: 15 },
+  empty: { justifyContent: 'flex-start', paddingTop: 40, paddingHorizontal: 0 },
 });

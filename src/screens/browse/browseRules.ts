@@ -2,12 +2,8 @@
 import type { CatalogueItem } from '../../api/catalogue';
 import type { ExploreFilters } from '../../api/filters';
 import { textOf } from '../../lib/json';
-import { posterSize } from '../../lib/layout';
 import { posterCardHeight } from '../../components/posterCardRules';
-
-export const GRID_COLUMNS = 3;
-export const GRID_GAP = 12;
-export const GRID_ROW_GAP = 18;
+import { GRID_COLUMNS, GRID_ROW_GAP, gridCardSize, pagePadding } from '../../lib/layout';
 
 // FlatList counts rows of three: 4 rows = 12 cards first, 3 rows = 9 cards per batch.
 export const GRID_LIST_PROPS = {
@@ -27,14 +23,12 @@ export interface GridSize {
 
 /** Three columns 12 apart inside the window less the side margins. */
 export function gridSize(windowWidth: number, sideMargin = 20): GridSize {
-  const contentWidth = windowWidth - 2 * sideMargin;
-  const cardWidth = Math.max(0, Math.floor((contentWidth - 2 * GRID_GAP) / GRID_COLUMNS));
-  const posterHeight = posterSize(cardWidth).height;
+  const card = gridCardSize(windowWidth, sideMargin, GRID_COLUMNS);
   return {
-    contentWidth,
-    cardWidth,
-    posterHeight,
-    rowHeight: posterCardHeight(posterHeight) + GRID_ROW_GAP,
+    contentWidth: windowWidth - 2 * sideMargin,
+    cardWidth: card.width,
+    posterHeight: card.height,
+    rowHeight: posterCardHeight(card.height) + GRID_ROW_GAP,
   };
 }
 
@@ -46,10 +40,8 @@ export function gridRowLayout(rowHeight: number, headerHeight: number, index: nu
   return { length: rowHeight, offset: headerHeight + rowHeight * index, index };
 }
 
-/** Side margin of the see-all screen: the larger of 16 and 4.5 % of the window. */
-export function seeAllMargin(windowWidth: number): number {
-  return Math.max(16, windowWidth * 0.045);
-}
+/** Side margin of the see-all screen: the home page's, the larger of 16 and 4.5 % of the window. */
+export const seeAllMargin = pagePadding;
 
 /** Splits a flat list into rows of three for a fixed-height row list. */
 export function toRows<T>(items: readonly T[]): T[][] {

@@ -1,20 +1,18 @@
 import type { FetchNextPageOptions } from '@tanstack/react-query';
-import { useCallback, useRef } from 'react';
-import type { FlatList } from 'react-native';
+import { useCallback, useState } from 'react';
 
-import type { CatalogueItem } from '../../api/catalogue';
 import { canLoadMore, type PagingFlags } from '../../api/paging';
 
-interface PagedList extends PagingFlags {
+export interface PagedList extends PagingFlags {
   fetchNextPage: (options?: FetchNextPageOptions) => Promise<unknown>;
 }
 
 /**
- * What a paged poster grid with an in-list search needs: the end-of-list handler (more only
- * when allowed, never cancelling a reload in flight), the footer's retry, and a query setter
- * that puts the search results back at their top.
+ * A paged grid's paging and pull-to-refresh: the end-of-list handler (more only when allowed,
+ * never cancelling a reload in flight), the footer's retry, and the refreshing flag around a
+ * reload that always ends, whether it succeeded or not.
  */
-export function usePagedGrid(list: PagedList, setQuery: (text: string) => void) {
+export function usePagedGrid(list: PagedList, refresh: () => Promise<unknown>, canRefresh = true) {
   const { fetchNextPage } = list;
   const more = canLoadMore(list);
   const onEndReached = useCallback(() => {
@@ -22,13 +20,15 @@ export function usePagedGrid(list: PagedList, setQuery: (text: string) => void) 
   }, [more, fetchNextPage]);
   const retryNextPage = useCallback(() => void fetchNextPage(), [fetchNextPage]);
 
-  const results = useRef<FlatList<CatalogueItem>>(null);
-  const onChangeQuery = useCallback(
-    (text: string) => {
-      setQuery(text);
-      results.current?.scrollToOffset({ offset: 0, animated: false });
-    },
-    [setQuery],
-  );
-  return { onEndReached, retryNextPage, onChangeQuery, results };
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(async () => {
+    if (!canRefresh) return;
+    setRefreshing(true);
+    try {
+      await refresh();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [refresh, canRefresh]);
+  return { onEndReached, retryNextPage, refreshing, onRefresh };
 }
