@@ -1,5 +1,5 @@
-// Search figures: how many searches a fast typist sends, and how long a keystroke takes to reach
-// the screen while the previous term's results are drawn (dimmed) below the field.
+// Search figures: how many first-page searches a steady typist sends, and how long a keystroke
+// takes to reach the screen while the previous term's results are drawn (dimmed) below the field.
 import type { Page } from 'playwright-core';
 
 import { serviceControl } from '../serviceControl';
@@ -11,6 +11,13 @@ const TYPED_TERM = 'eternal gard';
 const KEY_DELAY_MS = 80;
 const PREVIOUS_TERM = 'the';
 const LATER_KEYS = ' velvet fro';
+/** Timed figures are taken over this many fresh screens. */
+const SAMPLES = 3;
+/**
+ * A keystroke should show within about three frames at 60 Hz, and never take longer than a
+ * reader notices as lag.
+ */
+const TARGETS = { medianMs: 50, worstMs: 100 } as const;
 
 /** Per keystroke: from the key event to the end of the frame that shows it. */
 const WATCH_KEYS = `
@@ -58,7 +65,8 @@ async function searchRequests(origin: string): Promise<string[]> {
   return (await service.requests()).map((r) => r.path).filter((p) => p.startsWith('/api/search'));
 }
 
-async function requestsWhileTyping(ctx: BenchContext): Promise<number> {
+/** First-page searches sent while a steady typist enters a term on a freshly opened screen. */
+async function firstPageSearchesWhileTyping(ctx: BenchContext): Promise<number> {
   const { page, close } = await openSearch(ctx);
   try {
     await serviceControl(ctx.origin, fetch).reset();
@@ -74,7 +82,8 @@ async function requestsWhileTyping(ctx: BenchContext): Promise<number> {
   }
 }
 
-async function keystrokeToPaint(ctx: BenchContext): Promise<{ median: number; worst: number }> {
+/** Every keystroke's time to paint, typed over the previous term's (dimmed) results. */
+async function keystrokesToPaint(ctx: BenchContext): Promise<number[]> {
   const { page, close } = await openSearch(ctx);
   try {
     await typeSteadily(page, PREVIOUS_TERM);
@@ -85,39 +94,62 @@ async function keystrokeToPaint(ctx: BenchContext): Promise<{ median: number; wo
     });
     await typeSteadily(page, LATER_KEYS);
     await page.waitForTimeout(300);
-    const times = await page.evaluate(
+    return await page.evaluate(
       () => (window as unknown as { __searchBench: number[] }).__searchBench,
     );
-    if (times.length === 0) return { median: Number.NaN, worst: Number.NaN };
-    const sorted = [...times].sort((a, b) => a - b);
-    return {
-      median: Math.round(sorted[Math.floor(sorted.length / 2)]),
-      worst: Math.round(sorted[sorted.length - 1]),
-    };
   } finally {
     await close();
   }
 }
 
+function median(values: number[]): number {
+  const sorted = values.slice().sort((x, y) => x - y);
+  const mid = Math.floor(sorted.length / 2);
+  if (sorted.length === 0) return Number.NaN;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const verdict = (target: string, met: boolean) => `${target}: ${met ? 'met' : 'missed'}`;
+
 const search: BenchModule = async (ctx) => {
   const rows: BenchRow[] = [];
+
+  const searches: number[] = [];
+  for (let i = 0; i < SAMPLES; i += 1) searches.push(await firstPageSearchesWhileTyping(ctx));
+  const mostSearches = Math.max(...searches);
   rows.push({
-    metric: `Search: searches sent while typing a 12-letter term at ${KEY_DELAY_MS} ms per key`,
-    value: await requestsWhileTyping(ctx),
+    metric:
+      `Search: first-page searches sent while typing a 12-letter term at ${KEY_DELAY_MS} ms ` +
+      `per key (most of ${SAMPLES} runs: ${searches.join(', ')})`,
+    value: mostSearches,
     unit: 'requests',
-    target: '1',
+    target: verdict('1', mostSearches === 1),
   });
-  const paint = await keystrokeToPaint(ctx);
-  rows.push({
-    metric: "Search: keystroke → paint over the previous term's results (preview, median)",
-    value: paint.median,
-    unit: 'ms',
-  });
-  rows.push({
-    metric: "Search: keystroke → paint over the previous term's results (preview, worst)",
-    value: paint.worst,
-    unit: 'ms',
-  });
+
+  const runs: number[][] = [];
+  for (let i = 0; i < SAMPLES; i += 1) runs.push(await keystrokesToPaint(ctx));
+  const all = runs.flat();
+  const typical = Math.round(median(all));
+  const worst = all.length === 0 ? Number.NaN : Math.round(Math.max(...all));
+  const perRun = runs.map((times) => Math.round(median(times))).join(', ');
+  rows.push(
+    {
+      metric:
+        "Search: keystroke → paint over the previous term's results (preview, median of " +
+        `${all.length} keys in ${SAMPLES} runs; run medians ${perRun} ms)`,
+      value: typical,
+      unit: 'ms',
+      target: verdict(`≤ ${TARGETS.medianMs} ms`, typical <= TARGETS.medianMs),
+    },
+    {
+      metric:
+        "Search: keystroke → paint over the previous term's results (preview, worst of " +
+        `${all.length} keys in ${SAMPLES} runs)`,
+      value: worst,
+      unit: 'ms',
+      target: verdict(`≤ ${TARGETS.worstMs} ms`, worst <= TARGETS.worstMs),
+    },
+  );
   return rows;
 };
 
