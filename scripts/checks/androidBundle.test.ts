@@ -1,10 +1,18 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { test } from 'node:test';
+import { after, test } from 'node:test';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+/* eslint-disable @typescript-eslint/no-require-imports */
 const { exportBundle } = require('../exportPreview.cjs') as typeof import('../exportPreview.cjs');
+const { sampleBuildEnv } = require('../buildEnv.cjs') as typeof import('../buildEnv.cjs');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const root = path.resolve(__dirname, '..', '..');
+const scratch: string[] = [];
+after(() => scratch.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -32,3 +40,63 @@ test('the Android bundle compiles to Hermes bytecode', { timeout: 600_000 }, () 
     assert.equal(bytes.includes(marker), false, `the bundle must not contain "${marker}"`);
   }
 });
+
+/**
+ * Bundles as the release build's createBundleReleaseJsAndAssets task does: the same command and
+ * arguments, from the project root. Under CI Expo drops the task's --reset-cache, so the bundler's
+ * cache from the build before is what a changed setting has to get past.
+ */
+function releaseBundle(origin: string): string {
+  const out = mkdtempSync(path.join(os.tmpdir(), 'velmora-release-bundle-'));
+  scratch.push(out);
+  const expo = require.resolve('expo/package.json', { paths: [root] });
+  const cli = require.resolve('@expo/cli', { paths: [expo] });
+  const entry = spawnSync(
+    'node',
+    ['-e', "require('expo/scripts/resolveAppEntry')", root, 'android', 'absolute'],
+    { cwd: root, encoding: 'utf8' },
+  ).stdout.trim();
+  const bundle = path.join(out, 'index.android.bundle');
+  const result = spawnSync(
+    process.execPath,
+    [
+      cli,
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--reset-cache',
+      '--entry-file',
+      entry,
+      '--bundle-output',
+      bundle,
+      '--assets-dest',
+      path.join(out, 'res'),
+      '--sourcemap-output',
+      path.join(out, 'index.android.bundle.packager.map'),
+      '--minify',
+      'false',
+    ],
+    {
+      cwd: root,
+      env: { ...process.env, ...sampleBuildEnv(origin), CI: '1', EXPO_NO_TELEMETRY: '1' },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  assert.equal(result.status, 0, `${result.stdout}\n${result.stderr}`);
+  return readFileSync(bundle, 'utf8');
+}
+
+test(
+  'a release bundled after a build setting changed carries the new value, not the cached one',
+  { timeout: 600_000 },
+  () => {
+    const origins = ['https://first.example.com', 'https://second.example.com'];
+    const [first, second] = origins.map((origin) => releaseBundle(origin));
+    assert.ok(first.includes(`"${origins[0]}"`), 'the first release has its own address');
+    assert.ok(second.includes(`"${origins[1]}"`), 'the second release has the changed address');
+    assert.equal(second.includes(origins[0]), false, 'the second release kept the old address');
+  },
+);
