@@ -17,33 +17,82 @@ function freePort() {
   });
 }
 
-async function waitUntilUp(origin, child, timeoutMs) {
+// Ready means this child said it is listening and then answered: a server that already held the
+// port would answer the probe too, and must not pass for it. Every wait, the probe's included,
+// ends at the deadline.
+function waitUntilUp(origin, child, timeoutMs) {
   const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`sample service exited with ${child.exitCode}`);
-    try {
-      const res = await fetch(`${origin}/__control/requests`);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`sample service at ${origin} did not start within ${timeoutMs} ms`);
+  return new Promise((resolve, reject) => {
+    let listening = false;
+    let settled = false;
+    const finish = (error) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      child.off('exit', onExit);
+      if (error) reject(error);
+      else resolve();
+    };
+    const timer = setTimeout(
+      () => finish(new Error(`sample service at ${origin} did not start within ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+    const onExit = (code, signal) =>
+      finish(new Error(`sample service exited with ${code ?? signal} before it was ready`));
+    child.once('exit', onExit);
+    const probe = async () => {
+      while (!settled && Date.now() < deadline) {
+        try {
+          const res = await fetch(`${origin}/__control/requests`, {
+            signal: AbortSignal.timeout(Math.max(1, Math.min(2000, deadline - Date.now()))),
+          });
+          if (res.ok) return finish();
+        } catch {
+          // not answering yet
+        }
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    };
+    let seen = '';
+    child.stdout.on('data', (bytes) => {
+      if (listening) return;
+      seen += bytes.toString('utf8');
+      if (seen.includes(READY_LINE)) {
+        listening = true;
+        probe();
+      }
+    });
+  });
 }
 
-async function startSampleService({ port, previewDir, quiet = true, host = '127.0.0.1' } = {}) {
+// What server/main.ts prints once it listens.
+const READY_LINE = 'Velmora sample service: ';
+
+/**
+ * @param {{ port?: number, previewDir?: string, quiet?: boolean, host?: string, timeoutMs?: number }} [options]
+ */
+async function startSampleService({
+  port,
+  previewDir,
+  quiet = true,
+  host = '127.0.0.1',
+  timeoutMs = 30000,
+} = {}) {
   const chosen = port ?? (await freePort());
   const env = { ...process.env, PORT: String(chosen), HOST: host };
   if (previewDir) env.PREVIEW_DIR = previewDir;
   const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/main.ts'], {
     cwd: root,
     env,
-    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  // Read to the end either way, so a full pipe never stalls the service.
+  child.stdout.on('data', (bytes) => {
+    if (!quiet) process.stdout.write(bytes);
   });
   const origin = `http://${host}:${chosen}`;
   try {
-    await waitUntilUp(origin, child, 30000);
+    await waitUntilUp(origin, child, timeoutMs);
   } catch (error) {
     child.kill();
     throw error;
@@ -61,4 +110,16 @@ async function startSampleService({ port, previewDir, quiet = true, host = '127.
   };
 }
 
-module.exports = { freePort, startSampleService };
+/** Whether something already listens on the port, on this machine's IPv4 or IPv6 loopback. */
+async function portInUse(port) {
+  const tryListen = (host) =>
+    new Promise((resolve) => {
+      const probe = net.createServer();
+      probe.once('error', (error) => resolve(error.code === 'EADDRINUSE'));
+      probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(false)));
+    });
+  for (const host of ['127.0.0.1', '::1']) if (await tryListen(host)) return true;
+  return false;
+}
+
+module.exports = { freePort, portInUse, startSampleService, waitUntilUp };

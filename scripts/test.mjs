@@ -1,4 +1,5 @@
-// npm test: type check, lint, jest, the Android project and bundle checks and the browser tests.
+// npm test: type check, lint, jest, the start and build scripts, the Android project and bundle
+// checks and the browser tests.
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 
@@ -11,6 +12,7 @@ const steps = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['jest', 'npx', ['jest', '--ci']],
+  ['scripts', process.execPath, ['--import', 'tsx', '--test', 'scripts/checks/devScripts.test.ts']],
   [
     'android project',
     process.execPath,
