@@ -27,13 +27,16 @@ function progressRedraws(): number {
   return match ? Number(match[1]) : Number.NaN;
 }
 
+const verdict = (met: boolean) => (met ? 'met' : 'missed');
+
 const watch: BenchModule = async ({ origin, browser }) => {
   const rows: BenchRow[] = [];
+  const redraws = progressRedraws();
   rows.push({
     metric: 'Watch: screen redraws caused by one progress report',
-    value: progressRedraws(),
+    value: redraws,
     unit: 'redraws',
-    target: '0',
+    target: `0: ${verdict(redraws === 0)}`,
   });
 
   const control = serviceControl(origin, fetch);
@@ -76,17 +79,19 @@ const watch: BenchModule = async ({ origin, browser }) => {
     await pick(2);
     await pick(1);
     const during = (await control.requests()).slice(before);
+    const episodeRequests = during.filter((r) => r.path.startsWith('/api/episode/')).length;
+    const animeRequests = during.filter((r) => r.path.startsWith('/api/anime/')).length;
     rows.push({
       metric: 'Watch: "episode" requests for next episode and back within 5 minutes',
-      value: during.filter((r) => r.path.startsWith('/api/episode/')).length,
+      value: episodeRequests,
       unit: 'requests',
-      target: '1',
+      target: `1: ${verdict(episodeRequests === 1)}`,
     });
     rows.push({
       metric: 'Watch: "anime" requests for the same two switches',
-      value: during.filter((r) => r.path.startsWith('/api/anime/')).length,
+      value: animeRequests,
       unit: 'requests',
-      target: '0',
+      target: `0: ${verdict(animeRequests === 0)}`,
     });
   } finally {
     await context.close();

@@ -1,0 +1,115 @@
+// Watch screen figure: from the tap on a title's Watch button to the first frame of its video,
+// through the pre-roll gate (no ad served), the streams request, the player page and the embed
+// page. Measured on the local service and with every answer held back 150 ms, the round trip of a
+// slow mobile network.
+import type { Frame, Page } from 'playwright-core';
+
+import { createCatalogue } from '../../server/catalogue';
+import { serviceControl } from '../serviceControl';
+import type { BenchContext, BenchModule, BenchRow } from './types';
+
+const SAMPLES = 5;
+// A viewer should see the picture within a second of the tap, two on a slow network.
+const TARGETS = { local: 1000, slow: 2000 } as const;
+
+/**
+ * In the app page: when the Watch button is pressed. In the embed page: when its video presents
+ * its first frame. Both on the epoch clock, so the two documents compare.
+ */
+const MARKS = `
+  if (location.pathname.includes('/embed/')) {
+    const mark = (at) => { if (window.__firstFrameAt === undefined) window.__firstFrameAt = at; };
+    const watch = () => {
+      const video = document.querySelector('video');
+      if (!video) return requestAnimationFrame(watch);
+      if (video.requestVideoFrameCallback) {
+        video.requestVideoFrameCallback((now) => mark(performance.timeOrigin + now));
+      } else {
+        video.addEventListener('loadeddata', () => mark(performance.timeOrigin + performance.now()));
+      }
+    };
+    watch();
+  } else if (window === window.top) {
+    document.addEventListener('pointerdown', () => {
+      window.__tapAt = performance.timeOrigin + performance.now();
+    }, true);
+  }
+`;
+
+type Marked = Window & { __tapAt?: number; __firstFrameAt?: number };
+
+async function firstFrameAt(page: Page, timeoutMs = 60000): Promise<number> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const embeds: Frame[] = page.frames().filter((f) => f.url().includes('/embed/'));
+    for (const frame of embeds) {
+      const at = await frame
+        .evaluate(() => (window as Marked).__firstFrameAt)
+        .catch(() => undefined);
+      if (typeof at === 'number') return at;
+    }
+    await page.waitForTimeout(50);
+  }
+  throw new Error('no video frame');
+}
+
+/** One fresh visit: the details load, then the tap and the wait for the first frame. */
+async function sample(ctx: BenchContext, slug: string, latencyMs: number): Promise<number> {
+  const control = serviceControl(ctx.origin, fetch);
+  await control.reset();
+  await control.setAdMode('none');
+  const context = await ctx.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(MARKS);
+    await page.goto(`${ctx.origin}/details/${encodeURIComponent(slug)}`);
+    const watch = page
+      .getByRole('button', { name: 'Watch episode 1', exact: true })
+      .filter({ visible: true });
+    await watch.waitFor({ timeout: 30000 });
+    // Held back from here on: the streams, the ad's pages, the embed page and the video.
+    if (latencyMs > 0) await control.fault({ path: '/', latencyMs });
+    await watch.click();
+    const shown = await firstFrameAt(page);
+    const tapped = await page.evaluate(() => (window as Marked).__tapAt);
+    if (typeof tapped !== 'number') throw new Error('the tap was not seen');
+    return Math.round(shown - tapped);
+  } finally {
+    await context.close();
+    await control.reset();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = values.slice().sort((x, y) => x - y);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : Math.round((sorted[mid - 1] + sorted[mid]) / 2);
+}
+
+const watchFirstFrame: BenchModule = async (ctx) => {
+  const slug = createCatalogue().awkward.unsortedEpisodes;
+  const rows: BenchRow[] = [];
+  for (const [label, latencyMs, target] of [
+    ['local service', 0, TARGETS.local],
+    ['150 ms round trip', 150, TARGETS.slow],
+  ] as const) {
+    const runs: number[] = [];
+    for (let i = 0; i < SAMPLES; i += 1) runs.push(await sample(ctx, slug, latencyMs));
+    const value = median(runs);
+    rows.push({
+      metric:
+        `Watch: tap on Watch → first video frame, no ad served (preview, ${label}, ` +
+        `median of ${SAMPLES}: ${runs.join(', ')} ms)`,
+      value,
+      unit: 'ms',
+      target: `≤ ${target} ms: ${value <= target ? 'met' : 'missed'}`,
+    });
+  }
+  return rows;
+};
+
+export default watchFirstFrame;
