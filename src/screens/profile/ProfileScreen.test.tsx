@@ -88,6 +88,12 @@ function openProfile(withDialog = false) {
   );
 }
 
+/** The library row shows both lines and speaks them, after "Library". */
+function expectLibraryRow(lists: string, continuing: string) {
+  const row = screen.getByLabelText(`Library: ${lists}, ${continuing}`);
+  expect(row).toHaveTextContent(`${lists} ${continuing}`);
+}
+
 function alerts() {
   return jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 }
@@ -104,9 +110,11 @@ function lastAlert(spy: ReturnType<typeof alerts>) {
   };
 }
 
-async function press(label: string | RegExp) {
+/** Presses the control whose spoken label starts with `label` (a row also speaks its second line). */
+async function press(label: string) {
+  const start = new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
   await act(async () => {
-    fireEvent.press(screen.getByLabelText(label));
+    fireEvent.press(screen.getByLabelText(start));
   });
 }
 
@@ -128,8 +136,7 @@ describe('ProfileScreen', () => {
   it('heads the page "Profile" and counts the library and Continue Watching', () => {
     openProfile();
     expect(screen.getByRole('header', { name: 'Profile' })).toBeTruthy();
-    expect(screen.getByText('2 playlists · 2 saved titles')).toBeTruthy();
-    expect(screen.getByText('2 in Continue Watching')).toBeTruthy();
+    expectLibraryRow('2 playlists · 2 saved titles', '2 in Continue Watching');
     expect(screen.getByText('Velmora mock (mock)')).toBeTruthy();
     expect(screen.getByText(new URL(API_URL).hostname)).toBeTruthy();
     for (const section of ['Library', 'Playback', 'Your data', 'About']) {
@@ -139,12 +146,12 @@ describe('ProfileScreen', () => {
     act(() =>
       usePlaylistStore.getState().toggleInPlaylist('w1', { slug: 'comet', title: 'Comet' }),
     );
-    expect(screen.getByText('2 playlists · 3 saved titles')).toBeTruthy();
+    expectLibraryRow('2 playlists · 3 saved titles', '2 in Continue Watching');
   });
 
   it('opens the Library from its row', async () => {
     const { navigation } = openProfile();
-    await press('Library: 2 playlists, 2 saved titles, 2 in Continue Watching');
+    await press('Library: 2 playlists · 2 saved titles, 2 in Continue Watching');
     expect(navigation.current?.getCurrentRoute()?.name).toBe('Library');
   });
 
@@ -228,8 +235,7 @@ describe('ProfileScreen', () => {
     expect(after.watchHistory.map((e) => e.slug)).toEqual(['comet', 'harbor', 'ember']);
     expect(after.searchHistory).toEqual(['lantern', 'frieren']);
     expect(after.settings).toEqual({ autoplayNext: false, audio: 'dub' });
-    expect(screen.getByText('3 playlists · 4 saved titles')).toBeTruthy();
-    expect(screen.getByText('3 in Continue Watching')).toBeTruthy();
+    expectLibraryRow('3 playlists · 4 saved titles', '3 in Continue Watching');
   });
 
   it('changes nothing when the viewer says no', async () => {
@@ -314,7 +320,7 @@ describe('ProfileScreen', () => {
   it('shows "0 in Continue Watching" once the history is cleared', async () => {
     seed({ ...HERE, watchHistory: [] });
     openProfile();
-    expect(screen.getByText('0 in Continue Watching')).toBeTruthy();
+    expectLibraryRow('2 playlists · 2 saved titles', '0 in Continue Watching');
   });
 
   describe('Check for updates', () => {

@@ -41,7 +41,7 @@ export interface ProfileRowProps {
   liveDetail?: boolean;
   /** Without it the row is plain text. */
   onPress?: () => void;
-  /** The spoken label when it should say more than the visible one. */
+  /** The spoken label when it should say more than the visible texts (it must hold them). */
   accessibilityLabel?: string;
   /** A right-pointing chevron: the row opens another screen. */
   opens?: boolean;
@@ -62,19 +62,21 @@ export const ProfileRow = memo(function ProfileRow({
   disabled = false,
   busy = false,
 }: ProfileRowProps) {
+  const spoken = detail ? `${label}, ${detail}` : label;
+  // One text with a line break, not two blocks: the browser then reads the two lines as words
+  // apart, and assistive technology finds the row by what it shows.
   const texts = (
-    <View style={styles.texts}>
-      <Text style={[styles.label, destructive && styles.destructive]}>{label}</Text>
-      {detail ? (
-        <Text accessibilityLiveRegion={liveDetail ? 'polite' : 'none'} style={styles.detail}>
-          {detail}
-        </Text>
-      ) : null}
-    </View>
+    <Text
+      accessibilityLiveRegion={liveDetail ? 'polite' : 'none'}
+      style={[styles.texts, styles.label, destructive && styles.destructive]}
+    >
+      {label}
+      {detail ? <Text style={styles.detail}>{`\n${detail}`}</Text> : null}
+    </Text>
   );
   if (!onPress) {
     return (
-      <View accessible accessibilityLabel={accessibilityLabel} style={styles.row}>
+      <View accessible accessibilityLabel={accessibilityLabel ?? spoken} style={styles.row}>
         {texts}
       </View>
     );
@@ -82,7 +84,7 @@ export const ProfileRow = memo(function ProfileRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityLabel={accessibilityLabel ?? spoken}
       aria-disabled={disabled}
       aria-busy={busy}
       disabled={disabled}
@@ -126,9 +128,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
   },
-  texts: { flex: 1, gap: 3 },
+  texts: { flex: 1 },
   label: { color: palette.white, fontSize: 15, fontWeight: '600' },
-  detail: { color: palette.grey, fontSize: 13, lineHeight: 18 },
+  detail: { color: palette.grey, fontSize: 13, fontWeight: '400', lineHeight: 20 },
   destructive: { color: palette.error },
   pressed: { backgroundColor: palette.highlight },
   disabled: { opacity: 0.4 },

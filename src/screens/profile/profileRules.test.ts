@@ -29,7 +29,7 @@ describe('library row', () => {
   it('says how many titles wait in Continue Watching, and speaks it all', () => {
     expect(continueLine(0)).toBe('0 in Continue Watching');
     expect(libraryRowLabel([items('a'), items('b')], 4)).toBe(
-      'Library: 2 playlists, 2 saved titles, 4 in Continue Watching',
+      'Library: 2 playlists · 2 saved titles, 4 in Continue Watching',
     );
   });
 });

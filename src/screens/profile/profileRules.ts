@@ -22,7 +22,7 @@ export function libraryRowLabel(
   playlists: readonly Pick<UserPlaylist, 'items'>[],
   entries: number,
 ) {
-  return `Library: ${libraryLine(playlists).replace(' · ', ', ')}, ${continueLine(entries)}`;
+  return `Library: ${libraryLine(playlists)}, ${continueLine(entries)}`;
 }
 
 /** "Velmora 1.4.0 (14)"; whatever the platform does not tell is left out. */

@@ -1,0 +1,310 @@
+// The Profile page in the web preview: its texts and counts, a backup downloaded and restored
+// in a fresh browser profile, refused files, the two clears and the settings as stored.
+import assert from 'node:assert/strict';
+import { mkdtempSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createRequire } from 'node:module';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openPhone, ORIGIN, screenshot, service, waitForTabs } from './harness';
+
+const KEYS = [
+  'velmora-playlists',
+  'velmora-watch-history',
+  'velmora-search-history',
+  'velmora-settings',
+] as const;
+
+const poster = (n: number) => `${ORIGIN}/media/poster/${n}.png`;
+const item = (slug: string, title: string, addedAt: number, n: number) => ({
+  slug,
+  title,
+  poster: poster(n),
+  type: 'TV',
+  addedAt,
+});
+const entry = (
+  slug: string,
+  title: string,
+  episode: number,
+  position: number,
+  updatedAt: number,
+) => ({
+  slug,
+  title,
+  poster: poster(episode),
+  episode,
+  episodeTitle: null,
+  position,
+  duration: 1440,
+  updatedAt,
+});
+
+const SEED: Record<(typeof KEYS)[number], unknown> = {
+  'velmora-playlists': {
+    playlists: [
+      {
+        id: 'my-list',
+        name: 'My List',
+        createdAt: 0,
+        items: [item('first-show', 'First Show', 30, 1), item('second-show', 'Second Show', 20, 2)],
+      },
+      {
+        id: 'mk2x9weekend',
+        name: 'Weekend',
+        createdAt: 1766000000000,
+        items: [item('third-show', 'Third Show', 40, 3), item('first-show', 'First Show', 10, 1)],
+      },
+    ],
+  },
+  'velmora-watch-history': {
+    items: [
+      entry('first-show', 'First Show', 3, 720, 2000),
+      entry('third-show', 'Third Show', 1, 0, 1000),
+    ],
+  },
+  'velmora-search-history': { items: ['first show', 'weekend pick'] },
+  'velmora-settings': { autoplayNext: true, audio: 'sub' },
+};
+
+const AXE = createRequire(__filename).resolve('axe-core/axe.min.js');
+
+/** axe-core's critical and serious findings on the page, by rule and element. */
+async function accessibilityFindings(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    type Result = {
+      violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
+    };
+    const { axe } = window as unknown as { axe: { run: (context: Document) => Promise<Result> } };
+    const { violations } = await axe.run(document);
+    return violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
+  });
+}
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser.close();
+});
+
+beforeEach(async () => {
+  await service.reset();
+});
+
+async function seed(page: Page): Promise<void> {
+  await page.evaluate((values) => {
+    for (const [key, state] of Object.entries(values)) {
+      localStorage.setItem(key, JSON.stringify({ state, version: 1 }));
+    }
+  }, SEED);
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await page.goto(`${ORIGIN}/profile`);
+  await page.getByRole('heading', { name: 'Profile' }).first().waitFor({ timeout: 15000 });
+}
+
+async function stored(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    (keys) =>
+      Object.fromEntries(keys.map((key) => [key, JSON.parse(localStorage.getItem(key) ?? 'null')])),
+    [...KEYS],
+  );
+}
+
+const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+
+/** Waits for the library row to show both lines, and to say them after "Library". */
+async function libraryRow(page: Page, lists: string, continuing: string): Promise<void> {
+  const row = page.getByRole('button', { name: `Library: ${lists}, ${continuing}`, exact: true });
+  await row.waitFor();
+  assert.equal(await row.innerText(), `${lists}\n${continuing}`);
+}
+
+/** The accessible names of the Library's rows and the home's Continue Watching cards. */
+async function libraryAndContinueWatching(
+  page: Page,
+): Promise<{ library: string[]; continuing: string[] }> {
+  await page.getByRole('button', { name: /^Library: / }).click();
+  await text(page, 'Your playlists').waitFor();
+  const library = await page
+    .getByRole('button', { name: /titles$/ })
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('tab', { name: 'Home' }).first().click();
+  await page
+    .getByRole('button', { name: /^Continue / })
+    .first()
+    .waitFor();
+  const continuing = await page
+    .getByRole('button', { name: /^Continue / })
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+  return { library, continuing };
+}
+
+test('the page shows the counts, the app and the service, and asks no service for updates', async () => {
+  const { page, context, errors } = await openPhone(browser);
+  await waitForTabs(page);
+  await seed(page);
+  await openProfile(page);
+
+  await libraryRow(page, '2 playlists · 3 saved titles', '2 in Continue Watching');
+  for (const heading of ['Library', 'Playback', 'Your data', 'About']) {
+    assert.equal(await page.getByRole('heading', { name: heading, exact: true }).count(), 1);
+  }
+  // A browser has no installed package: the app config's version stands in, without a code.
+  await text(page, 'Velmora 1.0.0').waitFor();
+  await text(page, new URL(ORIGIN).hostname).waitFor();
+  assert.equal(
+    await page
+      .getByRole('switch', { name: 'Play the next episode automatically', checked: true })
+      .count(),
+    1,
+  );
+  assert.equal(await page.getByRole('radiogroup', { name: 'Audio' }).count(), 1);
+  assert.equal(await page.getByRole('radio', { name: 'Sub', checked: true }).count(), 1);
+  assert.equal(await page.getByRole('radio', { name: 'Dub', checked: false }).count(), 1);
+  await screenshot(page, 'profile');
+  assert.deepEqual(await accessibilityFindings(page), []);
+
+  // The preview has no updater: it says so instead of asking the service.
+  await page.getByRole('button', { name: 'Check for updates' }).click();
+  await text(page, "This build can't update itself.").waitFor();
+  assert.deepEqual(
+    (await service.requests()).filter((r) => r.path === '/api/app-update'),
+    [],
+  );
+
+  // Each clear asks first; cancelling keeps the history.
+  await page.getByRole('button', { name: 'Clear watch history' }).click();
+  const askWatch = page.getByRole('alertdialog', { name: 'Clear watch history?' });
+  await askWatch.getByRole('button', { name: 'Cancel' }).click();
+  await libraryRow(page, '2 playlists · 3 saved titles', '2 in Continue Watching');
+  await page.getByRole('button', { name: 'Clear watch history' }).click();
+  await askWatch.getByText('This removes every title from Continue Watching.').waitFor();
+  await screenshot(page, 'profile-clear-watch');
+  await askWatch.getByRole('button', { name: 'Clear', exact: true }).click();
+  await libraryRow(page, '2 playlists · 3 saved titles', '0 in Continue Watching');
+  assert.equal(
+    await page.getByRole('button', { name: 'Clear watch history', disabled: true }).count(),
+    1,
+  );
+
+  await page.getByRole('button', { name: 'Clear search history' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Clear search history?' })
+    .getByRole('button', { name: 'Clear', exact: true })
+    .click();
+  await page.getByRole('button', { name: 'Clear search history', disabled: true }).waitFor();
+
+  const after = await stored(page);
+  assert.deepEqual(after['velmora-watch-history'], { state: { items: [] }, version: 1 });
+  assert.deepEqual(after['velmora-search-history'], { state: { items: [] }, version: 1 });
+  assert.deepEqual(after['velmora-playlists'], { state: SEED['velmora-playlists'], version: 1 });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a backup downloaded here and restored in a fresh profile shows the same Library and Continue Watching', async () => {
+  const source = await openPhone(browser);
+  await waitForTabs(source.page);
+  await seed(source.page);
+  await openProfile(source.page);
+  await libraryRow(source.page, '2 playlists · 3 saved titles', '2 in Continue Watching');
+
+  const [download] = await Promise.all([
+    source.page.waitForEvent('download'),
+    source.page.getByRole('button', { name: 'Back up to a file' }).click(),
+  ]);
+  const name = download.suggestedFilename();
+  assert.match(name, /^velmora-backup-\d{4}-\d{2}-\d{2}\.json$/);
+  // Kept apart from the browser's own copy, which goes with its profile.
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'velmora-backup-')), name);
+  await download.saveAs(file);
+  const backup = JSON.parse(await readFile(file, 'utf8'));
+  assert.equal(backup.app, 'Velmora');
+  assert.equal(backup.format, 1);
+  assert.ok(Math.abs(Date.parse(backup.createdAt) - Date.now()) < 60_000, backup.createdAt);
+  await text(source.page, `Downloaded ${name}`).waitFor();
+  const before = await stored(source.page);
+  const shown = await libraryAndContinueWatching(source.page);
+  assert.deepEqual(shown.library, ['My List, 2 titles', 'Weekend, 2 titles']);
+  assert.equal(shown.continuing.length, 2);
+  assert.deepEqual(source.errors, []);
+  await source.context.close();
+
+  const fresh = await openPhone(browser);
+  await waitForTabs(fresh.page);
+  await openProfile(fresh.page);
+  await libraryRow(fresh.page, '1 playlist · 0 saved titles', '0 in Continue Watching');
+
+  // Not a backup first: refused, and nothing is written.
+  const [notes] = await Promise.all([
+    fresh.page.waitForEvent('filechooser'),
+    fresh.page.getByRole('button', { name: 'Restore from a file' }).click(),
+  ]);
+  await notes.setFiles({
+    name: 'notes.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from('{"shows": ["x"]}'),
+  });
+  const refused = fresh.page.getByRole('alertdialog', { name: "Can't restore this file" });
+  await refused.getByText('This file is not a Velmora backup. Nothing was changed.').waitFor();
+  await refused.getByRole('button', { name: 'OK' }).click();
+  assert.deepEqual(
+    Object.values(await stored(fresh.page)).filter((value) => value !== null),
+    [],
+    'nothing was stored',
+  );
+
+  const [chooser] = await Promise.all([
+    fresh.page.waitForEvent('filechooser'),
+    fresh.page.getByRole('button', { name: 'Restore from a file' }).click(),
+  ]);
+  await chooser.setFiles(file);
+  const question = fresh.page.getByRole('alertdialog', { name: 'Restore this backup?' });
+  await question.getByText(/holds 2 playlists, 3 titles, 2 watched, 2 searches\./).waitFor();
+  await screenshot(fresh.page, 'profile-restore-question');
+  await question.getByRole('button', { name: 'Restore', exact: true }).click();
+  await text(fresh.page, 'Backup restored.').waitFor();
+  await libraryRow(fresh.page, '2 playlists · 3 saved titles', '2 in Continue Watching');
+
+  assert.deepEqual(await stored(fresh.page), before);
+  assert.deepEqual(await libraryAndContinueWatching(fresh.page), shown);
+  assert.deepEqual(fresh.errors, []);
+  await fresh.context.close();
+});
+
+test('the playback settings are stored as set and stay after a reload', async () => {
+  const { page, context, errors } = await openPhone(browser);
+  await waitForTabs(page);
+  await openProfile(page);
+  await page.getByRole('switch', { name: 'Play the next episode automatically' }).click();
+  await page.getByRole('radio', { name: 'Dub' }).click();
+  await page.getByRole('radio', { name: 'Dub', checked: true }).waitFor();
+  assert.deepEqual((await stored(page))['velmora-settings'], {
+    state: { autoplayNext: false, audio: 'dub' },
+    version: 1,
+  });
+
+  await page.reload();
+  await page.getByRole('heading', { name: 'Profile' }).first().waitFor({ timeout: 15000 });
+  await page
+    .getByRole('switch', { name: 'Play the next episode automatically', checked: false })
+    .waitFor();
+  assert.equal(await page.getByRole('radio', { name: 'Sub', checked: false }).count(), 1);
+  await screenshot(page, 'profile-settings');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
