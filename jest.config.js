@@ -1,11 +1,25 @@
 const expoPreset = require('jest-expo/android/jest-preset');
 
+// @noble/hashes ships only ES modules; like the Expo packages it is compiled for jest's CommonJS.
+const ALSO_COMPILED = '@noble/hashes';
+const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern) =>
+  pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${ALSO_COMPILED}|`),
+);
+if (!transformIgnorePatterns.some((pattern) => pattern.includes(ALSO_COMPILED))) {
+  throw new Error('jest-expo changed its transformIgnorePatterns; add @noble/hashes again.');
+}
+
 /** @type {import('jest').Config} */
 module.exports = {
   ...expoPreset,
+  transformIgnorePatterns,
   roots: ['<rootDir>/src', '<rootDir>/server'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/jest/env.js'],
+  setupFiles: [
+    ...(expoPreset.setupFiles ?? []),
+    '<rootDir>/jest/env.js',
+    '<rootDir>/jest/expoNativeModules.ts',
+  ],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   globalSetup: '<rootDir>/jest/globalSetup.js',
   globalTeardown: '<rootDir>/jest/globalTeardown.js',

@@ -1,11 +1,12 @@
 import { NativeModules } from 'react-native';
 
 import { fakeApkUpdater } from '../../jest/fakeApkUpdater';
+import { isolateWithoutUpdater } from '../../jest/withoutUpdater';
 import { ApkUpdater, isUpdaterAvailable, type ApkUpdateProgress } from './ApkUpdater';
 
 beforeEach(() => fakeApkUpdater.reset());
 
-describe('ApkUpdater with the native module', () => {
+describe('ApkUpdater with a native module registered', () => {
   it('is available and passes the operations through', async () => {
     expect(isUpdaterAvailable).toBe(true);
     fakeApkUpdater.versionCode = 41;
@@ -58,18 +59,12 @@ describe('ApkUpdater with the native module', () => {
   });
 });
 
-describe('ApkUpdater without the native module', () => {
+describe('ApkUpdater without any updater, as in the web preview', () => {
   it('is unavailable; cancel and onProgress do nothing, the rest reject', async () => {
     let wrapper: typeof import('./ApkUpdater') | undefined;
-    const modules = NativeModules as Record<string, unknown>;
-    delete modules.ApkUpdater;
-    try {
-      jest.isolateModules(() => {
-        wrapper = jest.requireActual<typeof import('./ApkUpdater')>('./ApkUpdater');
-      });
-    } finally {
-      modules.ApkUpdater = fakeApkUpdater;
-    }
+    isolateWithoutUpdater(() => {
+      wrapper = jest.requireActual<typeof import('./ApkUpdater')>('./ApkUpdater');
+    });
     if (!wrapper) throw new Error('module did not load');
     expect(wrapper.isUpdaterAvailable).toBe(false);
     expect(() => wrapper?.ApkUpdater.cancel()).not.toThrow();
@@ -81,4 +76,32 @@ describe('ApkUpdater without the native module', () => {
     );
     expect(fakeApkUpdater.calls.cancel).toBe(0);
   });
+
+  it.each<[string, string | null, string, boolean]>([
+    ['an installed version code', '41', 'app.velmora.android', true],
+    ['no version code from Android', null, 'app.velmora.android', false],
+    ['a version code that is not a whole number', '4.1', 'app.velmora.android', false],
+    ['Expo Go around it', '41', 'host.exp.exponent', false],
+  ])(
+    'without a registered module, uses the app’s own updater only with %s',
+    (_label, nativeBuildVersion, applicationId, available) => {
+      let wrapper: typeof import('./ApkUpdater') | undefined;
+      const modules = NativeModules as Record<string, unknown>;
+      delete modules.ApkUpdater;
+      jest.doMock('expo-application', () => ({
+        __esModule: true,
+        nativeBuildVersion,
+        applicationId,
+      }));
+      try {
+        jest.isolateModules(() => {
+          wrapper = jest.requireActual<typeof import('./ApkUpdater')>('./ApkUpdater');
+        });
+      } finally {
+        jest.dontMock('expo-application');
+        modules.ApkUpdater = fakeApkUpdater;
+      }
+      expect(wrapper?.isUpdaterAvailable).toBe(available);
+    },
+  );
 });

@@ -1,6 +1,6 @@
-// The app's own Android module that downloads a newer package and hands it to the system
-// installer. It is built apart from the JavaScript (docs/ApkUpdater.md); the web preview and
-// Expo Go do not have it.
+// The app's updater of its own installed package: it downloads a newer package and hands it to
+// the system installer. A native module registered as "ApkUpdater" is used when there is one;
+// otherwise the app's own, made of Expo modules (docs/ApkUpdater.md). The web preview has neither.
 import {
   NativeEventEmitter,
   NativeModules,
@@ -10,27 +10,10 @@ import {
 } from 'react-native';
 
 import { isRecord } from '../lib/json';
+import { inAppUpdater } from './inAppUpdater';
+import { PROGRESS_EVENT, type ApkUpdateProgress, type NativeApkUpdater } from './nativeApkUpdater';
 
-export const PROGRESS_EVENT = 'ApkUpdateProgress';
-
-export interface ApkUpdateProgress {
-  /** Bytes received so far. */
-  received: number;
-  /** Bytes in all; 0 when the module cannot tell the size. */
-  total: number;
-}
-
-/** The native side's methods, as docs/ApkUpdater.md describes them. */
-export interface NativeApkUpdater {
-  getVersionCode(): Promise<unknown>;
-  canInstall(): Promise<unknown>;
-  openInstallSettings(): unknown;
-  download(apkUrl: string, sha256: string | null): Promise<unknown>;
-  install(downloaded: unknown): Promise<unknown>;
-  cancel?(): unknown;
-  addListener?(eventName: string): void;
-  removeListeners?(count: number): void;
-}
+export { PROGRESS_EVENT, type ApkUpdateProgress, type NativeApkUpdater };
 
 function lookUpModule(): NativeApkUpdater | null {
   // react-native-web has no TurboModuleRegistry, and older builds register the module the legacy way.
@@ -44,9 +27,9 @@ function lookUpModule(): NativeApkUpdater | null {
     : null;
 }
 
-const nativeModule = lookUpModule();
+const nativeModule = lookUpModule() ?? inAppUpdater;
 
-/** Whether the native module is present; fixed for the life of the process. */
+/** Whether an updater is present; fixed for the life of the process. */
 export const isUpdaterAvailable = nativeModule !== null;
 
 let emitter: NativeEventEmitter | null = null;

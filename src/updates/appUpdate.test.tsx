@@ -1,9 +1,9 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { NativeModules } from 'react-native';
 
 import { fakeApkUpdater } from '../../jest/fakeApkUpdater';
+import { isolateWithoutUpdater } from '../../jest/withoutUpdater';
 import { createTestQueryClient } from '../../jest/queryClient';
 import { sampleService, useSampleService } from '../../jest/sampleService';
 import { CACHE_TIMES } from '../api/cacheTimes';
@@ -137,18 +137,12 @@ describe('the update queries', () => {
     expect(installed.retry).toBeUndefined();
   });
 
-  it('are both off without the native module', () => {
-    const modules = NativeModules as Record<string, unknown>;
-    delete modules.ApkUpdater;
-    try {
-      jest.isolateModules(() => {
-        const isolated = jest.requireActual<typeof import('./appUpdate')>('./appUpdate');
-        expect(isolated.appUpdateQueryOptions().enabled).toBe(false);
-        expect(isolated.installedVersionQueryOptions().enabled).toBe(false);
-      });
-    } finally {
-      modules.ApkUpdater = fakeApkUpdater;
-    }
+  it('are both off without an updater, as in the web preview', () => {
+    isolateWithoutUpdater(() => {
+      const isolated = jest.requireActual<typeof import('./appUpdate')>('./appUpdate');
+      expect(isolated.appUpdateQueryOptions().enabled).toBe(false);
+      expect(isolated.installedVersionQueryOptions().enabled).toBe(false);
+    });
   });
 
   it('fetches the announcement from the service with the app key', async () => {

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import { randomUUID } from 'expo-crypto';
-import { AppState, NativeModules, Platform, type AppStateStatus } from 'react-native';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { fakeApkUpdater } from '../../jest/fakeApkUpdater';
+import { isolateWithoutUpdater } from '../../jest/withoutUpdater';
 import { REQUEST_TIMEOUT_MS } from '../api/client';
 import { sampleService, useSampleService } from '../../jest/sampleService';
 import {
@@ -163,18 +164,11 @@ describe('the device ping', () => {
       expect(await received()).toHaveLength(0);
     });
 
-    it('reports "appVersionCode" as null without the native module', async () => {
-      const modules = NativeModules as Record<string, unknown>;
-      delete modules.ApkUpdater;
+    it('reports "appVersionCode" as null without an updater, as in the web preview', async () => {
       let isolatedPing: typeof pingDevice | undefined;
-      try {
-        jest.isolateModules(() => {
-          isolatedPing =
-            jest.requireActual<typeof import('./devicePing')>('./devicePing').pingDevice;
-        });
-      } finally {
-        modules.ApkUpdater = fakeApkUpdater;
-      }
+      isolateWithoutUpdater(() => {
+        isolatedPing = jest.requireActual<typeof import('./devicePing')>('./devicePing').pingDevice;
+      });
       await isolatedPing?.();
       const [record] = await received();
       expect(record.body.appVersionCode).toBeNull();
