@@ -1,5 +1,5 @@
 // What the update dialog shows and when, without drawing.
-import { errorMessage } from '../components/ErrorView';
+import { errorMessage } from '../lib/errors';
 import { clamp, roundHalfUp } from '../lib/math';
 import type { AppUpdateInfo } from './appUpdate';
 

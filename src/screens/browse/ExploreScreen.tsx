@@ -18,10 +18,11 @@ import { prefetchBrowse } from '../../api/browse';
 import { useFilters } from '../../api/filters';
 import { isWaitingForNetwork } from '../../api/online';
 import type { RootStackParamList } from '../../app/routes';
-import { errorMessage, ErrorView } from '../../components/ErrorView';
+import { ErrorView } from '../../components/ErrorView';
 import { OfflineView } from '../../components/OfflineView';
 import { palette } from '../../components/palette';
 import { STATUS_IMAGES } from '../../config';
+import { errorMessage } from '../../lib/errors';
 import { useLocalSearch } from '../../lib/useLocalSearch';
 import {
   exploreEntries,

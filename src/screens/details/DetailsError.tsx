@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ErrorView, errorMessage } from '../../components/ErrorView';
+import { ErrorView } from '../../components/ErrorView';
+import { errorMessage } from '../../lib/errors';
 
 export interface DetailsErrorProps {
   error: unknown;

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { errorMessage } from '../../components/ErrorView';
+import { errorMessage } from '../../lib/errors';
 import { showAlert } from '../../platform/alert';
 import { pickBackupFile, saveBackupFile } from '../../platform/backupFile';
 import {

@@ -7,10 +7,11 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { ErrorView, errorMessage } from '../../components/ErrorView';
+import { ErrorView } from '../../components/ErrorView';
 import { HeaderButton } from '../../components/HeaderButton';
 import { palette } from '../../components/palette';
 import { Text } from '../../components/Text';
+import { errorMessage } from '../../lib/errors';
 import { AdOverlay } from '../../player/AdOverlay';
 import { ExoClickAd } from '../../player/ExoClickAd';
 import { VideoPlayer } from '../../player/VideoPlayer';

@@ -5,7 +5,6 @@ import type { AnimeDetails, EpisodeEntry } from '../../api/anime';
 import type { Audio } from '../../api/episode';
 import { isWaitingForNetwork } from '../../api/online';
 import { ChipRow } from '../../components/ChipRow';
-import { errorMessage } from '../../components/ErrorView';
 import { InfoCard } from '../../components/InfoCard';
 import { OfflineView } from '../../components/OfflineView';
 import { palette } from '../../components/palette';
@@ -13,6 +12,7 @@ import { Skeleton } from '../../components/Skeleton';
 import { SynopsisCard } from '../../components/SynopsisCard';
 import { Text } from '../../components/Text';
 import { TitleActions } from '../../components/TitleActions';
+import { errorMessage } from '../../lib/errors';
 import { AudioRow } from './AudioRow';
 import {
   episodeOfTotal,
