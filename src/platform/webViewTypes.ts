@@ -11,7 +11,15 @@ export interface WebViewSource {
 }
 
 export interface WebViewMessageEvent {
-  nativeEvent: { data: string };
+  nativeEvent: {
+    data: string;
+    /**
+     * Where it came from: on Android the origin of the frame that posted it (every frame of the
+     * page can reach the channel); in the preview the page's base address, or "about:srcdoc"
+     * without one (the twin takes messages from its own page only).
+     */
+    url?: string;
+  };
 }
 
 export interface WebViewLoadRequest {
@@ -52,7 +60,14 @@ export interface WebViewProps {
   mixedContentMode?: 'never' | 'always' | 'compatibility';
   setSupportMultipleWindows?: boolean;
   allowFileAccess?: boolean;
+  /** Android: cookies of other sites than the page's; the library turns them on by default. */
+  thirdPartyCookiesEnabled?: boolean;
   scrollEnabled?: boolean;
+  /**
+   * A finger or pointer of the viewer went down on the page. Never one the page made up: on
+   * Android it is the system's touch on the view, in the preview a trusted event in the page.
+   */
+  onViewerTouch?: () => void;
   style?: StyleProp<ViewStyle>;
   containerStyle?: StyleProp<ViewStyle>;
   testID?: string;

@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { AD_PLAYER_SCRIPT_INTEGRITY, AD_PLAYER_SCRIPT_URL, AD_VAST_URL } from '../config';
 import { WebView, type WebViewProps } from '../platform/WebView';
 import { ExoClickAd } from './ExoClickAd';
+import { TAP_WINDOW_MS } from './adNavigation';
 import { AD_LIMIT_MS, NO_AD_LIMIT_MS } from './adSession';
 
 // The test renderer has no native web view; a plain view stands in, keeping the props it got.
@@ -17,8 +18,17 @@ function webView(): WebViewProps {
   return screen.UNSAFE_getByType(WebView).props as WebViewProps;
 }
 
+// A finger on the ad, as the system delivers it to the web view.
+function touchAd(): void {
+  fireEvent(screen.getByTestId('ad-web-view'), 'touchStart');
+}
+
 describe('ExoClickAd', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // Linking.openURL is the preset's own mock: its calls outlive a spy's restore.
+    jest.clearAllMocks();
+  });
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();
@@ -38,6 +48,7 @@ describe('ExoClickAd', () => {
       allowsInlineMediaPlayback: true,
       setSupportMultipleWindows: true,
       allowFileAccess: false,
+      thirdPartyCookiesEnabled: false,
     });
     expect(props.onHttpError).toBeUndefined();
   });
@@ -78,13 +89,41 @@ describe('ExoClickAd', () => {
     const { onShouldStartLoadWithRequest: filter, onOpenWindow } = webView();
     expect(filter?.({ url: 'about:blank' })).toBe(true);
     expect(filter?.({ url: 'about:blank' })).toBe(false);
+    touchAd();
     expect(filter?.({ url: 'HTTPS://ADVERTISER.EXAMPLE/A' })).toBe(false);
+    touchAd();
     expect(filter?.({ url: 'intent://x#Intent;end' })).toBe(false);
     act(() => onOpenWindow?.({ nativeEvent: { targetUrl: 'https://advertiser.example/b' } }));
+    touchAd();
     act(() => onOpenWindow?.({ nativeEvent: { targetUrl: 'market://details?id=x' } }));
     expect(open.mock.calls).toEqual([
       ['HTTPS://ADVERTISER.EXAMPLE/A'],
       ['https://advertiser.example/b'],
     ]);
+  });
+
+  it('opens nothing for what the page starts by itself, and one address per tap', () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<ExoClickAd onDone={jest.fn()} />);
+    const { onShouldStartLoadWithRequest: filter, onOpenWindow } = webView();
+    const openWindow = (targetUrl: string) =>
+      act(() => onOpenWindow?.({ nativeEvent: { targetUrl } }));
+    filter?.({ url: 'about:blank' });
+
+    expect(filter?.({ url: 'https://self.example/1' })).toBe(false);
+    openWindow('https://self.example/2');
+    expect(open).not.toHaveBeenCalled();
+
+    touchAd();
+    act(() => jest.advanceTimersByTime(300));
+    openWindow('https://advertiser.example/tapped');
+    expect(filter?.({ url: 'https://self.example/3' })).toBe(false);
+    openWindow('https://self.example/4');
+    expect(open.mock.calls).toEqual([['https://advertiser.example/tapped']]);
+
+    touchAd();
+    act(() => jest.advanceTimersByTime(TAP_WINDOW_MS + 1));
+    expect(filter?.({ url: 'https://self.example/late' })).toBe(false);
+    expect(open).toHaveBeenCalledTimes(1);
   });
 });

@@ -14,7 +14,7 @@ import {
   type WebViewMessageEvent,
   type WebViewOpenWindowEvent,
 } from '../platform/WebView';
-import { adLoadDecision, adWindowTarget } from './adNavigation';
+import { adLoadDecision, adWindowTarget, claimTap, type ViewerTap } from './adNavigation';
 import { buildAdPage } from './adPage';
 import { createAdSession } from './adSession';
 
@@ -42,6 +42,7 @@ export const ExoClickAd = memo(function ExoClickAd({ onDone }: ExoClickAdProps) 
   }, [onDone]);
   const [session] = useState(() => createAdSession(() => onDoneRef.current()));
   const firstLoad = useRef(true);
+  const lastTap = useRef<ViewerTap | null>(null);
 
   useEffect(() => {
     session.start();
@@ -65,16 +66,32 @@ export const ExoClickAd = memo(function ExoClickAd({ onDone }: ExoClickAdProps) 
     [session],
   );
   const onError = useCallback(() => session.loadError(), [session]);
-  const onShouldStartLoadWithRequest = useCallback((request: WebViewLoadRequest) => {
-    const decision = adLoadDecision(request.url, firstLoad.current);
-    firstLoad.current = false;
-    if (decision.openInBrowser) openInBrowser(request.url);
-    return decision.allow;
+  const onViewerTouch = useCallback(() => {
+    lastTap.current = { at: Date.now(), used: false };
   }, []);
-  const onOpenWindow = useCallback((event: WebViewOpenWindowEvent) => {
-    const target = adWindowTarget(event.nativeEvent.targetUrl);
-    if (target) openInBrowser(target);
+  // One hand-off per tap of the viewer; without one the address goes nowhere.
+  const handOff = useCallback((url: string) => {
+    const claimed = claimTap(lastTap.current, Date.now());
+    if (claimed === null) return;
+    lastTap.current = claimed;
+    openInBrowser(url);
   }, []);
+  const onShouldStartLoadWithRequest = useCallback(
+    (request: WebViewLoadRequest) => {
+      const decision = adLoadDecision(request.url, firstLoad.current);
+      firstLoad.current = false;
+      if (decision.openInBrowser) handOff(request.url);
+      return decision.allow;
+    },
+    [handOff],
+  );
+  const onOpenWindow = useCallback(
+    (event: WebViewOpenWindowEvent) => {
+      const target = adWindowTarget(event.nativeEvent.targetUrl);
+      if (target) handOff(target);
+    },
+    [handOff],
+  );
 
   return (
     <WebView
@@ -86,12 +103,15 @@ export const ExoClickAd = memo(function ExoClickAd({ onDone }: ExoClickAdProps) 
       allowsInlineMediaPlayback
       setSupportMultipleWindows
       allowFileAccess={false}
+      thirdPartyCookiesEnabled={false}
+      onViewerTouch={onViewerTouch}
       onMessage={onMessage}
       onError={onError}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onOpenWindow={onOpenWindow}
       style={styles.web}
       containerStyle={styles.web}
+      testID="ad-web-view"
     />
   );
 });

@@ -32,8 +32,11 @@ function open(props: Partial<Parameters<typeof VideoPlayer>[0]> = {}) {
     />,
   );
   const web = () => screen.UNSAFE_getByType(WebView).props;
-  const send = (data: string) => act(() => web().onMessage({ nativeEvent: { data } }));
-  return { view, web, send, onProgress, onFullscreenChange };
+  const sendFrom = (data: string, url: string | undefined) =>
+    act(() => web().onMessage({ nativeEvent: url === undefined ? { data } : { data, url } }));
+  // As Android reports the page written with the embed's base address.
+  const send = (data: string) => sendFrom(data, 'https://video.test:8443');
+  return { view, web, send, sendFrom, onProgress, onFullscreenChange };
 }
 
 describe('VideoPlayer', () => {
@@ -59,6 +62,7 @@ describe('VideoPlayer', () => {
       mediaPlaybackRequiresUserAction: false,
       originWhitelist: ['*'],
       mixedContentMode: 'always',
+      allowFileAccess: false,
     });
   });
 
@@ -92,6 +96,22 @@ describe('VideoPlayer', () => {
     lockAsync.mockClear();
     view.unmount();
     expect(lockAsync).toHaveBeenCalledWith('portrait-up');
+  });
+
+  it('takes messages only from its own page, not from frames of other origins', () => {
+    const { sendFrom, onProgress, onFullscreenChange } = open();
+    lockAsync.mockClear();
+    for (const from of ['https://ads.video.test:8443', 'https://other.test', 'null', undefined]) {
+      sendFrom('progress:61:1440:0', from);
+      sendFrom('fs:enter', from);
+      sendFrom('DEBUG:from a frame', from);
+    }
+    expect(onProgress).not.toHaveBeenCalled();
+    expect(onFullscreenChange).not.toHaveBeenCalled();
+    expect(lockAsync).not.toHaveBeenCalled();
+    expect(log).not.toHaveBeenCalled();
+    sendFrom('progress:61:1440:0', 'https://Video.test:8443');
+    expect(onProgress).toHaveBeenCalledWith(61, 1440, false);
   });
 
   it('keeps loads on the embed host and refuses windows', () => {

@@ -16,6 +16,7 @@ import {
   buildPlayerPage,
   embedHost,
   isAllowedNavigation,
+  isFromPlayerPage,
   parsePlayerMessage,
   PLAYER_USER_AGENT,
 } from './playerPage';
@@ -60,19 +61,24 @@ export const VideoPlayer = memo(function VideoPlayer({
     return lockPortrait;
   }, []);
 
-  const onMessage = useCallback((event: WebViewMessageEvent) => {
-    const message = parsePlayerMessage(event.nativeEvent.data);
-    if (message === null) return;
-    if (message.kind === 'fullscreen') {
-      callbacks.current.onFullscreenChange?.(message.active);
-      if (message.active) lockLandscape();
-      else lockPortrait();
-    } else if (message.kind === 'progress') {
-      callbacks.current.onProgress?.(message.position, message.duration, message.paused);
-    } else {
-      devLog(message.text);
-    }
-  }, []);
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      // Every frame can reach the channel; only our page (and what shares its origin) speaks.
+      if (!isFromPlayerPage(event.nativeEvent.url, uri)) return;
+      const message = parsePlayerMessage(event.nativeEvent.data);
+      if (message === null) return;
+      if (message.kind === 'fullscreen') {
+        callbacks.current.onFullscreenChange?.(message.active);
+        if (message.active) lockLandscape();
+        else lockPortrait();
+      } else if (message.kind === 'progress') {
+        callbacks.current.onProgress?.(message.position, message.duration, message.paused);
+      } else {
+        devLog(message.text);
+      }
+    },
+    [uri],
+  );
 
   const onShouldStartLoad = useCallback(
     ({ url }: WebViewLoadRequest) => {
@@ -105,6 +111,7 @@ export const VideoPlayer = memo(function VideoPlayer({
         mediaPlaybackRequiresUserAction={false}
         originWhitelist={ANY_ORIGIN}
         mixedContentMode="always"
+        allowFileAccess={false}
         // Windows stay supported so that a request reaches onOpenWindow and is refused there;
         // with support off the web view would load the request over the player page itself.
         setSupportMultipleWindows

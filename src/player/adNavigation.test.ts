@@ -1,4 +1,4 @@
-import { adLoadDecision, adWindowTarget } from './adNavigation';
+import { adLoadDecision, adWindowTarget, claimTap, TAP_WINDOW_MS } from './adNavigation';
 
 describe('ad page loads', () => {
   it.each([
@@ -53,5 +53,26 @@ describe('ad page loads', () => {
     ['', null],
   ])('a window request for %j opens %j', (url, target) => {
     expect(adWindowTarget(url)).toBe(target);
+  });
+});
+
+describe('claimTap', () => {
+  const tap = { at: 10_000, used: false };
+  it.each([
+    ['no tap yet', null, 10_000, null],
+    ['at the moment of the tap', tap, 10_000, { at: 10_000, used: true }],
+    ['at the end of the window', tap, 10_000 + TAP_WINDOW_MS, { at: 10_000, used: true }],
+    ['just after the window', tap, 10_001 + TAP_WINDOW_MS, null],
+    ['a tap already used', { at: 10_000, used: true }, 10_100, null],
+    // A clock that went back is no proof of a tap.
+    ['before the tap', tap, 9_999, null],
+  ])('%s', (_name, given, now, claimed) => {
+    expect(claimTap(given, now)).toEqual(claimed);
+  });
+
+  it('lets one tap through once', () => {
+    const first = claimTap(tap, 10_200);
+    expect(first).not.toBeNull();
+    expect(claimTap(first, 10_300)).toBeNull();
   });
 });

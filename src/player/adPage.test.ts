@@ -27,6 +27,13 @@ describe('buildAdPage', () => {
     expect(page.indexOf('<script src=')).toBeLessThan(page.indexOf('velmoraAd.start()'));
   });
 
+  it("turns off the player's call-to-action button, whose text it writes as markup", () => {
+    const page = buildAdPage(settings);
+    expect(page).toMatch(/vastOptions: \{[^]*adCTAText: false,/);
+    expect(page).toMatch(/vastOptions: \{[^]*adCTATextVast: false,/);
+    expect(page).toMatch(/vastOptions: \{[^]*allowVPAID: false,/);
+  });
+
   it('keeps hostile addresses inside their attribute or string', () => {
     const page = buildAdPage({
       vastUrl: 'https://ads.example.com/v1/vast.php?idz=1&x="</script><script>alert(1)</script>',

@@ -1,8 +1,11 @@
 import {
+  addressOrigin,
   baseAddress,
   buildPlayerPage,
   embedHost,
+  framePolicy,
   isAllowedNavigation,
+  isFromPlayerPage,
   parsePlayerMessage,
   safeStartAt,
 } from './playerPage';
@@ -24,6 +27,85 @@ describe('embedHost and baseAddress', () => {
   ])('%j → host %j, base %j', (uri, host, base) => {
     expect(embedHost(uri)).toBe(host);
     expect(baseAddress(uri)).toBe(base);
+  });
+});
+
+describe('framePolicy', () => {
+  const sources = (policy: string, directive: string) =>
+    policy
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .find(([name]) => name === directive)
+      ?.slice(1);
+
+  it.each([
+    [
+      'https://Video.Example.com/e/1',
+      ['https://video.example.com:*', 'https://*.video.example.com:*'],
+    ],
+    // The sample service's embeds: plain http on a loopback port.
+    ['http://127.0.0.1:4000/embed/x', ['http://127.0.0.1:*', 'http://*.127.0.0.1:*']],
+    ['HTTP://host.test:8080/e', ['http://host.test:*', 'http://*.host.test:*']],
+    ['https://good.test@evil.test/e', ['https://evil.test:*', 'https://*.evil.test:*']],
+    ['javascript:alert(1)', ["'none'"]],
+    ['', ["'none'"]],
+    // Hosts a policy cannot carry as written never widen it.
+    ['https://*/e', ["'none'"]],
+    ["https://a.test;script-src 'none'/e", ["'none'"]],
+    ['https://a.test%20*/e', ["'none'"]],
+  ])('%j lets frames load %j', (uri, expected) => {
+    const policy = framePolicy(uri);
+    expect(sources(policy, 'frame-src')).toEqual(expected);
+    expect(sources(policy, 'child-src')).toEqual(expected);
+    expect(sources(policy, 'object-src')).toEqual(["'none'"]);
+    // Nothing that would stop the page's own inline script and style.
+    expect(policy).not.toMatch(/default-src|script-src|style-src/);
+  });
+
+  it('is the first thing in the page, before its frame', () => {
+    const uri = 'https://v.test/e?a="1"';
+    const page = buildPlayerPage(uri, 0);
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(page);
+    expect(meta?.[1]).toBe(escapeAttribute(framePolicy(uri)));
+    expect(page.indexOf('Content-Security-Policy')).toBeLessThan(page.indexOf('<iframe'));
+  });
+});
+
+describe('addressOrigin and isFromPlayerPage', () => {
+  it.each([
+    ['https://Video.Test:8443/e?x', 'https://video.test:8443'],
+    ['HTTPS://video.test:443/e', 'https://video.test'],
+    ['http://video.test:80', 'http://video.test'],
+    ['http://127.0.0.1:4000/embed', 'http://127.0.0.1:4000'],
+    ['https://user@video.test/e', 'https://video.test'],
+    ['null', ''],
+    ['about:blank', ''],
+    ['', ''],
+  ])('%j → %j', (address, origin) => {
+    expect(addressOrigin(address)).toBe(origin);
+  });
+
+  const uri = 'https://Video.test:8443/e/abc?x=1';
+  it.each([
+    // What Android reports for the page written with the embed's base address.
+    ['https://video.test:8443', true],
+    ['https://Video.test:8443/', true],
+    // The preview's twin reports the base address as written.
+    ['https://Video.test:8443', true],
+    ['https://video.test', false],
+    ['http://video.test:8443', false],
+    ['https://ads.video.test:8443', false],
+    ['https://other.test', false],
+    ['null', false],
+    ['about:blank', false],
+    [undefined, false],
+  ])('a message from %j is the page’s: %s', (from, accepted) => {
+    expect(isFromPlayerPage(from, uri)).toBe(accepted);
+  });
+
+  it('takes nothing for an embed address that is not http(s)', () => {
+    expect(isFromPlayerPage('null', 'javascript:alert(1)')).toBe(false);
+    expect(isFromPlayerPage('', '')).toBe(false);
   });
 });
 
