@@ -86,9 +86,7 @@ export function framePolicy(uri: string): string {
   const host = embedHost(uri);
   const scheme = SCHEME.exec(uri.replace(IGNORED_BY_BROWSERS, ''))?.[0].toLowerCase();
   const sources =
-    scheme && PLAIN_HOST.test(host)
-      ? `${scheme}${host}:* ${scheme}*.${host}:*`
-      : "'none'";
+    scheme && PLAIN_HOST.test(host) ? `${scheme}${host}:* ${scheme}*.${host}:*` : "'none'";
   // child-src for web views old enough to read frames from it alone.
   return `frame-src ${sources}; child-src ${sources}; object-src 'none'`;
 }
