@@ -4,7 +4,6 @@ import {
   Easing,
   FlatList,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type ListRenderItem,
@@ -16,6 +15,7 @@ import { EpisodeRow } from '../../components/EpisodeRow';
 import { EPISODE_ROW_HEIGHT, type OpenEpisode } from '../../components/episodeLines';
 import { HeaderButton } from '../../components/HeaderButton';
 import { palette } from '../../components/palette';
+import { Text } from '../../components/Text';
 import { fixedRowLayout } from '../../lib/fixedRows';
 import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
 import { SHEET_CLOSE_MS, SHEET_OPEN_MS, sheetCount, sheetStartIndex } from './sheetRules';
@@ -104,10 +104,13 @@ export const EpisodeSheet = memo(function EpisodeSheet({
       <View style={styles.grab} />
       <View style={styles.header}>
         <View style={styles.headerText}>
-          <Text style={styles.heading} accessibilityRole="header">
-            Episodes <Text style={styles.count}>{sheetCount(currentEp, episodes.length)}</Text>
+          <Text size="heading" weight="bold" accessibilityRole="header">
+            Episodes{' '}
+            <Text weight="semibold" color={palette.grey}>
+              {sheetCount(currentEp, episodes.length)}
+            </Text>
           </Text>
-          <Text style={styles.subtitle} numberOfLines={1}>
+          <Text size="small" color={palette.textMuted} style={styles.subtitle} numberOfLines={1}>
             {`${title} · ${langLabel}`}
           </Text>
         </View>
@@ -156,7 +159,5 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   headerText: { flex: 1, marginRight: 12 },
-  heading: { color: palette.white, fontSize: 18, fontWeight: '700' },
-  count: { color: palette.grey, fontSize: 14, fontWeight: '600' },
-  subtitle: { marginTop: 4, color: palette.textMuted, fontSize: 13 },
+  subtitle: { marginTop: 4 },
 });
