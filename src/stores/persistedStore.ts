@@ -75,6 +75,8 @@ export type PersistedStore<S> = UseBoundStore<StoreApi<S>> & {
   whenLoaded: () => Promise<void>;
   /** Whether the stored value has been read (or the read has failed). */
   hasLoaded: () => boolean;
+  /** Whether the last read of the stored value failed (until a read succeeds). */
+  readFailed: () => boolean;
   /** Calls `listener` once the stored value has been read; returns the unsubscribe. */
   onLoaded: (listener: () => void) => () => void;
 };
@@ -210,6 +212,7 @@ export function createPersistedStore<S extends object, P extends keyof S = keyof
   return Object.assign(store, {
     whenLoaded: () => settled,
     hasLoaded: () => done,
+    readFailed: () => done && !loaded,
     onLoaded: (listener: () => void) => {
       if (done) return () => undefined;
       loadListeners.add(listener);

@@ -10,6 +10,7 @@ import {
   type WatchHistoryEntry,
 } from '../../stores/watchHistory';
 import {
+  assertStoresReadable,
   BACKUP_FORMAT,
   backupCounts,
   backupFileName,
@@ -170,6 +171,31 @@ describe('the backup file', () => {
     expect(file.watchHistory).toEqual(FULL.watchHistory);
     expect(file.searchHistory).toEqual(FULL.searchHistory);
     expect(file.settings).toEqual({ autoplayNext: false, audio: 'dub' });
+  });
+});
+
+describe('a backup while a store could not read what it saved', () => {
+  it('is refused with a message, and allowed once the read has succeeded', async () => {
+    const storage = fakeStorage({
+      [WATCH_HISTORY_KEY]: JSON.stringify({ state: { items: [entry('kept', 5)] }, version: 1 }),
+    });
+    storage.failReads(true);
+    const watchHistory = createWatchHistoryStore(storage);
+    const stores: BackupStores = {
+      playlists: createPlaylistStore(fakeStorage()),
+      watchHistory,
+      searchHistory: createSearchHistoryStore(fakeStorage()),
+      settings: createSettingsStore(fakeStorage()),
+    };
+    await watchHistory.whenLoaded();
+    expect(() => assertStoresReadable(stores)).toThrow('could not be read on this device');
+
+    // The next change tries the read again; once it succeeds the backup may be made.
+    storage.failReads(false);
+    watchHistory.getState().remove('nothing-here');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(() => assertStoresReadable(stores)).not.toThrow();
+    expect(currentData(stores).watchHistory.map((e) => e.slug)).toEqual(['kept']);
   });
 });
 

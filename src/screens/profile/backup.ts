@@ -201,7 +201,12 @@ export function restoreMessage(backup: RestoredBackup): string {
 interface StoreOf<S> {
   getState: () => S;
   whenLoaded: () => Promise<void>;
+  /** True while what the store saved could not be read. */
+  readFailed?: () => boolean;
 }
+
+export const UNREADABLE_STORE_MESSAGE =
+  'Some of what you saved could not be read on this device just now, so a backup would leave it out. Please try again in a moment.';
 
 /** The four stores a backup is made from and restored into. */
 export interface BackupStores {
@@ -217,6 +222,13 @@ export interface BackupStores {
  */
 export async function whenStoresLoaded(stores: BackupStores): Promise<void> {
   await Promise.all(Object.values(stores).map((store: StoreOf<unknown>) => store.whenLoaded()));
+}
+
+/** A backup is made only from stores that did read what they saved: otherwise it would be
+ * missing that data, and the viewer would not know. */
+export function assertStoresReadable(stores: BackupStores): void {
+  const unreadable = Object.values(stores).some((store: StoreOf<unknown>) => store.readFailed?.());
+  if (unreadable) throw new Error(UNREADABLE_STORE_MESSAGE);
 }
 
 export function currentData(stores: BackupStores): BackupData {

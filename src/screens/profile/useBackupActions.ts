@@ -5,6 +5,7 @@ import { showAlert } from '../../platform/alert';
 import { pickBackupFile, saveBackupFile } from '../../platform/backupFile';
 import {
   backupFileName,
+  assertStoresReadable,
   backupText,
   currentData,
   MAX_BACKUP_BYTES,
@@ -48,6 +49,7 @@ export function useBackupActions(stores: BackupStores): BackupActions {
     setStatus('');
     try {
       await whenStoresLoaded(stores);
+      assertStoresReadable(stores);
       const now = new Date();
       const name = backupFileName(now);
       const how = await saveBackupFile(name, backupText(currentData(stores), now));
