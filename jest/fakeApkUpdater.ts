@@ -1,6 +1,7 @@
-// A stand-in for the native "ApkUpdater" module, behaving as docs/ApkUpdater.md describes:
-// https only, one download at a time, the SHA-256 checked when one is given. Importing this file
-// registers it, so import it before anything from src/updates.
+// A stand-in for an "ApkUpdater" module, behaving as docs/ApkUpdater.md describes: https only,
+// one download at a time, the SHA-256 checked when one is given. Importing this file registers it
+// as a native module, which the wrapper prefers to the app's own, so import it before anything
+// from src/updates. src/updates/inAppUpdater.test.ts tests the app's own module itself.
 import { createHash } from 'node:crypto';
 import { get } from 'node:http';
 
