@@ -176,3 +176,18 @@ test('a VAST answer with markup and script in its click-through texts runs nothi
   assert.deepEqual(pageErrors, []);
   await close();
 });
+
+test('the ad page loads no frame, so nothing the page starts there can load or save', async () => {
+  const { page, close } = await openAdPage(settings);
+  await waitForMessage(page, 'loaded', 8000);
+  const target = `${ORIGIN}/embed/decoy/ad-frame`;
+  await page.evaluate((src) => {
+    const frame = document.createElement('iframe');
+    frame.src = src;
+    document.body.appendChild(frame);
+  }, target);
+  await page.waitForTimeout(1000);
+  const paths = (await service.requests()).map((r) => r.path);
+  assert.ok(!paths.includes('/embed/decoy/ad-frame'), 'the frame never asked the service');
+  await close();
+});

@@ -1,4 +1,4 @@
-import { buildAdPage, scriptLiteral, type AdPageSettings } from './adPage';
+import { AD_PAGE_POLICY, buildAdPage, scriptLiteral, type AdPageSettings } from './adPage';
 
 const settings: AdPageSettings = {
   vastUrl: 'https://ads.example.com/v1/vast.php?idz=42',
@@ -32,6 +32,15 @@ describe('buildAdPage', () => {
     expect(page).toMatch(/vastOptions: \{[^]*adCTAText: false,/);
     expect(page).toMatch(/vastOptions: \{[^]*adCTATextVast: false,/);
     expect(page).toMatch(/vastOptions: \{[^]*allowVPAID: false,/);
+  });
+
+  it('declares a policy with no frames or plugins, before anything loads', () => {
+    const page = buildAdPage(settings);
+    expect(page).toContain(
+      `<meta http-equiv="Content-Security-Policy" content="${AD_PAGE_POLICY}">`,
+    );
+    expect(AD_PAGE_POLICY).not.toMatch(/default-src|script-src|media-src|connect-src/);
+    expect(page.indexOf('Content-Security-Policy')).toBeLessThan(page.indexOf('<script'));
   });
 
   it('keeps hostile addresses inside their attribute or string', () => {

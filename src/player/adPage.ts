@@ -14,6 +14,12 @@ export interface AdPageSettings {
   playerScriptIntegrity: string;
 }
 
+/**
+ * The ad page holds no frames or plugins: a linear ad needs none, and a frame's loads (a
+ * download among them) would pass the web view's load filter unseen.
+ */
+export const AD_PAGE_POLICY = "frame-src 'none'; child-src 'none'; object-src 'none'";
+
 /** Milliseconds the player waits for the VAST answer. */
 export const VAST_TIMEOUT_MS = 6000;
 
@@ -35,6 +41,7 @@ export function buildAdPage(settings: AdPageSettings): string {
 <html lang="en">
 <head>
 <meta charset="utf-8">
+<meta http-equiv="Content-Security-Policy" content="${AD_PAGE_POLICY}">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <style>
 html, body { margin: 0; padding: 0; width: 100%; height: 100%; background: #000; overflow: hidden; }
