@@ -3,7 +3,7 @@
 // following redirects as Android's OkHttp does (to any scheme). expo-file-system's own
 // JavaScript (File, Paths, DownloadTask) runs on top of it. A test file installs it with
 //   jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () =>
-//     require('../../jest/nodeFileSystem').nativeModule);
+//     jest.requireActual('../../jest/nodeFileSystem').nativeModule);
 // Only what the app uses is here; anything else throws, so a whole-file read cannot slip in.
 import * as fs from 'node:fs';
 import * as http from 'node:http';
