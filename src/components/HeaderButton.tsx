@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import { ChevronIcon } from './icons/ChevronIcon';
 import { CloseIcon } from './icons/CloseIcon';
 import { PencilIcon } from './icons/PencilIcon';
+import { PersonIcon } from './icons/PersonIcon';
 import { PlusIcon } from './icons/PlusIcon';
 import { SearchIcon } from './icons/SearchIcon';
 import { TrashIcon } from './icons/TrashIcon';
 import { palette } from './palette';
 
-export type HeaderIcon = 'back' | 'close' | 'plus' | 'pencil' | 'trash' | 'search';
+export type HeaderIcon = 'back' | 'close' | 'plus' | 'pencil' | 'trash' | 'search' | 'person';
 
 export interface HeaderButtonProps {
   icon: HeaderIcon;
@@ -26,6 +27,8 @@ export interface HeaderButtonProps {
   iconColor?: string;
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
+  /** How far beyond its edge a touch still counts; 6 unless a screen asks for more. */
+  hitSlop?: number;
 }
 
 const ICONS = {
@@ -35,6 +38,7 @@ const ICONS = {
   pencil: PencilIcon,
   trash: TrashIcon,
   search: SearchIcon,
+  person: PersonIcon,
 } as const;
 
 /** The one round header button of every stack screen. */
@@ -49,6 +53,7 @@ export const HeaderButton = memo(function HeaderButton({
   iconColor = palette.white,
   style,
   disabled,
+  hitSlop = 6,
 }: HeaderButtonProps) {
   const Icon = ICONS[icon];
   return (
@@ -58,7 +63,7 @@ export const HeaderButton = memo(function HeaderButton({
       aria-disabled={disabled ? true : undefined}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={6}
+      hitSlop={hitSlop}
       style={({ pressed }) => [
         styles.round,
         { width: size, height: size, borderRadius: size / 2, backgroundColor },

@@ -3,7 +3,6 @@ import {
   FlatList,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type ListRenderItem,
@@ -12,7 +11,9 @@ import {
 import type { CatalogueItem } from '../../api/catalogue';
 import { ROW_CARD_LIMIT } from '../../api/home';
 import { palette } from '../../components/palette';
-import { Poster } from '../../components/Poster';
+import { PosterFrame, type BadgeLook } from '../../components/PosterFrame';
+import { Text } from '../../components/Text';
+import type { OpenTitle } from '../../components/useOpenTitle';
 import { fixedRowLayout } from '../../lib/fixedRows';
 import { textOf } from '../../lib/json';
 import { ROW_CARD_GAP } from '../../lib/layout';
@@ -23,50 +24,41 @@ export interface ContentSectionProps {
   data: readonly CatalogueItem[];
   horizontalPadding?: number;
   onPressSeeAll?: () => void;
-  onPressItem: (item: CatalogueItem, index: number) => void;
+  onPressItem: OpenTitle;
 }
 
 interface RowCardProps {
   item: CatalogueItem;
-  index: number;
   width: number;
   posterHeight: number;
-  onPressItem: (item: CatalogueItem, index: number) => void;
+  onPressItem: OpenTitle;
 }
 
-const RowCard = memo(function RowCard({
-  item,
-  index,
-  width,
-  posterHeight,
-  onPressItem,
-}: RowCardProps) {
+const ROW_BADGE: BadgeLook = { top: 10, height: 24, size: 'caption', weight: 'semibold' };
+
+const RowCard = memo(function RowCard({ item, width, posterHeight, onPressItem }: RowCardProps) {
   const title = textOf(item.title);
-  const type = textOf(item.type);
   const secondLine = cardSecondLine(item);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      onPress={() => onPressItem(item, index)}
+      onPress={() => onPressItem(item.slug)}
       style={{ width }}
     >
-      <View style={[styles.poster, { width, height: posterHeight }]}>
-        <Poster uri={item.thumbnail} style={StyleSheet.absoluteFill} />
-        {type !== '' ? (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText} numberOfLines={1}>
-              {type}
-            </Text>
-          </View>
-        ) : null}
-      </View>
+      <PosterFrame
+        uri={item.thumbnail}
+        width={width}
+        height={posterHeight}
+        badge={textOf(item.type)}
+        badgeLook={ROW_BADGE}
+      />
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text weight="semibold" numberOfLines={1}>
           {title}
         </Text>
         {secondLine !== null ? (
-          <Text style={styles.meta} numberOfLines={1}>
+          <Text size="caption" color={palette.grey} numberOfLines={1}>
             {secondLine}
           </Text>
         ) : null}
@@ -89,10 +81,9 @@ export const ContentSection = memo(function ContentSection({
   const { cardWidth, posterHeight } = homeGeometry(windowWidth);
 
   const renderItem = useCallback<ListRenderItem<CatalogueItem>>(
-    ({ item, index }) => (
+    ({ item }) => (
       <RowCard
         item={item}
-        index={index}
         width={cardWidth}
         posterHeight={posterHeight}
         onPressItem={onPressItem}
@@ -109,7 +100,13 @@ export const ContentSection = memo(function ContentSection({
   return (
     <View style={styles.section}>
       <View style={[styles.header, { paddingHorizontal: horizontalPadding }]}>
-        <Text style={styles.heading} accessibilityRole="header" numberOfLines={1}>
+        <Text
+          size="headingLarge"
+          weight="bold"
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={styles.heading}
+        >
           {title}
         </Text>
         {onPressSeeAll ? (
@@ -119,7 +116,9 @@ export const ContentSection = memo(function ContentSection({
             onPress={onPressSeeAll}
             hitSlop={10}
           >
-            <Text style={styles.seeAll}>See all</Text>
+            <Text weight="medium" color={palette.lightGrey}>
+              See all
+            </Text>
           </Pressable>
         ) : null}
       </View>
@@ -142,29 +141,7 @@ export const ContentSection = memo(function ContentSection({
 const styles = StyleSheet.create({
   section: { gap: 12 },
   header: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
-  heading: { color: palette.white, fontSize: 20, fontWeight: '700', flexShrink: 1 },
-  seeAll: { color: palette.lightGrey, fontSize: 14, fontWeight: '500' },
+  heading: { flexShrink: 1 },
   gap: { width: ROW_CARD_GAP },
-  poster: {
-    borderRadius: 12,
-    overflow: 'hidden',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.posterEdge,
-    backgroundColor: palette.posterFill,
-  },
-  badge: {
-    position: 'absolute',
-    left: 0,
-    top: 10,
-    height: 24,
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-    borderTopRightRadius: 12,
-    borderBottomRightRadius: 12,
-    backgroundColor: palette.badge,
-  },
-  badgeText: { color: palette.white, fontSize: 12, fontWeight: '600' },
   texts: { marginTop: 8, gap: 2 },
-  title: { color: palette.white, fontSize: 14, fontWeight: '600' },
-  meta: { color: palette.grey, fontSize: 12 },
 });

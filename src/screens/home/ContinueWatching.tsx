@@ -1,10 +1,12 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { BoldCrossIcon } from '../../components/icons/BoldCrossIcon';
 import { palette } from '../../components/palette';
-import { Poster } from '../../components/Poster';
+import { PosterFrame } from '../../components/PosterFrame';
+import { Text } from '../../components/Text';
 import { fixedRowLayout } from '../../lib/fixedRows';
+import { ROW_CARD_GAP } from '../../lib/layout';
 import {
   useWatchHistory,
   useWatchHistoryStore,
@@ -18,7 +20,6 @@ import {
   progressFraction,
   removeLabel,
 } from './continueRules';
-import { ROW_CARD_GAP } from '../../lib/layout';
 
 export interface ContinueWatchingProps {
   horizontalPadding: number;
@@ -44,8 +45,7 @@ export const ContinueCard = memo(function ContinueCard({
       onPress={() => onOpen(entry.slug, entry.episode)}
       style={styles.card}
     >
-      <View style={styles.poster}>
-        {entry.poster !== '' ? <Poster uri={entry.poster} style={StyleSheet.absoluteFill} /> : null}
+      <PosterFrame uri={entry.poster} width={CONTINUE_CARD_WIDTH} height={CONTINUE_POSTER_HEIGHT}>
         {fraction > 0 ? (
           <View style={styles.track} testID="continue-progress-track">
             <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
@@ -60,11 +60,11 @@ export const ContinueCard = memo(function ContinueCard({
         >
           <BoldCrossIcon color={palette.white} size={14} />
         </Pressable>
-      </View>
-      <Text style={styles.title} numberOfLines={2}>
+      </PosterFrame>
+      <Text weight="semibold" numberOfLines={2} style={styles.title}>
         {entry.title}
       </Text>
-      <Text style={styles.episode} numberOfLines={1}>
+      <Text size="caption" color={palette.grey} numberOfLines={1} style={styles.episode}>
         {episodeLine(entry)}
       </Text>
     </Pressable>
@@ -96,7 +96,9 @@ export const ContinueWatching = memo(function ContinueWatching({
   return (
     <View style={styles.row}>
       <Text
-        style={[styles.heading, { paddingHorizontal: horizontalPadding }]}
+        size="headingLarge"
+        weight="bold"
+        style={{ paddingHorizontal: horizontalPadding }}
         accessibilityRole="header"
       >
         Continue Watching
@@ -117,18 +119,8 @@ export const ContinueWatching = memo(function ContinueWatching({
 
 const styles = StyleSheet.create({
   row: { gap: 12 },
-  heading: { color: palette.white, fontSize: 20, fontWeight: '700' },
   gap: { width: ROW_CARD_GAP },
   card: { width: CONTINUE_CARD_WIDTH },
-  poster: {
-    width: CONTINUE_CARD_WIDTH,
-    height: CONTINUE_POSTER_HEIGHT,
-    borderRadius: 12,
-    overflow: 'hidden',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.posterEdge,
-    backgroundColor: palette.posterFill,
-  },
   remove: {
     position: 'absolute',
     top: 6,
@@ -149,6 +141,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.track,
   },
   fill: { height: 4, backgroundColor: palette.progress },
-  title: { marginTop: 8, color: palette.white, fontSize: 14, lineHeight: 18, fontWeight: '600' },
-  episode: { marginTop: 2, color: palette.grey, fontSize: 12 },
+  title: { marginTop: 8, lineHeight: 18 },
+  episode: { marginTop: 2 },
 });

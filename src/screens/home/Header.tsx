@@ -1,15 +1,17 @@
-import { memo, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PersonIcon } from '../../components/icons/PersonIcon';
-import { SearchIcon } from '../../components/icons/SearchIcon';
+import { HeaderButton } from '../../components/HeaderButton';
 import { AppLogo } from '../../components/Logo';
 import { palette } from '../../components/palette';
+import { Text } from '../../components/Text';
 
 // The badge stands for the first letter of the name.
 const WORDMARK = 'Velmora'.slice(1);
 const BUTTON_SIZE = 36;
+const ICON_SIZE = 18;
+const TOUCH_BEYOND = 8;
 
 export interface HeaderProps {
   headerHeight: number;
@@ -19,28 +21,6 @@ export interface HeaderProps {
   onPressLibrary: () => void;
   /** Opacity of the background layer, driven by the page's scroll position. */
   backgroundOpacity?: Animated.AnimatedInterpolation<number> | number;
-}
-
-function RoundButton({
-  label,
-  onPress,
-  children,
-}: {
-  label: string;
-  onPress: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={8}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      {children}
-    </Pressable>
-  );
 }
 
 export const Header = memo(function Header({
@@ -68,17 +48,29 @@ export const Header = memo(function Header({
       >
         <View style={styles.brand}>
           <AppLogo size={logoSize} />
-          <Text style={styles.wordmark} numberOfLines={1}>
+          <Text size="titleLarge" weight="bold" numberOfLines={1}>
             {WORDMARK}
           </Text>
         </View>
         <View style={styles.actions}>
-          <RoundButton label="Search" onPress={onPressSearch}>
-            <SearchIcon color={palette.white} size={18} />
-          </RoundButton>
-          <RoundButton label="Library" onPress={onPressLibrary}>
-            <PersonIcon color={palette.white} size={18} />
-          </RoundButton>
+          <HeaderButton
+            icon="search"
+            label="Search"
+            onPress={onPressSearch}
+            size={BUTTON_SIZE}
+            iconSize={ICON_SIZE}
+            backgroundColor={palette.roundButton}
+            hitSlop={TOUCH_BEYOND}
+          />
+          <HeaderButton
+            icon="person"
+            label="Library"
+            onPress={onPressLibrary}
+            size={BUTTON_SIZE}
+            iconSize={ICON_SIZE}
+            backgroundColor={palette.roundButton}
+            hitSlop={TOUCH_BEYOND}
+          />
         </View>
       </View>
     </View>
@@ -98,15 +90,5 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  wordmark: { color: palette.white, fontSize: 17, fontWeight: '700' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  button: {
-    width: BUTTON_SIZE,
-    height: BUTTON_SIZE,
-    borderRadius: BUTTON_SIZE / 2,
-    backgroundColor: palette.roundButton,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
 });

@@ -1,23 +1,18 @@
 import { act, screen } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
 
 import { createTestQueryClient, renderWithProviders } from '../../../jest/render';
 import { useSampleService } from '../../../jest/sampleService';
 import { browseKey } from '../../api/home';
 import { HomeRow } from './HomeRow';
+import * as homeRules from './homeRules';
 
-// Every row card draws exactly one poster, so (unmemoised) poster renders count card redraws.
-const mockPosterRenders: string[] = [];
-jest.mock('../../components/Poster', () => {
-  const actual = jest.requireActual('../../components/Poster');
-  const { createElement } = jest.requireActual('react');
-  return {
-    Poster: (props: ComponentProps<typeof actual.Poster>) => {
-      mockPosterRenders.push(props.uri);
-      return createElement(actual.Poster, props);
-    },
-  };
+// A row card reads its second line through this rule once per drawing (nothing else calls it),
+// so its calls count the real cards' redraws.
+let drawn: jest.SpyInstance;
+beforeEach(() => {
+  drawn = jest.spyOn(homeRules, 'cardSecondLine');
 });
+afterEach(() => drawn.mockRestore());
 
 const items = (titles: string[]) =>
   titles.map((title, i) => ({ slug: `row-${i}`, thumbnail: `http://x/row-${i}.png`, title }));
@@ -54,12 +49,12 @@ async function redrawsOnRefetch(
     { client },
   );
   await screen.findByLabelText(first[0]);
-  mockPosterRenders.length = 0;
+  drawn.mockClear();
   await act(() => client.refetchQueries({ queryKey: browseKey('popular') }));
   // The cache tells its subscribers on a later tick.
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(screen.getByLabelText(second[1])).toBeTruthy();
-  return mockPosterRenders.length;
+  return drawn.mock.calls.length;
 }
 
 describe('HomeRow redraws', () => {

@@ -1,47 +1,48 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { CatalogueItem } from '../../api/catalogue';
 import { HOME_ROWS, refreshHome, useHomeSlides, type HomeRowKind } from '../../api/home';
 import { isWaitingForNetwork } from '../../api/online';
 import type { TabScreenProps } from '../../app/routes';
-import { ErrorView } from '../../components/ErrorView';
-import { OfflineView } from '../../components/OfflineView';
 import { palette } from '../../components/palette';
-import { SliderSkeleton } from '../../components/Skeleton';
 import { useBottomNavHeight } from '../../components/useBottomNavHeight';
+import { useOpenTitle } from '../../components/useOpenTitle';
 import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { ContinueWatching } from './ContinueWatching';
 import { Header } from './Header';
+import { HomeHero } from './HomeHero';
 import { HomeRow } from './HomeRow';
 import {
   bottomSpace,
-  FEATURED_RETRY_MESSAGE,
   FIRST_ROW_GAP,
   HEADER_FADE,
   homeGeometry,
   heroView,
   ROW_GAP,
 } from './homeRules';
-import { Slider } from './Slider';
 
 const SPINNER_COLORS = [palette.white];
 
-export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
-  const { width } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const bottomNavHeight = useBottomNavHeight();
-  const { horizontalPadding, headerHeight, logoSize } = homeGeometry(width);
-  const topOffset = insets.top + headerHeight;
-
+/** Pull-to-refresh: the home query and every home row's list at once, the flag until both end. */
+function useHomeRefresh() {
   const client = useQueryClient();
-  const slides = useHomeSlides();
   const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refreshHome(client);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [client]);
+  return { refreshing, onRefresh };
+}
 
-  // The scroll position lives in the animation facility, so scrolling redraws nothing here.
+/** The page's scroll position drives the header's background in the animation facility. */
+function useHeaderFade() {
   const [scrollY] = useState(() => new Animated.Value(0));
   const onScroll = useMemo(
     () =>
@@ -51,11 +52,21 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     [scrollY],
   );
   const headerOpacity = useMemo(() => scrollY.interpolate(HEADER_FADE), [scrollY]);
+  return { onScroll, headerOpacity };
+}
 
-  const openDetails = useCallback(
-    (item: CatalogueItem) => navigation.navigate('Details', { slug: item.slug }),
-    [navigation],
-  );
+export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const bottomNavHeight = useBottomNavHeight();
+  const { horizontalPadding, headerHeight, logoSize } = homeGeometry(width);
+  const topOffset = insets.top + headerHeight;
+
+  const slides = useHomeSlides();
+  const { refreshing, onRefresh } = useHomeRefresh();
+  const { onScroll, headerOpacity } = useHeaderFade();
+
+  const openTitle = useOpenTitle();
   const openSeeAll = useCallback(
     (title: string, kind: HomeRowKind) => navigation.navigate('SeeAll', { title, kind }),
     [navigation],
@@ -69,47 +80,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const { refetch: refetchSlides } = slides;
   const retrySlides = useCallback(() => void refetchSlides(), [refetchSlides]);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refreshHome(client);
-    } finally {
-      setRefreshing(false);
-    }
-  }, [client]);
-
-  let hero: ReactNode;
-  const waiting = isWaitingForNetwork(slides);
-  const heroState = heroView({ isPending: slides.isPending, data: slides.data, waiting });
-  switch (heroState) {
-    case 'offline':
-      hero = <OfflineView style={{ paddingTop: topOffset + 24 }} />;
-      break;
-    case 'skeleton':
-      hero = <SliderSkeleton topInset={topOffset} backgroundColor={palette.base} />;
-      break;
-    case 'slider':
-      hero = (
-        <Slider
-          data={slides.data ?? []}
-          backgroundColor={palette.base}
-          topInset={topOffset}
-          onPressSlide={openDetails}
-        />
-      );
-      break;
-    case 'retry':
-      hero = (
-        <View style={{ paddingTop: topOffset }}>
-          <ErrorView
-            message={FEATURED_RETRY_MESSAGE}
-            onRetry={retrySlides}
-            style={{ marginHorizontal: horizontalPadding }}
-          />
-        </View>
-      );
-      break;
-  }
+  const heroState = heroView({
+    isPending: slides.isPending,
+    data: slides.data,
+    waiting: isWaitingForNetwork(slides),
+  });
 
   return (
     <View style={styles.root}>
@@ -129,7 +104,14 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           />
         }
       >
-        {hero}
+        <HomeHero
+          view={heroState}
+          slides={slides.data}
+          topOffset={topOffset}
+          horizontalPadding={horizontalPadding}
+          onPressSlide={openTitle}
+          onRetry={retrySlides}
+        />
         <View style={styles.rows}>
           <ContinueWatching horizontalPadding={horizontalPadding} onOpen={openWatch} />
           {HOME_ROWS.map((row) => (
@@ -138,7 +120,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
               title={row.title}
               kind={row.kind}
               horizontalPadding={horizontalPadding}
-              onPressItem={openDetails}
+              onPressItem={openTitle}
               onPressSeeAll={openSeeAll}
               heroOffline={heroState === 'offline'}
             />

@@ -122,12 +122,11 @@ describe('Slider', () => {
 
   it('scrolls to the page of a pressed dot and opens the pressed poster', () => {
     const onPressSlide = jest.fn();
-    const data = slides(3);
-    renderWithProviders(<Slider data={data} onPressSlide={onPressSlide} />);
+    renderWithProviders(<Slider data={slides(3)} onPressSlide={onPressSlide} />);
     fireEvent.press(screen.getByLabelText('Show slide 3'));
     expect(scrolledTo()).toEqual([{ x: 2 * WIDTH, animated: true }]);
     fireEvent.press(screen.getByRole('imagebutton', { name: 'Slide 2' }));
-    expect(onPressSlide).toHaveBeenCalledWith(data[1], 1);
+    expect(onPressSlide).toHaveBeenCalledWith('slide-2');
   });
 
   it('draws the first tag bold and white, whichever tag it is', () => {

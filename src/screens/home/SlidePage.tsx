@@ -1,0 +1,126 @@
+import { memo } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import type { CatalogueItem } from '../../api/catalogue';
+import { palette } from '../../components/palette';
+import { Poster } from '../../components/Poster';
+import type { OpenTitle } from '../../components/useOpenTitle';
+import { textOf } from '../../lib/json';
+import { IMAGE_BUTTON_ROLE } from '../../platform/imageButtonRole';
+import {
+  BACKDROP_BLUR,
+  BACKDROP_SCALE,
+  CARD_MIN_SCALE,
+  PAGE_BOTTOM,
+  PAGE_TOP,
+  pageInputRange,
+  POSTER_RADIUS,
+} from './sliderRules';
+
+export interface SlidePageProps {
+  item: CatalogueItem;
+  index: number;
+  scrollX: Animated.Value;
+  pageWidth: number;
+  posterWidth: number;
+  posterHeight: number;
+  onPressSlide?: OpenTitle;
+}
+
+/** One page of the pager: the poster card, scaled and faded by the scroll position. */
+export const SlidePage = memo(function SlidePage({
+  item,
+  index,
+  scrollX,
+  pageWidth,
+  posterWidth,
+  posterHeight,
+  onPressSlide,
+}: SlidePageProps) {
+  const inputRange = pageInputRange(index, pageWidth);
+  const scale = scrollX.interpolate({
+    inputRange,
+    outputRange: [CARD_MIN_SCALE, 1, CARD_MIN_SCALE],
+    extrapolate: 'clamp',
+  });
+  const opacity = scrollX.interpolate({
+    inputRange,
+    outputRange: [0, 1, 0],
+    extrapolate: 'clamp',
+  });
+  return (
+    <View style={[styles.page, { width: pageWidth }]}>
+      <Animated.View
+        style={[
+          styles.card,
+          { width: posterWidth, height: posterHeight, opacity, transform: [{ scale }] },
+        ]}
+      >
+        <Pressable
+          accessibilityRole={IMAGE_BUTTON_ROLE}
+          accessibilityLabel={textOf(item.title)}
+          onPress={onPressSlide ? () => onPressSlide(item.slug) : undefined}
+          style={styles.cardPress}
+        >
+          <Poster uri={item.thumbnail} style={StyleSheet.absoluteFill} />
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+});
+
+export interface SlideBackdropProps {
+  data: readonly CatalogueItem[];
+  scrollX: Animated.Value;
+  pageWidth: number;
+}
+
+/** Every slide's blurred picture, each seen only while its page is (partly) in view. */
+export const SlideBackdrop = memo(function SlideBackdrop({
+  data,
+  scrollX,
+  pageWidth,
+}: SlideBackdropProps) {
+  return (
+    <>
+      {data.map((item, index) => (
+        <Animated.View
+          key={item.slug}
+          style={[
+            StyleSheet.absoluteFill,
+            {
+              opacity: scrollX.interpolate({
+                inputRange: pageInputRange(index, pageWidth),
+                outputRange: [0, 1, 0],
+                extrapolate: 'clamp',
+              }),
+            },
+          ]}
+        >
+          <Poster
+            uri={item.thumbnail}
+            style={[StyleSheet.absoluteFill, styles.backdropImage]}
+            blurRadius={BACKDROP_BLUR}
+          />
+        </Animated.View>
+      ))}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdropImage: { transform: [{ scale: BACKDROP_SCALE }] },
+  page: { paddingTop: PAGE_TOP, paddingBottom: PAGE_BOTTOM, alignItems: 'center' },
+  card: {
+    borderRadius: POSTER_RADIUS,
+    borderWidth: 1,
+    borderColor: palette.slideEdge,
+    backgroundColor: palette.posterFill,
+    shadowColor: palette.black,
+    shadowOpacity: 0.45,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 10 },
+    elevation: 12,
+  },
+  cardPress: { flex: 1, borderRadius: POSTER_RADIUS - 1, overflow: 'hidden' },
+});
