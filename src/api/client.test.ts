@@ -1,12 +1,14 @@
 import { createTestQueryClient } from '../../jest/queryClient';
-import { sampleService, useSampleService } from '../../jest/sampleService';
+import { sampleService, withRealFetch } from '../../jest/sampleService';
 
-import { api, RequestTimeoutError } from './client';
+import { api, postJson, RequestTimeoutError } from './client';
 import { extractList } from './catalogue';
 
-describe('api against the sample service', () => {
-  useSampleService();
+// Both the reading and the posting tests talk to the one service of this file.
+withRealFetch();
+beforeEach(() => sampleService.reset());
 
+describe('api against the sample service', () => {
   it('sends the app key and yields the parsed body', async () => {
     const body = await api('/api/browse/popular');
     expect(extractList(body).length).toBeGreaterThan(0);
@@ -75,5 +77,38 @@ describe('api against the sample service', () => {
     await expect(failure).rejects.toBeInstanceOf(RequestTimeoutError);
     const home = (await sampleService.requests()).filter((r) => r.path === '/api/home');
     expect(home).toHaveLength(3);
+  });
+});
+
+describe('postJson against the sample service', () => {
+  const PING = '/api/devices/ping';
+
+  it('posts the value as JSON with the app key and yields the status, failures included', async () => {
+    expect(await postJson(PING, { installId: 'quiet-orbit', sdkInt: 35 })).toBe(204);
+    await sampleService.fault({ path: PING, status: 500, times: 1 });
+    expect(await postJson(PING, { installId: 'glass-tide' })).toBe(500);
+
+    const seen = (await sampleService.requests()).map(({ method, path, keyOk, status }) => ({
+      method,
+      path,
+      keyOk,
+      status,
+    }));
+    expect(seen).toEqual([
+      { method: 'POST', path: PING, keyOk: true, status: 204 },
+      { method: 'POST', path: PING, keyOk: true, status: 500 },
+    ]);
+    // The service parses what it was sent: only the first reached it.
+    const received = (await sampleService.pings()) as { body: unknown }[];
+    expect(received.map((ping) => ping.body)).toEqual([{ installId: 'quiet-orbit', sdkInt: 35 }]);
+  });
+
+  it('gives up on a hanging service at the time limit', async () => {
+    await sampleService.fault({ path: PING, latencyMs: 3000 });
+    const started = Date.now();
+    await expect(postJson(PING, {}, { timeoutMs: 150 })).rejects.toBeInstanceOf(
+      RequestTimeoutError,
+    );
+    expect(Date.now() - started).toBeLessThan(1500);
   });
 });

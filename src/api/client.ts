@@ -20,17 +20,27 @@ export interface ApiOptions {
   timeoutMs?: number;
 }
 
+interface RequestOptions extends ApiOptions {
+  /** Sent as the JSON body of a POST; without it the request is a GET for JSON. */
+  json?: unknown;
+  signal?: AbortSignal;
+}
+
+/** Reads what it needs from the answer; `withinLimit` keeps a slow body under the time limit. */
+type Reader<T> = (
+  response: Response,
+  withinLimit: <U>(work: Promise<U>) => Promise<U>,
+) => Promise<T>;
+
 /**
- * GET a catalogue path (starting with "/", query string included) and yield its JSON body.
- * Anything outside 200..299 fails with "{path} failed: {status}"; a request past the time limit
- * fails with a `RequestTimeoutError`; network errors, aborts and bodies that are not JSON fail
- * with the fetch or parser error itself.
+ * The one way to the service: its address, the app key, the caller's signal and one time limit
+ * for the whole exchange. A request past the limit fails with a `RequestTimeoutError`.
  */
-export async function api(
+async function request<T>(
   path: string,
-  signal?: AbortSignal,
-  { timeoutMs = REQUEST_TIMEOUT_MS }: ApiOptions = {},
-): Promise<unknown> {
+  { json, signal, timeoutMs = REQUEST_TIMEOUT_MS }: RequestOptions,
+  read: Reader<T>,
+): Promise<T> {
   // AbortSignal.any is missing on Hermes, so the caller's signal and the timer share one
   // controller by hand.
   const controller = new AbortController();
@@ -48,23 +58,57 @@ export async function api(
   });
   // The race below may settle first through an abort; the timer's rejection is then unheard.
   timedOut.catch(() => undefined);
+  const withinLimit = <U>(work: Promise<U>) => Promise.race([work, timedOut]);
 
   try {
-    const response = await Promise.race([
-      fetch(`${API_URL}${path}`, {
-        method: 'GET',
-        headers: { 'x-app-key': APP_KEY, Accept: 'application/json' },
-        signal: controller.signal,
-      }),
-      timedOut,
-    ]);
-    if (response.status < 200 || response.status > 299) {
-      throw new Error(`${path} failed: ${response.status}`);
-    }
-    // A service may send its headers and then stall: the limit covers the body too.
-    return (await Promise.race([response.json(), timedOut])) as unknown;
+    const response = await withinLimit(
+      fetch(
+        `${API_URL}${path}`,
+        json === undefined
+          ? {
+              method: 'GET',
+              headers: { 'x-app-key': APP_KEY, Accept: 'application/json' },
+              signal: controller.signal,
+            }
+          : {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json', 'x-app-key': APP_KEY },
+              body: JSON.stringify(json),
+              signal: controller.signal,
+            },
+      ),
+    );
+    return await read(response, withinLimit);
   } finally {
     clearTimeout(timer);
     signal?.removeEventListener('abort', onAbort);
   }
+}
+
+/**
+ * GET a catalogue path (starting with "/", query string included) and yield its JSON body.
+ * Anything outside 200..299 fails with "{path} failed: {status}"; a request past the time limit
+ * fails with a `RequestTimeoutError`; network errors, aborts and bodies that are not JSON fail
+ * with the fetch or parser error itself.
+ */
+export function api(
+  path: string,
+  signal?: AbortSignal,
+  { timeoutMs }: ApiOptions = {},
+): Promise<unknown> {
+  return request(path, { signal, timeoutMs }, async (response, withinLimit) => {
+    if (response.status < 200 || response.status > 299) {
+      throw new Error(`${path} failed: ${response.status}`);
+    }
+    // A service may send its headers and then stall: the limit covers the body too.
+    return (await withinLimit(response.json())) as unknown;
+  });
+}
+
+/**
+ * POST `body` as JSON and yield the answer's status, whatever it is; the answer's body is not
+ * read. Fails like `api` on the network, an abort or the time limit.
+ */
+export function postJson(path: string, body: unknown, options: ApiOptions = {}): Promise<number> {
+  return request(path, { ...options, json: body }, async (response) => response.status);
 }

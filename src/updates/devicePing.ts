@@ -5,8 +5,7 @@ import { randomUUID } from 'expo-crypto';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { REQUEST_TIMEOUT_MS } from '../api/client';
-import { API_URL, APP_KEY } from '../config';
+import { postJson } from '../api/client';
 import { readDeviceConstants } from '../platform/deviceInfo';
 import { ApkUpdater, isUpdaterAvailable } from './ApkUpdater';
 
@@ -100,24 +99,6 @@ export async function buildPayload(installId: string): Promise<DeviceRecord> {
   };
 }
 
-async function send(record: DeviceRecord): Promise<number> {
-  // A request that never ends would hold the in-flight mark for the life of the process, so
-  // it gets the same time limit as every other request.
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
-  try {
-    const response = await fetch(`${API_URL}/api/devices/ping`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'x-app-key': APP_KEY },
-      body: JSON.stringify(record),
-      signal: controller.signal,
-    });
-    return response.status;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 /** Sends the device record when one is due; shows nothing and never fails. */
 export async function pingDevice(): Promise<void> {
   if (inFlight) return;
@@ -127,7 +108,9 @@ export async function pingDevice(): Promise<void> {
     // A stored time in the future (the clock was set back) also waits.
     if (Date.now() - last < PING_INTERVAL_MS) return;
     const installId = await getInstallId();
-    const status = await send(await buildPayload(installId));
+    // Under the client's time limit: a request that never ended would hold the in-flight mark
+    // for the life of the process.
+    const status = await postJson('/api/devices/ping', await buildPayload(installId));
     if (status >= 200 && status <= 299) {
       await AsyncStorage.setItem(LAST_PING_KEY, String(Date.now()));
     }
