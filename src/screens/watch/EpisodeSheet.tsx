@@ -1,13 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  FlatList,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { memo, useCallback } from 'react';
+import { Animated, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EpisodeEntry } from '../../api/anime';
@@ -17,8 +9,8 @@ import { HeaderButton } from '../../components/HeaderButton';
 import { palette } from '../../components/palette';
 import { Text } from '../../components/Text';
 import { fixedRowLayout } from '../../lib/fixedRows';
-import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
-import { SHEET_CLOSE_MS, SHEET_OPEN_MS, sheetCount, sheetStartIndex } from './sheetRules';
+import { sheetCount, sheetStartIndex } from './sheetRules';
+import { useSheetSlide } from './useSheetSlide';
 
 export interface EpisodeSheetProps {
   visible: boolean;
@@ -47,38 +39,8 @@ export const EpisodeSheet = memo(function EpisodeSheet({
   onClose,
   onPick,
 }: EpisodeSheetProps) {
-  const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [mounted, setMounted] = useState(visible);
-  // 0: fully shown; 1: moved down by the window's height.
-  const offset = useRef(new Animated.Value(visible ? 0 : 1)).current;
-
-  useEffect(() => {
-    if (visible) {
-      setMounted(true);
-      Animated.timing(offset, {
-        toValue: 0,
-        duration: SHEET_OPEN_MS,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }).start();
-      return;
-    }
-    // An opening started meanwhile stops this animation unfinished: the sheet stays mounted.
-    Animated.timing(offset, {
-      toValue: 1,
-      duration: SHEET_CLOSE_MS,
-      easing: Easing.in(Easing.cubic),
-      useNativeDriver: USE_NATIVE_DRIVER,
-    }).start(({ finished }) => {
-      if (finished) setMounted(false);
-    });
-  }, [visible, offset]);
-
-  const translateY = useMemo(
-    () => offset.interpolate({ inputRange: [0, 1], outputRange: [0, height] }),
-    [offset, height],
-  );
+  const { mounted, translateY } = useSheetSlide(visible);
 
   const renderItem = useCallback<ListRenderItem<EpisodeEntry>>(
     ({ item }) => (

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   StatusBar,
@@ -52,63 +52,18 @@ export const PlayerArea = memo(function PlayerArea({
     [onHeight],
   );
 
-  const { streams, address } = stream;
-  let inner: ReactNode;
-  switch (playerArea(prerollPassed, streams, address)) {
-    case 'gate':
-      inner = (
-        <AdOverlay onFinish={onPassPreroll}>
-          <ExoClickAd onDone={onPassPreroll} />
-        </AdOverlay>
-      );
-      break;
-    case 'loading':
-      inner = (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={palette.white} />
-        </View>
-      );
-      break;
-    case 'player':
-      inner = (
-        <VideoPlayer
-          key={address ?? ''}
-          uri={address ?? ''}
-          startAt={startAt}
-          onProgress={onProgress}
-          onFullscreenChange={setFullscreen}
-        />
-      );
-      break;
-    case 'unavailable':
-      inner = (
-        <View style={styles.center}>
-          <Text size="bodyLarge" style={styles.centered}>
-            No stream available for this episode.
-          </Text>
-        </View>
-      );
-      break;
-    case 'error':
-      inner = (
-        <ErrorView
-          compact
-          light
-          message={errorMessage(streams.error, "Couldn't load this episode.")}
-          retryLabel="Try again"
-          busy={streams.isFetching}
-          onRetry={stream.retry}
-          style={styles.center}
-        />
-      );
-      break;
-  }
-
   return (
     <View style={[styles.band, { paddingTop: topInset }]}>
       <StatusBar barStyle="light-content" hidden={fullscreen} />
       <View style={styles.frame} onLayout={onLayout}>
-        {inner}
+        <AreaContent
+          prerollPassed={prerollPassed}
+          onPassPreroll={onPassPreroll}
+          stream={stream}
+          startAt={startAt}
+          onProgress={onProgress}
+          onFullscreenChange={setFullscreen}
+        />
         <HeaderButton
           icon="back"
           label="Back"
@@ -121,6 +76,66 @@ export const PlayerArea = memo(function PlayerArea({
     </View>
   );
 });
+
+type AreaContentProps = Omit<PlayerAreaProps, 'onBack' | 'onHeight' | 'topInset'> & {
+  onFullscreenChange: (active: boolean) => void;
+};
+
+/** What the frame holds, in this order: the gate, a spinner, the player, or why there is none. */
+function AreaContent({
+  prerollPassed,
+  onPassPreroll,
+  stream,
+  startAt,
+  onProgress,
+  onFullscreenChange,
+}: AreaContentProps) {
+  const { streams, address } = stream;
+  switch (playerArea(prerollPassed, streams, address)) {
+    case 'gate':
+      return (
+        <AdOverlay onFinish={onPassPreroll}>
+          <ExoClickAd onDone={onPassPreroll} />
+        </AdOverlay>
+      );
+    case 'loading':
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={palette.white} />
+        </View>
+      );
+    case 'player':
+      return (
+        <VideoPlayer
+          key={address ?? ''}
+          uri={address ?? ''}
+          startAt={startAt}
+          onProgress={onProgress}
+          onFullscreenChange={onFullscreenChange}
+        />
+      );
+    case 'unavailable':
+      return (
+        <View style={styles.center}>
+          <Text size="bodyLarge" style={styles.centered}>
+            No stream available for this episode.
+          </Text>
+        </View>
+      );
+    case 'error':
+      return (
+        <ErrorView
+          compact
+          light
+          message={errorMessage(streams.error, "Couldn't load this episode.")}
+          retryLabel="Try again"
+          busy={streams.isFetching}
+          onRetry={stream.retry}
+          style={styles.center}
+        />
+      );
+  }
+}
 
 const styles = StyleSheet.create({
   band: { backgroundColor: palette.black },
