@@ -17,7 +17,10 @@ const { freePort, startSampleService } = require('../scripts/sampleService.cjs')
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const chromium = requireChromium();
 
-const requested = process.argv.slice(2);
+// Arguments starting with "-" (such as --test-name-pattern=…) go to node's test runner.
+const args = process.argv.slice(2);
+const testFlags = args.filter((arg) => arg.startsWith('-'));
+const requested = args.filter((arg) => !arg.startsWith('-'));
 const files =
   requested.length > 0
     ? requested
@@ -80,7 +83,15 @@ function runFile(file, origin) {
     const fileStarted = Date.now();
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', file],
+      [
+        '--import',
+        'tsx',
+        '--test',
+        '--test-concurrency=1',
+        '--test-reporter=spec',
+        ...testFlags,
+        file,
+      ],
       {
         cwd: root,
         stdio: ['ignore', 'pipe', 'pipe'],
