@@ -1,9 +1,10 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CatalogueItem } from '../../api/catalogue';
 import { palette } from '../../components/palette';
 import { Poster } from '../../components/Poster';
+import { Text } from '../../components/Text';
 import { RESULT_ROW_HEIGHT, resultJapaneseTitle, resultMeta, resultTitle } from './searchRules';
 
 export interface SearchResultRowProps {
@@ -31,16 +32,16 @@ export const SearchResultRow = memo(function SearchResultRow({
         <Poster uri={item.thumbnail} style={styles.poster} />
       </View>
       <View style={styles.text}>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text size="bodyLarge" weight="semibold" style={styles.title} numberOfLines={2}>
           {title}
         </Text>
         {japanese !== undefined ? (
-          <Text style={styles.japanese} numberOfLines={1}>
+          <Text size="small" color={palette.grey} numberOfLines={1}>
             {japanese}
           </Text>
         ) : null}
         {meta !== '' ? (
-          <Text style={styles.meta} numberOfLines={1}>
+          <Text size="caption" color={palette.textMuted} numberOfLines={1}>
             {meta}
           </Text>
         ) : null}
@@ -69,7 +70,5 @@ const styles = StyleSheet.create({
   },
   poster: { width: '100%', height: '100%' },
   text: { flex: 1, gap: 4 },
-  title: { color: palette.white, fontSize: 15, fontWeight: '600', lineHeight: 20 },
-  japanese: { color: palette.grey, fontSize: 13 },
-  meta: { color: palette.textMuted, fontSize: 12 },
+  title: { lineHeight: 20 },
 });
