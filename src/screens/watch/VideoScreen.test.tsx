@@ -124,7 +124,7 @@ describe('VideoScreen', () => {
     useScreenTimers();
     openWatch(client);
     passAd();
-    expect(screen.getByText(/^EPISODE 1 OF \d+$/)).toBeTruthy();
+    expect(screen.getByText('EPISODE 1 OF 12')).toBeTruthy();
     expect(webView('player').props.source.html).toContain('/embed/');
     expect(screen.getByLabelText('Audio: SUB')).toBeSelected();
     expect(screen.getByLabelText('Audio: DUB')).not.toBeSelected();
@@ -274,7 +274,7 @@ describe('VideoScreen', () => {
     fireEvent.press(screen.getByLabelText('Play episode 2'));
     // 580 of 630 finished episode 1: episode 2 is saved at its start.
     expect(stored()).toMatchObject({ episode: 2, position: 0, duration: 0 });
-    expect(screen.getByText(/^EPISODE 2 OF/)).toBeTruthy();
+    expect(screen.getByText('EPISODE 2 OF 12')).toBeTruthy();
     expect(navigation.current?.getCurrentRoute()?.params).toMatchObject({ episode: 2 });
     expect(webView('player')).not.toBe(player);
     expect(webView('player').props.source.html).toContain('/2/sub');
