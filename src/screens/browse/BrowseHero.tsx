@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../components/palette';
 import { Poster } from '../../components/Poster';
+import { Text } from '../../components/Text';
 import { withAlpha } from '../../lib/color';
 
 export interface BrowseHeroProps {
@@ -41,8 +42,16 @@ export const BrowseHero = memo(function BrowseHero({
         {backdrop ? <Poster uri={backdrop} blurRadius={25} style={styles.picture} /> : null}
         <LinearGradient colors={GRADIENT} locations={STOPS} style={StyleSheet.absoluteFill} />
       </View>
-      <Text style={styles.category}>{categoryLabel}</Text>
-      <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
+      <Text size="caption" weight="heavy" color={palette.lightGrey} style={styles.category}>
+        {categoryLabel}
+      </Text>
+      <Text
+        accessibilityRole="header"
+        size="splash"
+        weight="heavy"
+        numberOfLines={2}
+        style={styles.title}
+      >
         {title}
       </Text>
     </View>
@@ -67,6 +76,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     transform: [{ scale: 1.5 }],
   },
-  category: { color: palette.lightGrey, fontSize: 12, fontWeight: '800', letterSpacing: 2 },
-  title: { marginTop: 6, color: palette.white, fontSize: 36, fontWeight: '800', lineHeight: 42 },
+  category: { letterSpacing: 2 },
+  title: { marginTop: 6, lineHeight: 42 },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Skeleton } from '../../components/Skeleton';
-import { posterSize } from '../../lib/layout';
+import { GRID_COLUMN_GAP, posterSize, ROW_CARD_GAP } from '../../lib/layout';
 
 export interface BrowseSkeletonProps {
   contentWidth: number;
@@ -46,8 +46,9 @@ export const BrowseSkeleton = memo(function BrowseSkeleton({
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 20, paddingTop: 12, overflow: 'hidden' },
   title: { marginTop: 26 },
-  row: { marginTop: 12, flexDirection: 'row', gap: 12 },
+  row: { marginTop: 12, flexDirection: 'row', gap: ROW_CARD_GAP },
   allTitle: { marginTop: 28 },
-  grid: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  // Its rows stand as close as its columns.
+  grid: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: GRID_COLUMN_GAP },
   cardText: { marginTop: 8 },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Skeleton } from '../../components/Skeleton';
-import { posterSize } from '../../lib/layout';
+import { GRID_COLUMN_GAP, GRID_ROW_GAP, posterSize } from '../../lib/layout';
 
 /** One grid card while it loads. */
 export const CardSkeleton = memo(function CardSkeleton({ cardWidth }: { cardWidth: number }) {
@@ -30,5 +30,5 @@ export const SkeletonRow = memo(function SkeletonRow({ cardWidth }: { cardWidth:
 const styles = StyleSheet.create({
   title: { marginTop: 8 },
   meta: { marginTop: 6 },
-  row: { flexDirection: 'row', gap: 12, marginBottom: 18 },
+  row: { flexDirection: 'row', gap: GRID_COLUMN_GAP, marginBottom: GRID_ROW_GAP },
 });

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BroadcastIcon } from '../../components/icons/BroadcastIcon';
 import { CalendarIcon } from '../../components/icons/CalendarIcon';
@@ -8,6 +8,7 @@ import { CheckCircleIcon } from '../../components/icons/CheckCircleIcon';
 import { ChevronIcon } from '../../components/icons/ChevronIcon';
 import { palette } from '../../components/palette';
 import { Poster } from '../../components/Poster';
+import { Text } from '../../components/Text';
 import { KIND_LABELS, type FilterCategory, type FilterEntry, type StatusCard } from './browseRules';
 import { withAlpha } from '../../lib/color';
 
@@ -65,10 +66,10 @@ export const StatusTile = memo(function StatusTile({
         <Icon color={palette.white} size={20} lineWidth={2} />
       </View>
       <View style={styles.statusText}>
-        <Text style={styles.statusTitle} numberOfLines={1}>
+        <Text weight="bold" numberOfLines={1}>
           {card.title}
         </Text>
-        <Text style={styles.statusSubtitle} numberOfLines={1}>
+        <Text size="micro" color={palette.lightGrey} numberOfLines={1}>
           {card.subtitle}
         </Text>
       </View>
@@ -94,7 +95,7 @@ export const TypePill = memo(function TypePill({
       style={({ pressed }) => [styles.pillArea, pressed && styles.pressed]}
     >
       <View style={styles.pill}>
-        <Text style={styles.pillText}>{label}</Text>
+        <Text weight="semibold">{label}</Text>
       </View>
     </Pressable>
   );
@@ -119,7 +120,7 @@ export const GenreTile = memo(function GenreTile({
       {...handlers}
       style={({ pressed }) => [styles.genre, { width }, pressed && styles.pressed]}
     >
-      <Text style={styles.genreName} numberOfLines={2}>
+      <Text weight="bold" numberOfLines={2} style={styles.genreName}>
         {name}
       </Text>
       <ChevronIcon direction="right" color={palette.grey} size={16} />
@@ -144,10 +145,12 @@ export const FilterEntryRow = memo(function FilterEntryRow({
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.rowText}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
+        <Text size="bodyLarge" weight="semibold" numberOfLines={1}>
           {entry.title}
         </Text>
-        <Text style={styles.rowKind}>{kind}</Text>
+        <Text size="caption" color={palette.grey} style={styles.rowKind}>
+          {kind}
+        </Text>
       </View>
       <ChevronIcon direction="right" color={palette.grey} size={16} />
     </Pressable>
@@ -178,8 +181,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.badge,
   },
   statusText: { position: 'absolute', left: 12, right: 8, bottom: 12 },
-  statusTitle: { color: palette.white, fontSize: 14, fontWeight: '700' },
-  statusSubtitle: { color: palette.lightGrey, fontSize: 11 },
   pillArea: { height: 44, justifyContent: 'center' },
   pill: {
     height: 36,
@@ -189,7 +190,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.outline,
   },
-  pillText: { color: palette.white, fontSize: 14, fontWeight: '600' },
   genre: {
     height: 56,
     borderRadius: 14,
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
     gap: 8,
     backgroundColor: palette.card,
   },
-  genreName: { flex: 1, color: palette.white, fontSize: 14, fontWeight: '700' },
+  genreName: { flex: 1 },
   row: {
     height: FILTER_ROW_HEIGHT,
     flexDirection: 'row',
@@ -209,6 +209,5 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.hairline,
   },
   rowText: { flex: 1 },
-  rowTitle: { color: palette.white, fontSize: 15, fontWeight: '600' },
-  rowKind: { marginTop: 2, color: palette.grey, fontSize: 12 },
+  rowKind: { marginTop: 2 },
 });

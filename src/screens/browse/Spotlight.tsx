@@ -1,12 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CatalogueItem } from '../../api/catalogue';
 import { PlayIcon } from '../../components/icons/PlayIcon';
 import { palette } from '../../components/palette';
 import { Poster } from '../../components/Poster';
 import { metaLine, titleOf } from '../../components/posterCardRules';
+import { Text } from '../../components/Text';
+import type { OpenTitle } from '../../components/useOpenTitle';
 import { withAlpha } from '../../lib/color';
 
 export const SPOTLIGHT_HEIGHT = 196;
@@ -14,7 +16,7 @@ export const SPOTLIGHT_HEIGHT = 196;
 export interface SpotlightProps {
   item: CatalogueItem;
   width: number;
-  onPress: (slug: string) => void;
+  onPress: OpenTitle;
 }
 
 const GRADIENT = [withAlpha(palette.screen, 0.35), withAlpha(palette.screen, 0.72)] as const;
@@ -34,11 +36,17 @@ export const Spotlight = memo(function Spotlight({ item, width, onPress }: Spotl
         <Poster uri={item.thumbnail} style={styles.posterImage} />
       </View>
       <View style={styles.text}>
-        <Text style={styles.label}>TOP PICK</Text>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text size="micro" weight="heavy" color={palette.gold} style={styles.label}>
+          TOP PICK
+        </Text>
+        <Text size="heading" weight="bold" numberOfLines={2} style={styles.title}>
           {title}
         </Text>
-        {meta !== '' ? <Text style={styles.meta}>{meta}</Text> : null}
+        {meta !== '' ? (
+          <Text size="caption" color={palette.lightGrey}>
+            {meta}
+          </Text>
+        ) : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Watch ${title}`}
@@ -46,7 +54,9 @@ export const Spotlight = memo(function Spotlight({ item, width, onPress }: Spotl
           style={({ pressed }) => [styles.watch, pressed && styles.pressed]}
         >
           <PlayIcon color={palette.screen} size={14} />
-          <Text style={styles.watchText}>Watch</Text>
+          <Text weight="bold" color={palette.screen}>
+            Watch
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -87,9 +97,8 @@ const styles = StyleSheet.create({
   },
   posterImage: { width: 112, height: 156, borderRadius: 12 },
   text: { flex: 1, gap: 6 },
-  label: { color: palette.gold, fontSize: 11, fontWeight: '800', letterSpacing: 1.5 },
-  title: { color: palette.white, fontSize: 18, fontWeight: '700', lineHeight: 22 },
-  meta: { color: palette.lightGrey, fontSize: 12 },
+  label: { letterSpacing: 1.5 },
+  title: { lineHeight: 22 },
   watch: {
     marginTop: 6,
     alignSelf: 'flex-start',
@@ -101,6 +110,5 @@ const styles = StyleSheet.create({
     borderRadius: 17,
     backgroundColor: palette.white,
   },
-  watchText: { color: palette.screen, fontSize: 14, fontWeight: '700' },
   pressed: { opacity: 0.75 },
 });

@@ -1,8 +1,10 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CatalogueItem } from '../../api/catalogue';
-import { palette } from '../../components/palette';
+import { Text } from '../../components/Text';
+import type { OpenTitle } from '../../components/useOpenTitle';
+import { ROW_CARD_GAP } from '../../lib/layout';
 import { RANKED_HEIGHT, RankedCard } from './RankedCard';
 import { SPOTLIGHT_HEIGHT, Spotlight } from './Spotlight';
 
@@ -17,7 +19,7 @@ export interface TopPicksHeaderProps {
   contentWidth: number;
   noun: string;
   defaultTag: string;
-  onPress: (slug: string) => void;
+  onPress: OpenTitle;
 }
 
 /** Spotlight, "Top {noun}" ranked row and the "All {noun}" title above the grid. */
@@ -35,7 +37,12 @@ export const TopPicksHeader = memo(function TopPicksHeader({
       <View style={styles.inset}>
         <Spotlight item={first} width={contentWidth} onPress={onPress} />
       </View>
-      <Text accessibilityRole="header" style={[styles.section, styles.topTitle]}>
+      <Text
+        accessibilityRole="header"
+        size="headingLarge"
+        weight="bold"
+        style={[styles.section, styles.topTitle]}
+      >
         Top {noun}
       </Text>
       <ScrollView
@@ -48,7 +55,12 @@ export const TopPicksHeader = memo(function TopPicksHeader({
           <RankedCard key={item.slug} item={item} rank={i + 1} tag={defaultTag} onPress={onPress} />
         ))}
       </ScrollView>
-      <Text accessibilityRole="header" style={[styles.section, styles.allTitle]}>
+      <Text
+        accessibilityRole="header"
+        size="headingLarge"
+        weight="bold"
+        style={[styles.section, styles.allTitle]}
+      >
         All {noun}
       </Text>
     </View>
@@ -59,16 +71,9 @@ const styles = StyleSheet.create({
   // The grid's own padding is 20 per side; the ranked row reaches the screen edges.
   box: { marginHorizontal: -20, paddingTop: 12, height: TOP_PICKS_HEIGHT },
   inset: { paddingHorizontal: 20 },
-  section: {
-    marginHorizontal: 20,
-    height: SECTION_LINE,
-    lineHeight: SECTION_LINE,
-    color: palette.white,
-    fontSize: 20,
-    fontWeight: '700',
-  },
+  section: { marginHorizontal: 20, height: SECTION_LINE, lineHeight: SECTION_LINE },
   topTitle: { marginTop: 26 },
   allTitle: { marginTop: 28 },
   rowBox: { marginTop: 12, height: RANKED_HEIGHT, flexGrow: 0 },
-  row: { paddingHorizontal: 20, gap: 12 },
+  row: { paddingHorizontal: 20, gap: ROW_CARD_GAP },
 });

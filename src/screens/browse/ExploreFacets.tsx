@@ -1,0 +1,116 @@
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { ExploreFilters } from '../../api/filters';
+import { palette } from '../../components/palette';
+import { Text } from '../../components/Text';
+import { STATUS_IMAGES } from '../../config';
+import { STATUS_CARDS, statusValue } from './browseRules';
+import { GenreTile, StatusTile, TypePill, type FacetActions } from './ExploreTiles';
+
+export interface StatusCardsProps {
+  /** Until the filters load (or when they failed) every card opens its own key. */
+  filters: ExploreFilters | undefined;
+  width: number;
+  actions: FacetActions;
+}
+
+/** The three airing-status cards, which work whether or not the filters loaded. */
+export const StatusCards = memo(function StatusCards({
+  filters,
+  width,
+  actions,
+}: StatusCardsProps) {
+  return (
+    <View style={styles.statusRow}>
+      {STATUS_CARDS.map((card) => (
+        <StatusTile
+          key={card.key}
+          card={card}
+          value={statusValue(card.key, filters)}
+          image={STATUS_IMAGES[card.key]}
+          width={width}
+          actions={actions}
+        />
+      ))}
+    </View>
+  );
+});
+
+export interface ExploreFacetsProps {
+  filters: ExploreFilters;
+  genreWidth: number;
+  actions: FacetActions;
+}
+
+/** The type pills, then the genre grid: the popular genres until the toggle shows them all. */
+export const ExploreFacets = memo(function ExploreFacets({
+  filters,
+  genreWidth,
+  actions,
+}: ExploreFacetsProps) {
+  const [expanded, setExpanded] = useState(false);
+  const shownGenres = expanded ? filters.genres : filters.popularGenres;
+  return (
+    <>
+      <View style={styles.pills}>
+        {filters.types.map((t) => (
+          <TypePill key={t.slug} label={t.label} slug={t.slug} actions={actions} />
+        ))}
+      </View>
+      <View style={styles.genreHeader}>
+        <Text size="headingLarge" weight="bold">
+          Genres
+        </Text>
+        <Text size="small" color={palette.grey}>
+          {filters.genres.length} genres
+        </Text>
+      </View>
+      <View style={styles.genres}>
+        {shownGenres.map((g) => (
+          <GenreTile
+            key={g.slug}
+            name={g.name}
+            slug={g.slug}
+            width={genreWidth}
+            actions={actions}
+          />
+        ))}
+      </View>
+      {filters.genres.length > filters.popularGenres.length ? (
+        <Pressable
+          accessibilityRole="button"
+          aria-expanded={expanded}
+          onPress={() => setExpanded((on) => !on)}
+          style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+        >
+          <Text weight="semibold">
+            {expanded ? 'Show fewer' : `Show all ${filters.genres.length} genres`}
+          </Text>
+        </Pressable>
+      ) : null}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  statusRow: { marginTop: 12, flexDirection: 'row', gap: 10 },
+  pills: { marginTop: 4, flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+  genreHeader: {
+    marginTop: 28,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'baseline',
+  },
+  genres: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  toggle: {
+    marginTop: 12,
+    height: 44,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.outline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+});
