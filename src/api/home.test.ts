@@ -1,10 +1,7 @@
 import { Image } from 'expo-image';
-import { fetch as undiciFetch } from 'undici';
 
 import { createTestQueryClient } from '../../jest/queryClient';
-import { SERVICE_ORIGIN, useSampleService } from '../../jest/sampleService';
-import { APP_KEY } from '../config';
-import { extractList } from './catalogue';
+import { useSampleService } from '../../jest/sampleService';
 import {
   browseKey,
   browseQueryOptions,
@@ -16,11 +13,6 @@ import {
 } from './home';
 
 const client = createTestQueryClient;
-
-async function raw(path: string): Promise<unknown> {
-  const res = await undiciFetch(`${SERVICE_ORIGIN}${path}`, { headers: { 'x-app-key': APP_KEY } });
-  return res.json();
-}
 
 const complete = (i: number) => ({
   slug: `title-${i}`,
@@ -65,17 +57,25 @@ describe('home resource', () => {
       await expect(client().fetchQuery(homeSlidesQueryOptions())).resolves.toEqual([]);
     });
 
-    it.each<HomeRowKind>(['popular', 'latest', 'new'])(
-      'lists the %s row as the service answers it',
-      async (kind) => {
-        const [rows, answer] = await Promise.all([
-          client().fetchQuery(browseQueryOptions(kind)),
-          raw(`/api/browse/${kind}`),
-        ]);
-        expect(rows.length).toBeGreaterThan(6);
-        expect(rows).toEqual(extractList(answer));
-      },
-    );
+    // The three shapes a row answer comes in: a bare list, a list in `data`, a list inside it.
+    const rowItems = [
+      { slug: 'fern-gate', thumbnail: 'http://x/fern.png', title: 'Fern &amp; Gate', type: 'TV' },
+      { slug: ' ', thumbnail: 'http://x/blank.png', title: 'Blank slug' },
+      null,
+      { slug: 'no-poster', title: 'No poster' },
+      { slug: 'moss-bell', thumbnail: 'http://x/moss.png', episodes: { sub: 3 } },
+    ];
+    it.each<[HomeRowKind, unknown]>([
+      ['popular', rowItems],
+      ['latest', { data: rowItems }],
+      ['new', { success: true, data: { results: rowItems } }],
+    ])('lists the %s row: its complete items, titles decoded', async (kind, answer) => {
+      await service.fault({ path: `/api/browse/${kind}`, body: JSON.stringify(answer) });
+      expect(await client().fetchQuery(browseQueryOptions(kind))).toEqual([
+        { slug: 'fern-gate', thumbnail: 'http://x/fern.png', title: 'Fern & Gate', type: 'TV' },
+        { slug: 'moss-bell', thumbnail: 'http://x/moss.png', episodes: { sub: 3 } },
+      ]);
+    });
 
     it('keeps the first copy of a repeated slug in the slides and the rows', async () => {
       const repeated = ['d-1', 'd-2', 'd-1', 'd-3', 'd-1'].map((slug, i) => ({

@@ -10,7 +10,6 @@ import {
   Skeleton,
   SliderSkeleton,
 } from './Skeleton';
-import { palette } from './palette';
 import * as pulseModule from './skeletonPulse';
 
 const { skeletonPulse } = pulseModule;
@@ -41,7 +40,7 @@ describe('placeholders', () => {
       width: 40,
       height: 10,
       borderRadius: 8,
-      backgroundColor: palette.placeholder,
+      backgroundColor: '#1C1C26',
     });
   });
 

@@ -4,7 +4,6 @@ import { act, screen, within } from '@testing-library/react-native';
 import { createTestQueryClient, renderRoutes } from '../../../jest/render';
 import { useSampleService, type FaultSpec } from '../../../jest/sampleService';
 import { browseQueryOptions } from '../../api/home';
-import { READY_AFTER_MS } from './SeeAllScreen';
 
 const VELVET = {
   slug: 'velvet-comet',
@@ -54,7 +53,8 @@ describe('SeeAllScreen', () => {
     expect(screen.getByText('1 titles')).toBeTruthy();
     expect(screen.queryByLabelText('Velvet Comet')).toBeNull();
     expect(
-      await screen.findByLabelText('Velvet Comet', {}, { timeout: READY_AFTER_MS + 500 }),
+      // 400 ms after the screen mounted at the latest, with room for a slow machine.
+      await screen.findByLabelText('Velvet Comet', {}, { timeout: 900 }),
     ).toBeTruthy();
     expect(await act(() => service.requests())).toEqual([]);
   });

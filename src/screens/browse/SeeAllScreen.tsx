@@ -18,7 +18,7 @@ import { PosterGrid } from './PosterGrid';
 import { SeeAllCard } from './SeeAllCard';
 
 // The grid waits for the slide-in to end, or this long when no end is reported.
-export const READY_AFTER_MS = 400;
+const READY_AFTER_MS = 400;
 const GRID_TOP = 14;
 
 const NO_ITEMS: CatalogueItem[] = [];

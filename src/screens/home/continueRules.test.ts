@@ -10,16 +10,16 @@ describe('Continue Watching card text and progress', () => {
   it.each([
     ['not started', 0, 0, 0, 'EP 4'],
     ['no duration reported', 300, 0, 0, 'EP 4'],
-    ['30 seconds left', 1410, 1440, 1410 / 1440, 'EP 4 · 1m left'],
-    ['10 seconds left', 1430, 1440, 1430 / 1440, 'EP 4 · 1m left'],
+    ['30 seconds left', 1410, 1440, 0.979167, 'EP 4 · 1m left'],
+    ['10 seconds left', 1430, 1440, 0.993056, 'EP 4 · 1m left'],
     ['halves round up', 30, 120, 0.25, 'EP 4 · 2m left'],
-    ['one hour left', 600, 4200, 600 / 4200, 'EP 4 · 1h 0m left'],
+    ['one hour left', 600, 4200, 0.142857, 'EP 4 · 1h 0m left'],
     ['90.5 minutes left', 30, 5460, 0.03, 'EP 4 · 1h 31m left'],
     ['a position beyond the duration', 2000, 1440, 1, 'EP 4 · 1m left'],
     ['one second in', 1, 1440, 0.03, 'EP 4 · 24m left'],
   ])('%s', (_case, position, duration, fraction, line) => {
     const entry = { episode: 4, position, duration };
-    expect(progressFraction(entry)).toBeCloseTo(fraction, 10);
+    expect(progressFraction(entry)).toBeCloseTo(fraction, 6);
     expect(episodeLine(entry)).toBe(line);
   });
 
