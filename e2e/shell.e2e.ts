@@ -93,7 +93,7 @@ test('each bar slot switches to its tab, and touches beside the raised button pa
     );
     assert.deepEqual(await selectedTab(page), [slot]);
     if (slot === 'Profile') {
-      await page.getByText('Profile Screen', { exact: true }).waitFor({ timeout: 3000 });
+      await page.getByRole('heading', { name: 'Profile', exact: true }).waitFor({ timeout: 3000 });
       await screenshot(page, 'shell-profile');
     }
   }
