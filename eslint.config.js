@@ -60,6 +60,15 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       // fast-check is used through its documented default import (fc.string, fc.assert).
       'import/no-named-as-default-member': 'off',
+      // react-native-web drops accessibilityState: states go in aria-* props, which both expose.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='accessibilityState']",
+          message:
+            'The web preview drops accessibilityState: use aria-selected, aria-expanded, aria-disabled, aria-checked or aria-busy.',
+        },
+      ],
     },
   },
   layer(['src/lib/**', 'src/platform/**'], [into(UP_ANY, ABOVE_BOTTOM, BOTTOM)]),

@@ -129,7 +129,7 @@ export function UpdateDialog() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ disabled: downloading }}
+            aria-disabled={downloading}
             disabled={downloading}
             onPress={onPress}
             style={({ pressed }) => [
@@ -164,7 +164,9 @@ const ProgressBar = memo(function ProgressBar({ fraction }: { fraction: number }
       style={styles.track}
       accessible
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
     >
       <Animated.View style={[styles.fill, { transform: [{ scaleX: scale }] }]} />
     </View>
