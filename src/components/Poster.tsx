@@ -6,6 +6,11 @@ export interface PosterProps {
   uri: string;
   style?: StyleProp<ImageStyle>;
   blurRadius?: number;
+  /**
+   * What a picture that stands alone shows. Without it the picture is decorative (the poster
+   * inside a labelled card or button): hidden from assistive technology, an empty text
+   * alternative on the web.
+   */
   accessibilityLabel?: string;
 }
 
@@ -16,6 +21,7 @@ export const Poster = memo(function Poster({
   blurRadius,
   accessibilityLabel,
 }: PosterProps) {
+  const described = accessibilityLabel !== undefined && accessibilityLabel !== '';
   return (
     <Image
       source={{ uri }}
@@ -24,8 +30,11 @@ export const Poster = memo(function Poster({
       transition={0}
       cachePolicy="memory-disk"
       blurRadius={blurRadius}
-      accessible={accessibilityLabel !== undefined}
-      accessibilityLabel={accessibilityLabel}
+      accessible={described}
+      accessibilityRole={described ? 'image' : undefined}
+      // '' is the web's mark of a decorative picture (alt="").
+      accessibilityLabel={described ? accessibilityLabel : ''}
+      importantForAccessibility={described ? 'yes' : 'no-hide-descendants'}
     />
   );
 });
