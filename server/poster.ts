@@ -7,6 +7,10 @@ import { plainText } from './catalogue';
 export const POSTER_WIDTH = 240;
 export const POSTER_HEIGHT = 336;
 
+// A poster's address names its picture for good, so a browser may keep it as long as it likes:
+// the preview then shows kept titles' posters from its own cache without a network.
+export const POSTER_CACHE_CONTROL = 'public, max-age=31536000, immutable';
+
 // 5×7 glyphs, one string of five bits per row.
 const FONT: Record<string, string[]> = {
   A: ['01110', '10001', '10001', '11111', '10001', '10001', '10001'],

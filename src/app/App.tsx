@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { palette } from '../components/palette';
 import { UpdateDialog } from '../updates/UpdateDialog';
 import { useDevicePing } from '../updates/devicePing';
 import { documentTitle, linking } from './linking';
+import { queryCachePersistOptions } from './queryCache';
 import { bindQueryCacheToDevice, queryClient } from './queryClient';
 import { RootNavigator } from './RootNavigator';
 import { navigationTheme } from './theme';
@@ -18,6 +19,8 @@ export { APP_IDENTITY } from './identity';
 export { navigationTheme } from './theme';
 
 bindQueryCacheToDevice();
+// Server data is kept on the device between starts; screens wait for it while it is read.
+const persistOptions = queryCachePersistOptions(queryClient);
 
 export default function App() {
   useDevicePing();
@@ -25,7 +28,7 @@ export default function App() {
   return (
     <ErrorBoundary background={palette.base}>
       <SafeAreaProvider>
-        <QueryClientProvider client={queryClient}>
+        <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
           <NavigationContainer
             theme={navigationTheme}
             linking={linking}
@@ -37,7 +40,7 @@ export default function App() {
           <OfflineNotice />
           <UpdateDialog />
           <AlertHost />
-        </QueryClientProvider>
+        </PersistQueryClientProvider>
       </SafeAreaProvider>
     </ErrorBoundary>
   );

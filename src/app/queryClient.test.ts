@@ -22,10 +22,20 @@ describe('query cache', () => {
     const offOnline = onlineManager.subscribe(() => undefined);
 
     const network = netListen.mock.calls.at(-1)?.[0] as (state: Partial<NetInfoState>) => void;
-    network({ isConnected: false });
-    expect(onlineManager.isOnline()).toBe(false);
-    network({ isConnected: null });
-    expect(onlineManager.isOnline()).toBe(true);
+    const cases: [Partial<NetInfoState>, boolean][] = [
+      [{ isConnected: false, isInternetReachable: false }, false],
+      // Connected to a network that has no way out: a plane's Wi-Fi, a browser started offline.
+      [{ isConnected: true, isInternetReachable: false }, false],
+      [{ isConnected: true, isInternetReachable: true }, true],
+      // Still being checked: start-up requests are not held back.
+      [{ isConnected: true, isInternetReachable: null }, true],
+      [{ isConnected: null, isInternetReachable: null }, true],
+      [{ isConnected: false, isInternetReachable: null }, false],
+    ];
+    for (const [state, online] of cases) {
+      network(state);
+      expect([state, onlineManager.isOnline()]).toEqual([state, online]);
+    }
 
     offOnline();
   });

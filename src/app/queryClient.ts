@@ -2,6 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { onlineManager, QueryClient } from '@tanstack/react-query';
 
 import { CACHE_TIMES } from '../api/cacheTimes';
+import { isDeviceOnline } from '../api/online';
 
 export const QUERY_DEFAULTS = {
   staleTime: CACHE_TIMES.default.staleTime,
@@ -26,7 +27,6 @@ export const queryClient = createQueryClient();
  */
 export function bindQueryCacheToDevice(): void {
   onlineManager.setEventListener((setOnline) =>
-    // Unknown reachability (null) counts as online, so start-up requests are not held back.
-    NetInfo.addEventListener((state) => setOnline(state.isConnected !== false)),
+    NetInfo.addEventListener((state) => setOnline(isDeviceOnline(state))),
   );
 }
