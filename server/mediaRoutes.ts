@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { Hono } from 'hono';
 
-import { posterPng, posterSvg } from './poster';
+import { POSTER_CACHE_CONTROL, posterPng, posterSvg } from './poster';
 import type { ServiceContext } from './serviceContext';
 import { UPDATE_PACKAGE, UPDATE_PACKAGE_PATH } from './updatePackage';
 
@@ -60,7 +60,7 @@ export function mediaRoutes({ catalogue }: ServiceContext): Hono {
     const m = /^(\d+)\.(png|svg)$/.exec(c.req.param('file'));
     const record = m ? catalogue.byId.get(Number(m[1])) : undefined;
     if (!m || !record) return c.text('not found', 404);
-    c.header('cache-control', 'public, max-age=86400');
+    c.header('cache-control', POSTER_CACHE_CONTROL);
     if (m[2] === 'svg')
       return c.body(posterSvg(record.id, record.title), 200, { 'content-type': 'image/svg+xml' });
     return c.body(
@@ -77,7 +77,7 @@ export function mediaRoutes({ catalogue }: ServiceContext): Hono {
     if (!m) return c.text('not found', 404);
     const id = STATUS_IDS[m[1] as keyof typeof STATUS_IDS];
     const label = m[1].toUpperCase();
-    c.header('cache-control', 'public, max-age=86400');
+    c.header('cache-control', POSTER_CACHE_CONTROL);
     if (m[2] === 'svg')
       return c.body(posterSvg(id, label, 320, 224), 200, { 'content-type': 'image/svg+xml' });
     return c.body(
