@@ -1,6 +1,7 @@
-// Browse figures: the in-list filter over everything loaded (on its own, and from key press to
-// paint in the preview), the cards redrawn when a page arrives, and how many card views the
-// Series grid keeps built with a long list loaded.
+// Browse figures: the in-list filter over everything loaded (on its own, from key press to the
+// field's paint, and from key press to the result grid's paint), the cards redrawn when a page
+// fills a short last row, and how many card views the Series grid keeps built at the same list
+// positions with 100 and with 2,000 titles loaded.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -17,6 +18,22 @@ const WORDS = ['azure', 'knight', 'pilgrim', 'lantern', 'harbor', 'dragon', 'emb
 const TITLE_HEAD = 'Tale';
 const KEY_DELAY_MS = 80;
 const TYPED = 'kni azu';
+/** Typed after "kni ": each key changes what matches, and Backspace changes it back. */
+const CHANGING_KEYS = ['1', '2', '3', '4', '5', '6', '7'];
+/** Scroll offsets of the grid at which both list lengths are counted (the 100 list reaches all). */
+const POSITIONS = [0, 2500, 5000];
+/** Timed figures over this many fresh screens. */
+const SCREENS = 3;
+
+/** A keystroke within three frames; the result grid within what reads as instant. */
+const TARGETS = {
+  filterMs: 8,
+  fieldMs: 50,
+  gridMs: 100,
+  linear: [25, 100],
+  window: [0.8, 1.25],
+} as const;
+const verdict = (target: string, met: boolean) => `${target}: ${met ? 'met' : 'missed'}`;
 
 function titles(count: number): string[] {
   return Array.from({ length: count }, (_, i) => {
@@ -26,9 +43,14 @@ function titles(count: number): string[] {
   });
 }
 
+const japanese = (i: number) => `Umibe no Tomo ${i}`;
+/** The searchable texts, as the screen builds them: "{title} {japaneseTitle}", lower case. */
+const searchTexts = (count: number) =>
+  titles(count).map((title, i) => `${title} ${japanese(i)}`.toLowerCase());
+
 /** Median time of one filter pass over `count` titles, typing "kni azu" a key at a time. */
 function filterTime(count: number): number {
-  const texts = titles(count).map((t) => t.toLowerCase());
+  const texts = searchTexts(count);
   const items = texts.map((_, i) => i);
   const samples: number[] = [];
   for (let run = 0; run < 200; run += 1) {
@@ -38,8 +60,12 @@ function filterTime(count: number): number {
       samples.push(performance.now() - start);
     }
   }
-  samples.sort((x, y) => x - y);
-  return samples[Math.floor(samples.length / 2)];
+  return median(samples);
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((x, y) => x - y);
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** Every page of the Series list answers with `count` invented titles (so it ends at page 2). */
@@ -49,7 +75,7 @@ async function serveSeries(origin: string, count: number): Promise<void> {
   const results = titles(count).map((title, i) => ({
     slug: `tale-${i}`,
     title,
-    japaneseTitle: `Monogatari ${i}`,
+    japaneseTitle: japanese(i),
     thumbnail: `${origin}/media/poster/${(i % 300) + 1}.png`,
     type: 'TV',
     episodes: { total: 12, sub: 12, dub: i % 2 },
@@ -60,18 +86,26 @@ async function serveSeries(origin: string, count: number): Promise<void> {
   });
 }
 
-/** Per keystroke: from the key event to the end of the frame that shows it. */
+/**
+ * Per keystroke: from the key event to the end of the frame that shows it in the field; and the
+ * time of the last key event, for the result grid's watch below.
+ */
 const WATCH_KEYS = `
-  window.__browseBench = [];
+  window.__browseBench = { field: [], lastKey: 0 };
   document.addEventListener('keydown', (event) => {
     const start = event.timeStamp;
+    window.__browseBench.lastKey = start;
     event.target.addEventListener('input', () => {
       requestAnimationFrame(() => {
-        setTimeout(() => window.__browseBench.push(performance.now() - start), 0);
+        setTimeout(() => window.__browseBench.field.push(performance.now() - start), 0);
       });
     }, { once: true });
   }, true);
 `;
+
+interface BenchWindow {
+  __browseBench: { field: number[]; lastKey: number };
+}
 
 async function openSeries(
   ctx: BenchContext,
@@ -110,155 +144,259 @@ async function settledCardViews(page: Page): Promise<number> {
   return last;
 }
 
+/** Card views built with the grid scrolled to each of POSITIONS, and where it really stood. */
 async function builtCards(ctx: BenchContext, count: number) {
   const { page, close } = await openSeries(ctx, count);
   try {
-    const top = await settledCardViews(page);
-    // Far down the grid (or to its end for a short list), a wheel turn at a time.
-    for (let i = 0; i < 30; i += 1) {
-      await page.mouse.move(195, 520);
-      await page.mouse.wheel(0, 1000);
-      await page.waitForTimeout(60);
+    const counts: { offset: number; views: number }[] = [];
+    for (const target of POSITIONS) {
+      const offset = await page.evaluate((y) => {
+        // The marked list, or the scrolling element inside it that the preview draws for it.
+        const marked = document.querySelector('[data-testid="poster-grid"]') as HTMLElement;
+        const scroller =
+          [marked, ...Array.from(marked.querySelectorAll<HTMLElement>('*'))].find(
+            (el) =>
+              /(auto|scroll)/.test(getComputedStyle(el).overflowY) &&
+              el.scrollHeight > el.clientHeight,
+          ) ?? marked;
+        // The preview gives the element a scrollTo of its own ({ x, y }): set the offset itself.
+        scroller.scrollTop = y;
+        return scroller.scrollTop;
+      }, target);
+      counts.push({ offset: Math.round(offset), views: await settledCardViews(page) });
     }
-    const scrolled = await settledCardViews(page);
-    return { top, scrolled };
+    return counts;
   } finally {
     await close();
   }
 }
 
-async function keyToPaint(ctx: BenchContext, count: number) {
+async function typeSlowly(page: Page, text: string): Promise<void> {
+  const start = Date.now();
+  for (let i = 0; i < text.length; i += 1) {
+    const wait = start + i * KEY_DELAY_MS - Date.now();
+    if (wait > 0) await page.waitForTimeout(wait);
+    await page.keyboard.press(text[i] === ' ' ? 'Space' : text[i]);
+  }
+}
+
+async function openSearchField(page: Page) {
+  await page.getByRole('button', { name: 'Search', exact: true }).first().click();
+  const field = page.getByPlaceholder('Search series');
+  await field.waitFor();
+  await field.focus();
+}
+
+/** Key press → the field's paint, for each key of "kni azu". */
+async function keyToField(ctx: BenchContext, count: number): Promise<number[]> {
   const { page, close } = await openSeries(ctx, count);
   try {
-    await page.getByRole('button', { name: 'Search', exact: true }).first().click();
-    const field = page.getByPlaceholder('Search series');
-    await field.waitFor();
-    await field.focus();
+    await openSearchField(page);
     await page.evaluate(() => {
-      (window as unknown as { __browseBench: number[] }).__browseBench = [];
+      (window as unknown as BenchWindow).__browseBench.field = [];
     });
-    const start = Date.now();
-    for (let i = 0; i < TYPED.length; i += 1) {
-      const wait = start + i * KEY_DELAY_MS - Date.now();
-      if (wait > 0) await page.waitForTimeout(wait);
-      await page.keyboard.press(TYPED[i] === ' ' ? 'Space' : TYPED[i]);
-    }
+    await typeSlowly(page, TYPED);
     await page
       .getByText(/^\d+ results?$/)
       .first()
       .waitFor();
     await page.waitForTimeout(300);
-    const times = await page.evaluate(
-      () => (window as unknown as { __browseBench: number[] }).__browseBench,
-    );
-    const sorted = [...times].sort((a, b) => a - b);
-    if (sorted.length === 0) return { median: Number.NaN, worst: Number.NaN };
-    return {
-      median: Math.round(sorted[Math.floor(sorted.length / 2)]),
-      worst: Math.round(sorted[sorted.length - 1]),
+    return await page.evaluate(() => (window as unknown as BenchWindow).__browseBench.field);
+  } finally {
+    await close();
+  }
+}
+
+/** What the result grid shows once it has caught up with a query: its count line, first card. */
+function expectedGrid(names: readonly string[], texts: readonly string[], query: string) {
+  const matches = matchWords(
+    texts.map((_, i) => i),
+    texts,
+    searchWords(query),
+  );
+  const n = matches.length;
+  return { line: n === 1 ? '1 result' : `${n} results`, first: n > 0 ? names[matches[0]] : null };
+}
+
+/**
+ * In the page (as text: the bundler's helpers do not exist there), the time of the first frame in
+ * which the result grid shows `expected`.
+ */
+const gridShows = (expected: { line: string; first: string | null }) => `
+  new Promise((resolve) => {
+    const expected = ${JSON.stringify(expected)};
+    const tick = () => {
+      const grid = document.querySelector('[data-testid="search-results"]');
+      const lines = grid ? Array.from(grid.querySelectorAll('div')) : [];
+      const lineShown = lines.some((el) => el.children.length === 0 && el.textContent === expected.line);
+      const firstShown = expected.first === null ||
+        (grid !== null && grid.querySelector('[aria-label="' + expected.first + '"]') !== null);
+      if (lineShown && firstShown) resolve(performance.now());
+      else requestAnimationFrame(tick);
     };
+    requestAnimationFrame(tick);
+  })
+`;
+
+/**
+ * Key press → the result grid's paint: from the key event to the first frame in which the
+ * grid's count line and first card are those of the query that key made. Only keys that change
+ * what matches are timed.
+ */
+async function keyToGrid(ctx: BenchContext, count: number): Promise<number[]> {
+  const names = titles(count);
+  const texts = searchTexts(count);
+  const { page, close } = await openSeries(ctx, count);
+  try {
+    await openSearchField(page);
+    await typeSlowly(page, 'kni ');
+    await page
+      .getByText(/^\d+ results?$/)
+      .first()
+      .waitFor();
+    const samples: number[] = [];
+    let query = 'kni ';
+    for (const key of CHANGING_KEYS.flatMap((digit) => [digit, 'Backspace'])) {
+      const next = key === 'Backspace' ? query.slice(0, -1) : query + key;
+      const before = expectedGrid(names, texts, query);
+      const after = expectedGrid(names, texts, next);
+      query = next;
+      const changes = before.line !== after.line || before.first !== after.first;
+      const shown = page.evaluate<number>(gridShows(after));
+      await page.waitForTimeout(20);
+      await page.keyboard.press(key);
+      const paintedAt = await shown;
+      const keyAt = await page.evaluate(
+        () => (window as unknown as BenchWindow).__browseBench.lastKey,
+      );
+      if (changes) samples.push(paintedAt - keyAt);
+      await page.waitForTimeout(KEY_DELAY_MS);
+    }
+    return samples;
   } finally {
     await close();
   }
 }
 
 /** Counted by a jest test that renders the Series grid against the sample service. */
-function cardRedraws(): number {
+function cardRedraws(): Map<number, number> {
   const result = spawnSync(
     process.execPath,
     [require.resolve('jest/bin/jest'), 'src/screens/browse/BrowseTypeScreen.redraw.test.tsx'],
     { cwd: root, encoding: 'utf8', env: { ...process.env, CI: '1' } },
   );
   const output = `${result.stdout ?? ''}\n${result.stderr ?? ''}`;
-  const match = /BROWSE_BENCH posterCardRedraws=(\d+)/.exec(output);
-  return match ? Number(match[1]) : Number.NaN;
+  const found = new Map<number, number>();
+  for (const match of output.matchAll(/BROWSE_BENCH firstPage=(\d+) posterCardRedraws=(\d+)/g)) {
+    found.set(Number(match[1]), Number(match[2]));
+  }
+  return found;
 }
 
 const ratio = (a: number, b: number) => Number((a / Math.max(b, 1e-6)).toFixed(2));
+const within = (value: number, [low, high]: readonly [number, number]) =>
+  value >= low && value <= high;
 
-const browse: BenchModule = async (ctx) => {
+async function overScreens(run: () => Promise<number[]>): Promise<number[]> {
+  const samples: number[] = [];
+  for (let i = 0; i < SCREENS; i += 1) samples.push(...(await run()));
+  return samples;
+}
+
+function timingRows(label: string, samples: number[], targetMs: number): BenchRow[] {
+  const typical = samples.length > 0 ? Math.round(median(samples)) : Number.NaN;
+  const worst = samples.length > 0 ? Math.round(Math.max(...samples)) : Number.NaN;
+  const of = `${samples.length} keys over ${SCREENS} screens`;
+  return [
+    {
+      metric: `${label} (preview, median of ${of})`,
+      value: typical,
+      unit: 'ms',
+      target: verdict(`≤ ${targetMs} ms`, typical <= targetMs),
+    },
+    {
+      metric: `${label} (preview, worst of ${of})`,
+      value: worst,
+      unit: 'ms',
+      target: verdict(`≤ ${2 * targetMs} ms`, worst <= 2 * targetMs),
+    },
+  ];
+}
+
+async function filterRows(ctx: BenchContext): Promise<BenchRow[]> {
   filterTime(5000);
   const small = filterTime(100);
   const large = filterTime(5000);
+  const growth = Number((large / Math.max(small, 1e-6)).toFixed(1));
   const rows: BenchRow[] = [
     {
-      metric: 'Browse: local filter of 5,000 loaded titles per keystroke (median)',
+      metric: 'Browse: local filter of 5,000 loaded titles per keystroke (median of 800 passes)',
       value: Number(large.toFixed(3)),
       unit: 'ms',
+      target: verdict(`≤ ${TARGETS.filterMs} ms`, large <= TARGETS.filterMs),
     },
     {
       metric: 'Browse: local filter time, 5,000 titles against 100',
-      value: Number((large / Math.max(small, 1e-6)).toFixed(1)),
+      value: growth,
       unit: '×',
-      target: '≈ 50 (linear)',
+      target: verdict('≈ 50 (linear: 25–100)', within(growth, TARGETS.linear)),
     },
   ];
-
-  try {
-    const paint100 = await keyToPaint(ctx, 100);
-    const paint5000 = await keyToPaint(ctx, 5000);
+  for (const count of [100, 5000]) {
+    const loaded = count.toLocaleString('en-US');
     rows.push(
-      {
-        metric: 'Browse: key press → paint in the Series search, 100 loaded (preview, median)',
-        value: paint100.median,
-        unit: 'ms',
-      },
-      {
-        metric: 'Browse: key press → paint in the Series search, 5,000 loaded (preview, median)',
-        value: paint5000.median,
-        unit: 'ms',
-      },
-      {
-        metric: 'Browse: key press → paint in the Series search, 5,000 loaded (preview, worst)',
-        value: paint5000.worst,
-        unit: 'ms',
-      },
-      {
-        metric: 'Browse: key press → paint, 5,000 loaded against 100 (medians)',
-        value: ratio(paint5000.median, paint100.median),
-        unit: '×',
-      },
+      ...timingRows(
+        `Browse: key press → field painted, Series search, ${loaded} loaded`,
+        await overScreens(() => keyToField(ctx, count)),
+        TARGETS.fieldMs,
+      ),
+      ...timingRows(
+        `Browse: key press → result grid painted, Series search, ${loaded} loaded`,
+        await overScreens(() => keyToGrid(ctx, count)),
+        TARGETS.gridMs,
+      ),
     );
+  }
+  return rows;
+}
 
-    rows.push({
-      metric: 'Browse: PosterCards redrawn when page N+1 arrives (jest, Series grid)',
-      value: cardRedraws(),
+function redrawRows(): BenchRow[] {
+  const redraws = cardRedraws();
+  return [9, 10, 11].map((firstPage) => {
+    const value = redraws.get(firstPage) ?? Number.NaN;
+    const lastRow = firstPage % 3 === 0 ? 'full last row' : `last row of ${firstPage % 3}`;
+    return {
+      metric: `Browse: cards already shown redrawn when page 2 follows a first page of ${firstPage} (${lastRow}; jest, Series grid)`,
+      value,
       unit: 'cards',
-      target: '0',
-    });
+      target: verdict('0', value === 0),
+    };
+  });
+}
 
-    const cards100 = await builtCards(ctx, 100);
-    const cards2000 = await builtCards(ctx, 2000);
-    rows.push(
-      {
-        metric: 'Browse: card views built, 100 loaded (preview, top / scrolled 30,000 px)',
-        value: Math.max(cards100.top, cards100.scrolled),
-        unit: 'views',
-      },
-      {
-        metric: 'Browse: card views built, 2,000 loaded, at the top (preview)',
-        value: cards2000.top,
-        unit: 'views',
-      },
-      {
-        metric: 'Browse: card views built, 2,000 loaded, scrolled 30,000 px (preview)',
-        value: cards2000.scrolled,
-        unit: 'views',
-      },
-      {
-        metric: 'Browse: card views built, 2,000 loaded against 100 (most of each)',
-        value: ratio(
-          Math.max(cards2000.top, cards2000.scrolled),
-          Math.max(cards100.top, cards100.scrolled),
-        ),
-        unit: '×',
-        target: '≈ 1 (fixed window)',
-      },
-    );
+async function windowRows(ctx: BenchContext): Promise<BenchRow[]> {
+  const short = await builtCards(ctx, 100);
+  const long = await builtCards(ctx, 2000);
+  const rows: BenchRow[] = [];
+  POSITIONS.forEach((position, i) => {
+    const [a, b] = [short[i], long[i]];
+    const scale = ratio(b.views, a.views);
+    rows.push({
+      metric: `Browse: card views built at ${position.toLocaleString('en-US')} px, 2,000 loaded against 100 (${b.views} / ${a.views}; grid at ${b.offset} / ${a.offset} px)`,
+      value: scale,
+      unit: '×',
+      target: verdict('≈ 1 (fixed window: 0.8–1.25)', within(scale, TARGETS.window)),
+    });
+  });
+  return rows;
+}
+
+const browse: BenchModule = async (ctx) => {
+  try {
+    return [...(await filterRows(ctx)), ...redrawRows(), ...(await windowRows(ctx))];
   } finally {
     await serviceControl(ctx.origin, fetch).reset();
   }
-  return rows;
 };
 
 export default browse;

@@ -37,6 +37,7 @@ const WATCH_FRAMES = `
 `;
 
 const RUNS = 5;
+const verdict = (target: string, met: boolean) => `${target}: ${met ? 'met' : 'missed'}`;
 
 /** Milliseconds from the splash's end until every image in view has drawn, for one fresh visit. */
 async function contentAfterSplash(
@@ -113,24 +114,27 @@ const home: BenchModule = async (ctx) => {
     const runs: number[] = [];
     for (let i = 0; i < RUNS; i += 1) runs.push(await contentAfterSplash(ctx, latency));
     const metric = `Home: splash end → every image in view drawn (preview, ${label}`;
+    const [typical, worst] = [median(runs), Math.max(...runs)];
+    // The splash loads the first screen's pictures, so none should still be loading after it.
     rows.push({
       metric: `${metric}, median of ${RUNS})`,
-      value: median(runs),
+      value: typical,
       unit: 'ms',
-      target: '0 ms',
+      target: verdict('0 ms', typical === 0),
     });
     rows.push({
       metric: `${metric}, worst of ${RUNS})`,
-      value: Math.max(...runs),
+      value: worst,
       unit: 'ms',
-      target: '0 ms',
+      target: verdict('0 ms', worst === 0),
     });
   }
+  const redraws = cardRedraws();
   rows.push({
-    metric: 'Home: ContentSection cards redrawn by a refetch with unchanged data',
-    value: cardRedraws(),
+    metric: 'Home: row cards redrawn by a refetch with unchanged data (jest, real cards)',
+    value: redraws,
     unit: 'cards',
-    target: '0',
+    target: verdict('0', redraws === 0),
   });
   return rows;
 };

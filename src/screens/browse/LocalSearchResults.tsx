@@ -61,6 +61,7 @@ export function LocalSearchResults<T>({
   }
   return (
     <FlatList
+      testID="search-results"
       ref={listRef}
       {...rows}
       getItemLayout={layout}
