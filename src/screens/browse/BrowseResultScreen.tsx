@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useMemo, useState, type RefObject } from 'react';
+import { StyleSheet, useWindowDimensions, View, type FlatList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { refreshBrowse, useBrowseList } from '../../api/browse';
@@ -15,15 +15,51 @@ import { useOpenTitle } from '../../components/useOpenTitle';
 import { useLocalSearch } from '../../lib/useLocalSearch';
 import { BrowseHero } from './BrowseHero';
 import { CATEGORY_LABELS, gridSize, itemSearchText, quoted } from './browseRules';
-import { SkeletonRow } from './CardSkeleton';
-import { LocalSearchResults } from './LocalSearchResults';
+import { SkeletonRow, SkeletonRows } from './CardSkeleton';
+import { LocalSearchResults, type ResultRows } from './LocalSearchResults';
 import { PagedPosterGrid } from './PagedPosterGrid';
 import { usePosterRows, type CardRow } from './PosterGrid';
 import { useResultsAtTop } from './useResultsAtTop';
 
-const SKELETON_ROWS = [0, 1, 2];
 // The floating buttons sit 8 below the status bar: a 60-high row centres the 44 circles.
 const FLOATING_ROW = 8 + 44 + 8;
+
+interface SearchLayerProps {
+  title: string;
+  search: ReturnType<typeof useLocalSearch<CatalogueItem>>;
+  onChangeQuery: (text: string) => void;
+  rows: ResultRows<CardRow>;
+  rowHeight: number;
+  listRef: RefObject<FlatList<CardRow> | null>;
+}
+
+/** The local search over the whole screen: its field in a top bar, the matches below. */
+function SearchLayer({ title, search, onChangeQuery, rows, rowHeight, listRef }: SearchLayerProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.layer, { paddingTop: insets.top }]}>
+      <View style={styles.searchBar}>
+        <SearchBar
+          value={search.query}
+          onChangeText={onChangeQuery}
+          onClose={search.close}
+          placeholder={`Search ${title}`}
+        />
+      </View>
+      <LocalSearchResults
+        grid
+        term={search.term}
+        hint={`Type to search within ${title}`}
+        empty={`No matches for ${quoted(search.term)}`}
+        count={search.results.length}
+        rows={rows}
+        rowHeight={rowHeight}
+        bottomPadding={insets.bottom + 24}
+        listRef={listRef}
+      />
+    </View>
+  );
+}
 
 export function BrowseResultScreen({ navigation, route }: StackScreenProps<'Browse'>) {
   const { title, category, value } = route.params;
@@ -72,13 +108,7 @@ export function BrowseResultScreen({ navigation, route }: StackScreenProps<'Brow
         rowHeight={size.rowHeight}
         header={hero}
         headerHeight={heroHeight}
-        loading={
-          <View accessible accessibilityRole="progressbar" accessibilityLabel={`Loading ${title}`}>
-            {SKELETON_ROWS.map((i) => (
-              <SkeletonRow key={i} cardWidth={size.cardWidth} />
-            ))}
-          </View>
-        }
+        loading={<SkeletonRows cardWidth={size.cardWidth} label={`Loading ${title}`} />}
         errorTitle={`Couldn't load ${title}`}
         emptyTitle="Nothing here yet"
         emptyMessage={`No anime found for ${title}.`}
@@ -102,27 +132,14 @@ export function BrowseResultScreen({ navigation, route }: StackScreenProps<'Brow
         }
       />
       {search.searching ? (
-        <View style={[styles.layer, { paddingTop: insets.top }]}>
-          <View style={styles.searchBar}>
-            <SearchBar
-              value={search.query}
-              onChangeText={onChangeQuery}
-              onClose={search.close}
-              placeholder={`Search ${title}`}
-            />
-          </View>
-          <LocalSearchResults
-            grid
-            term={search.term}
-            hint={`Type to search within ${title}`}
-            empty={`No matches for ${quoted(search.term)}`}
-            count={search.results.length}
-            rows={resultRows}
-            rowHeight={size.rowHeight}
-            bottomPadding={insets.bottom + 24}
-            listRef={listRef}
-          />
-        </View>
+        <SearchLayer
+          title={title}
+          search={search}
+          onChangeQuery={onChangeQuery}
+          rows={resultRows}
+          rowHeight={size.rowHeight}
+          listRef={listRef}
+        />
       ) : null}
     </View>
   );

@@ -27,6 +27,26 @@ export const SkeletonRow = memo(function SkeletonRow({ cardWidth }: { cardWidth:
   );
 });
 
+const ROWS = [0, 1, 2];
+
+/** A grid's first load: three rows of card placeholders, announced as loading. */
+export const SkeletonRows = memo(function SkeletonRows({
+  cardWidth,
+  label,
+}: {
+  cardWidth: number;
+  /** What a screen reader hears, e.g. "Loading Romance". */
+  label: string;
+}) {
+  return (
+    <View accessible accessibilityRole="progressbar" accessibilityLabel={label}>
+      {ROWS.map((i) => (
+        <SkeletonRow key={i} cardWidth={cardWidth} />
+      ))}
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
   title: { marginTop: 8 },
   meta: { marginTop: 6 },

@@ -1,5 +1,14 @@
-import { memo } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, type Ref } from 'react';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  View,
+  type FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { CatalogueItem } from '../../api/catalogue';
 import { palette } from '../../components/palette';
@@ -66,6 +75,83 @@ export const SlidePage = memo(function SlidePage({
         </Pressable>
       </Animated.View>
     </View>
+  );
+});
+
+export interface SlidePagerProps {
+  data: readonly CatalogueItem[];
+  scrollX: Animated.Value;
+  listRef: Ref<FlatList<CatalogueItem>>;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The drag's start and end, which hold the auto-advance. */
+  onScrollBeginDrag: () => void;
+  onScrollEndDrag: () => void;
+  pageWidth: number;
+  posterWidth: number;
+  posterHeight: number;
+  onPressSlide?: OpenTitle;
+}
+
+const slugOf = (item: CatalogueItem) => item.slug;
+
+/** The horizontal pager: whole pages of the window's width, no bounce, fast to settle. */
+export const SlidePager = memo(function SlidePager({
+  data,
+  scrollX,
+  listRef,
+  onScroll,
+  onScrollBeginDrag,
+  onScrollEndDrag,
+  pageWidth,
+  posterWidth,
+  posterHeight,
+  onPressSlide,
+}: SlidePagerProps) {
+  const renderItem = useCallback<ListRenderItem<CatalogueItem>>(
+    ({ item, index: page }) => (
+      <SlidePage
+        item={item}
+        index={page}
+        scrollX={scrollX}
+        pageWidth={pageWidth}
+        posterWidth={posterWidth}
+        posterHeight={posterHeight}
+        onPressSlide={onPressSlide}
+      />
+    ),
+    [scrollX, pageWidth, posterWidth, posterHeight, onPressSlide],
+  );
+  // Pages have one length, so scrolling to one needs no measuring.
+  const getItemLayout = useCallback(
+    (_: ArrayLike<CatalogueItem> | null | undefined, page: number) => ({
+      length: pageWidth,
+      offset: pageWidth * page,
+      index: page,
+    }),
+    [pageWidth],
+  );
+  return (
+    <Animated.FlatList
+      ref={listRef}
+      testID="home-slider-pager"
+      data={data}
+      keyExtractor={slugOf}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      horizontal
+      pagingEnabled
+      bounces={false}
+      overScrollMode="never"
+      decelerationRate="fast"
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      onScrollBeginDrag={onScrollBeginDrag}
+      onScrollEndDrag={onScrollEndDrag}
+      initialNumToRender={data.length}
+      windowSize={3}
+      style={{ height: PAGE_TOP + posterHeight + PAGE_BOTTOM }}
+    />
   );
 });
 

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useMemo } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { memo, useMemo } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { CatalogueItem } from '../../api/catalogue';
 import { palette } from '../../components/palette';
@@ -8,14 +8,12 @@ import type { OpenTitle } from '../../components/useOpenTitle';
 import { withAlpha } from '../../lib/color';
 import { Dot } from './Dot';
 import { SlideInfo } from './SlideInfo';
-import { SlideBackdrop, SlidePage } from './SlidePage';
+import { SlideBackdrop, SlidePager } from './SlidePage';
 import {
   AUTO_PLAY_INTERVAL,
   BACKDROP_GRADIENT,
   dotLabel,
   emptySliderHeight,
-  PAGE_BOTTOM,
-  PAGE_TOP,
   SLIDER_BOTTOM,
   sliderGeometry,
 } from './sliderRules';
@@ -29,8 +27,6 @@ export interface SliderProps {
   onPressSlide?: OpenTitle;
   topInset?: number;
 }
-
-const slugOf = (item: CatalogueItem) => item.slug;
 
 export const Slider = memo(function Slider({
   data,
@@ -50,28 +46,6 @@ export const Slider = memo(function Slider({
     autoPlayInterval,
   });
 
-  const renderItem = useCallback<ListRenderItem<CatalogueItem>>(
-    ({ item, index: page }) => (
-      <SlidePage
-        item={item}
-        index={page}
-        scrollX={scrollX}
-        pageWidth={pageWidth}
-        posterWidth={posterWidth}
-        posterHeight={posterHeight}
-        onPressSlide={onPressSlide}
-      />
-    ),
-    [scrollX, pageWidth, posterWidth, posterHeight, onPressSlide],
-  );
-  const getItemLayout = useCallback(
-    (_: ArrayLike<CatalogueItem> | null | undefined, page: number) => ({
-      length: pageWidth,
-      offset: pageWidth * page,
-      index: page,
-    }),
-    [pageWidth],
-  );
   const gradientColors = useMemo(
     () =>
       BACKDROP_GRADIENT.opacities.map((alpha) => withAlpha(backgroundColor, alpha)) as [
@@ -103,25 +77,16 @@ export const Slider = memo(function Slider({
         />
       </View>
       <View testID="home-slider-touch" {...touchHold}>
-        <Animated.FlatList
-          ref={listRef}
-          testID="home-slider-pager"
+        <SlidePager
           data={data}
-          keyExtractor={slugOf}
-          renderItem={renderItem}
-          getItemLayout={getItemLayout}
-          horizontal
-          pagingEnabled
-          bounces={false}
-          overScrollMode="never"
-          decelerationRate="fast"
-          showsHorizontalScrollIndicator={false}
-          scrollEventThrottle={16}
+          scrollX={scrollX}
+          listRef={listRef}
           onScroll={onScroll}
           {...pagerHold}
-          initialNumToRender={count}
-          windowSize={3}
-          style={{ height: PAGE_TOP + posterHeight + PAGE_BOTTOM }}
+          pageWidth={pageWidth}
+          posterWidth={posterWidth}
+          posterHeight={posterHeight}
+          onPressSlide={onPressSlide}
         />
       </View>
       <SlideInfo item={current} index={index} titleFontSize={titleFontSize} />
