@@ -1,0 +1,169 @@
+// Kept query cache figures: a cold start to the first content with the cache kept from the
+// previous visit against the same start without it (the browser's picture cache warm in both),
+// on the local service and with every catalogue answer and picture 150 ms late; the home behind
+// the splash and a title opened straight from its address; and a start with no network at all.
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { createCatalogue } from '../../server/catalogue';
+import { serviceControl } from '../serviceControl';
+import type { BenchContext, BenchModule, BenchRow } from './types';
+
+const CACHE_KEY = 'velmora-query-cache';
+const RUNS = 3;
+const LATE_MS = 150;
+
+const popular = createCatalogue().rows.popular.find((entry) => entry.kind === 'title');
+if (!popular || popular.kind !== 'title') throw new Error('no popular title');
+const title = popular.record;
+
+// Page code as text: the runner's compiler would add helpers the page does not have. It marks
+// the first frame in which the screen's content stands with every picture in view drawn.
+const WATCH_CONTENT = `
+  window.__firstContent = null;
+  const ready = {
+    home: () => document.querySelector('[data-testid="home-slider-pager"] img') &&
+      document.querySelectorAll('[aria-label="See all"]').length >= 3,
+    details: () => document.querySelector('[aria-label="Save to a playlist"]'),
+  };
+  const tick = () => {
+    const screen = location.pathname.startsWith('/details/') ? 'details' : 'home';
+    const shown = [...document.images].filter((img) => {
+      const r = img.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+    });
+    if (ready[screen]() && shown.length > 0 && shown.every((img) => img.complete && img.naturalWidth > 0)) {
+      window.__firstContent = performance.now();
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+`;
+
+const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
+
+/** The previous visit: the home, then the title; ends once the kept copy holds the title. */
+async function previousVisit(context: BrowserContext, origin: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.getByRole('tab', { name: 'Home' }).first().waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: title.title, exact: true }).first().click();
+  await page.getByRole('button', { name: 'Save to a playlist' }).waitFor({ timeout: 30000 });
+  await page.waitForFunction(
+    ({ key, slug }) => (localStorage.getItem(key) ?? '').includes(JSON.stringify(['anime', slug])),
+    { key: CACHE_KEY, slug: title.slug },
+    { timeout: 15000 },
+  );
+  await page.close();
+}
+
+/** Milliseconds from the navigation to the first frame with the content drawn. */
+async function firstContent(page: Page, url: string): Promise<number> {
+  await page.addInitScript(WATCH_CONTENT);
+  await page.goto(url);
+  const handle = await page.waitForFunction('window.__firstContent', undefined, {
+    timeout: 60000,
+  });
+  return Math.round((await handle.jsonValue()) as number);
+}
+
+type Start = 'kept' | 'none';
+
+async function coldStart(
+  ctx: BenchContext,
+  path: string,
+  start: Start,
+  lateMs: number,
+): Promise<number> {
+  const control = serviceControl(ctx.origin, fetch);
+  const context = await ctx.browser.newContext(PHONE);
+  try {
+    await previousVisit(context, ctx.origin);
+    const page = await context.newPage();
+    if (start === 'none') {
+      await page.addInitScript((key) => localStorage.removeItem(key), CACHE_KEY);
+    }
+    if (lateMs > 0) {
+      await control.fault({ path: '/api/', latencyMs: lateMs });
+      await control.fault({ path: '/media/', latencyMs: lateMs });
+    }
+    return await firstContent(page, `${ctx.origin}${path}`);
+  } finally {
+    await control.reset();
+    await context.close();
+  }
+}
+
+/** A start with the network gone: the app's own code is on board, the rest has to be cached. */
+async function offlineStart(ctx: BenchContext): Promise<number> {
+  const context = await ctx.browser.newContext(PHONE);
+  try {
+    await previousVisit(context, ctx.origin);
+    await context.setOffline(true);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    cdp.on('Fetch.requestPaused', (event: { requestId: string; request: { url: string } }) => {
+      void (async () => {
+        const answer = await fetch(event.request.url);
+        await cdp.send('Fetch.fulfillRequest', {
+          requestId: event.requestId,
+          responseCode: answer.status,
+          responseHeaders: [...answer.headers.entries()].map(([name, value]) => ({ name, value })),
+          body: Buffer.from(await answer.arrayBuffer()).toString('base64'),
+        });
+      })();
+    });
+    await cdp.send('Fetch.enable', {
+      patterns: (['Document', 'Script', 'Stylesheet', 'Font'] as const).map((resourceType) => ({
+        urlPattern: `${ctx.origin}/*`,
+        resourceType,
+        requestStage: 'Request' as const,
+      })),
+    });
+    return await firstContent(page, `${ctx.origin}/`);
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = values.slice().sort((x, y) => x - y);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : Math.round((sorted[mid - 1] + sorted[mid]) / 2);
+}
+
+async function repeat(run: () => Promise<number>): Promise<number> {
+  const values: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) values.push(await run());
+  return median(values);
+}
+
+const offline: BenchModule = async (ctx) => {
+  const rows: BenchRow[] = [];
+  const screens = [
+    ['home behind the splash', '/'],
+    ['a title opened from its address', `/details/${encodeURIComponent(title.slug)}`],
+  ] as const;
+  for (const [screen, path] of screens) {
+    for (const [network, late] of [
+      ['local service', 0],
+      [`answers and pictures ${LATE_MS} ms late`, LATE_MS],
+    ] as const) {
+      for (const start of ['none', 'kept'] as const) {
+        rows.push({
+          metric: `Kept cache: cold start → first content, ${screen}, ${network}, ${start === 'kept' ? 'kept cache' : 'no kept cache'} (median of ${RUNS})`,
+          value: await repeat(() => coldStart(ctx, path, start, late)),
+          unit: 'ms',
+        });
+      }
+    }
+  }
+  rows.push({
+    metric: `Kept cache: cold start without a network → home content drawn (median of ${RUNS})`,
+    value: await repeat(() => offlineStart(ctx)),
+    unit: 'ms',
+  });
+  return rows;
+};
+
+export default offline;
