@@ -77,10 +77,19 @@ test('an episode opens behind the ad; "Skip ad" after 5 seconds passes to the pl
   await context.close();
 });
 
-test('the overlay shows the ad itself under its badge and countdown', async () => {
+test('the overlay shows the ad itself under its badge and countdown, and only its own', async () => {
   const { page, context } = await openPhone(browser, WATCH_PATH);
   await page.getByText(NOTICE).waitFor({ timeout: 15000 });
+  const frame = await adFrame(page);
   await page.getByText('Skip in 3').waitFor({ timeout: 5000 });
+  await adPlaying(frame);
+  // The player's own control bar, time and ad timer stay off the ad.
+  const player = await frame.evaluate(() => {
+    const wrapper = document.querySelector('.fluid_video_wrapper') as HTMLElement;
+    const bar = document.querySelector('.fluid_controls_container') as HTMLElement;
+    return { text: wrapper.innerText.trim(), bar: bar.checkVisibility() };
+  });
+  assert.deepEqual(player, { text: '', bar: false });
   await screenshot(page, 'ad-overlay');
   // The sample ad lasts 5 seconds; when it ends, the gate passes by itself.
   await waitForPlayer(page, 1, 15000);
@@ -221,6 +230,17 @@ test('the browser opens once per tap on the ad, never for what the page starts i
   );
   const frame = await adFrame(page);
   await adPlaying(frame);
+  // A tap no longer pauses the ad: slowed down, it outlasts the test instead of passing the gate.
+  await frame.evaluate(() => {
+    const video = document.getElementById('ad-video') as HTMLVideoElement;
+    video.defaultPlaybackRate = 0.25;
+    video.playbackRate = 0.25;
+  });
+  const adPlays = () =>
+    frame.evaluate(() => {
+      const video = document.getElementById('ad-video') as HTMLVideoElement;
+      return !video.paused && !video.ended;
+    });
 
   // Without the viewer: a window of its own, a made-up touch, a forged report of one.
   await frame.evaluate(() => {
@@ -253,8 +273,9 @@ test('the browser opens once per tap on the ad, never for what the page starts i
     opened.map((p) => p.url()),
     ['https://advertiser.example/landing'],
   );
-  // The ad kept its place in the player area.
+  // The ad kept its place in the player area, and kept playing.
   assert.equal(await page.getByText(NOTICE).count(), 1);
+  assert.equal(await adPlays(), true, 'the tap did not pause the ad');
 
   // The page sends itself elsewhere: refused, our page is put back, and nothing opens.
   await frame.evaluate(() => {

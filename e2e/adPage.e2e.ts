@@ -191,3 +191,152 @@ test('the ad page loads no frame, so nothing the page starts there can load or s
   assert.ok(!paths.includes('/embed/decoy/ad-frame'), 'the frame never asked the service');
   await close();
 });
+
+// What the player would draw over the ad by itself: its control bar with play/pause, volume, time
+// and progress line, its ad timer, its menu and its play button. Class names of the pinned script.
+const PLAYER_PARTS = [
+  '.fluid_controls_container',
+  '.fluid_control_playpause',
+  '.fluid_control_mute',
+  '.fluid_control_duration',
+  '.fluid_controls_progress_container',
+  '.ad_countdown',
+  '.fluid_context_menu',
+  '.fluid_initial_play_button_container',
+];
+
+const adVideo = (page: Page) =>
+  page.evaluate(() => {
+    const v = document.getElementById('ad-video') as HTMLVideoElement;
+    return { paused: v.paused, ended: v.ended, at: v.currentTime };
+  });
+
+test("the ad shows none of the player's own controls or texts; a tap opens the click-through and the ad plays on", async () => {
+  const { page, posted, close } = await openAdPage(settings, async (p) => {
+    // Stands in for the web view's window hand-off (the app's tap rule is tested in the journey).
+    await p.addInitScript(`
+      window.__opened = [];
+      window.open = function (url) { window.__opened.push(String(url)); return null; };
+    `);
+  });
+  await page.waitForFunction(() => document.querySelector('.vast_clickthrough_layer') !== null, {
+    timeout: 10000,
+  });
+  await page.waitForTimeout(800);
+  const seen = await page.evaluate((parts) => {
+    const wrapper = document.querySelector('.fluid_video_wrapper') as HTMLElement;
+    return {
+      // innerText leaves out what is not rendered
+      text: wrapper.innerText.trim(),
+      parts: parts.map((selector) => {
+        const found = Array.from(document.querySelectorAll(selector));
+        const shown = found.filter(
+          (el) =>
+            getComputedStyle(el).visibility !== 'hidden' ||
+            el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }),
+        );
+        return { selector, found: found.length > 0, shown: shown.length };
+      }),
+    };
+  }, PLAYER_PARTS);
+  assert.equal(seen.text, '', 'no text of the player on screen');
+  assert.deepEqual(
+    seen.parts,
+    PLAYER_PARTS.map((selector) => ({ selector, found: true, shown: 0 })),
+  );
+  await screenshot(page, 'ad-page-no-player-controls');
+
+  const before = await adVideo(page);
+  assert.equal(before.paused, false, 'the ad plays');
+  const box = await page.locator('#ad-video').boundingBox();
+  assert.ok(box);
+  const cdp = await page.context().newCDPSession(page);
+  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.waitForTimeout(600);
+  assert.deepEqual(
+    await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened),
+    ['https://advertiser.example/landing'],
+    'the tap reached the click-through',
+  );
+  const after = await adVideo(page);
+  assert.equal(after.paused, false, 'the tap did not pause the ad');
+  assert.ok(after.at > before.at + 0.3, `the ad went on: ${before.at} → ${after.at}`);
+  // Nor do the player's keys, once the tap has put the keyboard on it.
+  await page.keyboard.press('Space');
+  await page.keyboard.press('k');
+  await page.waitForTimeout(300);
+  assert.equal((await adVideo(page)).paused, false, 'the keys did not pause the ad');
+
+  await waitForMessage(page, 'done', 10000);
+  assert.deepEqual(
+    (await posted()).map((m) => m.message),
+    ['loaded', 'done'],
+  );
+  const paths = (await service.requests()).map((r) => r.path);
+  assert.ok(paths.includes('/ads/track?event=complete'), 'the ad played to its end');
+  await close();
+});
+
+test('the ad rests while the page is hidden and goes on when it shows again', async () => {
+  const { page, close } = await openAdPage(settings);
+  await page.waitForFunction(() => document.querySelector('.vast_clickthrough_layer') !== null, {
+    timeout: 10000,
+  });
+  // Chromium keeps a headless page visible: the web view's report of going to the background is
+  // stood in for by the document's own properties and event.
+  // A plain script: functions handed over from here would carry the test compiler's helpers.
+  const setHidden = (hidden: boolean) =>
+    page.evaluate(`(() => {
+      const h = ${hidden};
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (h ? 'hidden' : 'visible'),
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    })()`);
+  await setHidden(true);
+  await page.waitForTimeout(500);
+  const resting = await adVideo(page);
+  assert.equal(resting.paused, true, 'paused while hidden');
+  await page.waitForTimeout(500);
+  assert.equal((await adVideo(page)).at, resting.at, 'and stays where it was');
+  await setHidden(false);
+  await page.waitForTimeout(500);
+  const going = await adVideo(page);
+  assert.equal(going.paused, false, 'playing once shown');
+  assert.ok(going.at > resting.at, `${resting.at} → ${going.at}`);
+  await close();
+});
+
+test('warm origins become preconnect links and nothing else, whatever the values hold', async () => {
+  const warm = {
+    ...settings,
+    preconnect: [
+      `${ORIGIN}/embed/x/1/sub`,
+      'https://a.example"><script>window.__pwned=1</script>',
+      "https://b.example' onload='window.__pwned=2",
+      'https://c.example/"><img src=x onerror="window.__pwned=3">',
+      'javascript:window.__pwned=4',
+    ],
+  };
+  const { page, close } = await openAdPage(warm);
+  await page.waitForTimeout(300);
+  const seen = await page.evaluate(() => ({
+    links: Array.from(document.querySelectorAll('link'), (l) => [l.rel, l.getAttribute('href')]),
+    images: document.querySelectorAll('img').length,
+    pwned: (window as unknown as { __pwned?: number }).__pwned,
+  }));
+  assert.deepEqual(seen, {
+    links: [
+      ['preconnect', ORIGIN],
+      ['preconnect', 'https://c.example'],
+    ],
+    images: 0,
+    pwned: undefined,
+  });
+  await close();
+});

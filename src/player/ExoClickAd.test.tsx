@@ -53,6 +53,28 @@ describe('ExoClickAd', () => {
     expect(props.onHttpError).toBeUndefined();
   });
 
+  it('warms the origins it was created with, and keeps its page when they change', () => {
+    const { rerender } = render(
+      <ExoClickAd
+        onDone={jest.fn()}
+        warmOrigins={['https://Embed.example/e/1', 'http://x.example']}
+      />,
+    );
+    const first = webView().source;
+    expect(first.html).toContain('<link rel="preconnect" href="https://embed.example">');
+    expect(first.html.match(/rel="preconnect"/g)).toHaveLength(1);
+    // A new page would start the ad over.
+    rerender(<ExoClickAd onDone={jest.fn()} warmOrigins={['https://other.example']} />);
+    expect(webView().source).toBe(first);
+    rerender(<ExoClickAd onDone={jest.fn()} />);
+    expect(webView().source).toBe(first);
+  });
+
+  it('warms nothing without origins', () => {
+    render(<ExoClickAd onDone={jest.fn()} />);
+    expect(webView().source.html).not.toContain('rel="preconnect"');
+  });
+
   it('reports once, whether "done", a load error or a limit comes first', () => {
     const onDone = jest.fn();
     render(<ExoClickAd onDone={onDone} />);

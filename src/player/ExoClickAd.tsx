@@ -21,6 +21,11 @@ import { createAdSession } from './adSession';
 export interface ExoClickAdProps {
   /** Called at most once, when the ad is over for any reason. */
   onDone: () => void;
+  /**
+   * Origins the app loads after the ad (the embed address's), connected to while the ad runs.
+   * Read once, when the ad is created: a new page would start the ad over.
+   */
+  warmOrigins?: readonly string[];
 }
 
 // A failed hand-off to the browser leaves the ad where it is.
@@ -35,7 +40,7 @@ function openInBrowser(url: string): void {
 const ORIGINS = ['*'];
 
 /** One VAST pre-roll in a web view, over the blank clip; reports once when it is over. */
-export const ExoClickAd = memo(function ExoClickAd({ onDone }: ExoClickAdProps) {
+export const ExoClickAd = memo(function ExoClickAd({ onDone, warmOrigins }: ExoClickAdProps) {
   const onDoneRef = useRef(onDone);
   useEffect(() => {
     onDoneRef.current = onDone;
@@ -43,6 +48,7 @@ export const ExoClickAd = memo(function ExoClickAd({ onDone }: ExoClickAdProps) 
   const [session] = useState(() => createAdSession(() => onDoneRef.current()));
   const firstLoad = useRef(true);
   const lastTap = useRef<ViewerTap | null>(null);
+  const [preconnect] = useState(() => warmOrigins?.slice() ?? []);
 
   useEffect(() => {
     session.start();
@@ -56,9 +62,10 @@ export const ExoClickAd = memo(function ExoClickAd({ onDone }: ExoClickAdProps) 
         blankVideoUrl: AD_BLANK_VIDEO_URL,
         playerScriptUrl: AD_PLAYER_SCRIPT_URL,
         playerScriptIntegrity: AD_PLAYER_SCRIPT_INTEGRITY,
+        preconnect,
       }),
     }),
-    [],
+    [preconnect],
   );
 
   const onMessage = useCallback(

@@ -2,6 +2,7 @@
 // player script, and a small script that starts one VAST pre-roll and reports back.
 
 import { escapeAttribute } from '../lib/html';
+import { addressOrigin } from './playerPage';
 
 export interface AdPageSettings {
   /** The ad network's VAST tag. */
@@ -12,6 +13,8 @@ export interface AdPageSettings {
   playerScriptUrl: string;
   /** Subresource Integrity value of that release ("sha384-…"). */
   playerScriptIntegrity: string;
+  /** Origins the app will load next (the embed host's): their connections open while the ad runs. */
+  preconnect?: readonly string[];
 }
 
 /**
@@ -33,8 +36,52 @@ export function scriptLiteral(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
+/** More would only compete with the ad's own loads. */
+export const MAX_PRECONNECT = 3;
+
+// An origin exactly as a browser writes one: https, or http on this device (the sample service).
+const WARM_ORIGIN =
+  /^(https:\/\/[a-z0-9-]+(\.[a-z0-9-]+)*|http:\/\/(127\.0\.0\.1|localhost))(:\d{1,5})?$/;
+
+/**
+ * The origins worth a preconnect: each value reduced to its origin, kept only when it is https
+ * (or http on the loopback host) with a plain host name, without repeats, at most MAX_PRECONNECT.
+ */
+export function preconnectOrigins(values: readonly string[] | undefined): string[] {
+  const kept: string[] = [];
+  for (const value of values ?? []) {
+    const origin = typeof value === 'string' ? addressOrigin(value.trim()) : '';
+    if (WARM_ORIGIN.test(origin) && !kept.includes(origin)) kept.push(origin);
+    if (kept.length === MAX_PRECONNECT) break;
+  }
+  return kept;
+}
+
+// The player draws its own control bar, ad timer, skip button, texts, menus and play button over
+// the ad; the app's overlay is the only one the viewer sees, and none of these can pause the ad.
+// Every class name here is one the pinned player script writes.
+const PLAYER_CHROME = [
+  '.fluid_controls_container',
+  '.ad_countdown',
+  '.skip_button',
+  '.fluid_ad_playing',
+  '.fluid_ad_cta',
+  '.fluid_context_menu',
+  '.fluid_initial_play_button_container',
+  '.fluid_html_on_pause_container',
+  '.fluid_player_skip_offset',
+  '.fluid_timeline_preview_container',
+  '.logo_holder',
+  '.fp_title',
+];
+
 export function buildAdPage(settings: AdPageSettings): string {
   const { vastUrl, blankVideoUrl, playerScriptUrl, playerScriptIntegrity } = settings;
+  const warm = preconnectOrigins(settings.preconnect)
+    .map((origin) => `<link rel="preconnect" href="${escapeAttribute(origin)}">\n`)
+    .join('');
+  // Prefixed to outrank the player's own "!important" rule that shows its bar before the first play.
+  const chrome = PLAYER_CHROME.map((name) => `body .fluid_video_wrapper ${name}`).join(',\n');
   // The player script runs only when its bytes match the pinned hash; when it is missing or
   // altered, its error handler (or the missing player global) ends the ad at once.
   return `<!doctype html>
@@ -43,9 +90,10 @@ export function buildAdPage(settings: AdPageSettings): string {
 <meta charset="utf-8">
 <meta http-equiv="Content-Security-Policy" content="${AD_PAGE_POLICY}">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
-<style>
+${warm}<style>
 html, body { margin: 0; padding: 0; width: 100%; height: 100%; background: #000; overflow: hidden; }
 #ad-video { display: block; width: 100%; height: 100%; background: #000; }
+${chrome} { display: none !important; visibility: hidden !important; }
 </style>
 <script>
 (function () {
@@ -61,12 +109,44 @@ html, body { margin: 0; padding: 0; width: 100%; height: 100%; background: #000;
     finished = true;
     post('done');
   }
+  // The player pauses the ad on every click-through; on screen the ad runs on until it ends or
+  // the app's skip takes it away. While the page is hidden (the viewer went to the advertiser)
+  // it rests, and goes on when the page shows again.
+  function adOnScreen() {
+    return document.querySelector('.vast_clickthrough_layer') !== null;
+  }
+  function resume(video) {
+    if (finished || document.hidden || !video.paused || video.ended || !adOnScreen()) return;
+    try {
+      var playing = video.play();
+      if (playing && typeof playing.catch === 'function') playing.catch(function () {});
+    } catch (e) {}
+  }
+  function keepPlaying(video) {
+    video.addEventListener('pause', function () {
+      // after the player's own click handling is over
+      setTimeout(function () { resume(video); }, 0);
+    });
+    document.addEventListener('visibilitychange', function () {
+      if (!document.hidden) resume(video);
+      else if (adOnScreen() && !video.paused) video.pause();
+    });
+  }
   window.velmoraAd = {
     done: done,
     start: function () {
       try {
-        window.fluidPlayer(document.getElementById('ad-video'), {
-          layoutControls: { autoPlay: true, fillToContainer: true },
+        var video = document.getElementById('ad-video');
+        window.fluidPlayer(video, {
+          layoutControls: {
+            autoPlay: true,
+            fillToContainer: true,
+            // Ways the player would pause, seek or resize the ad besides its hidden controls.
+            keyboardControl: false,
+            doubleclickFullscreen: false,
+            controlForwardBackward: { show: false, doubleTapMobile: false },
+            contextMenu: { controls: false, links: [] }
+          },
           vastOptions: {
             adList: [{ roll: 'preRoll', vastTag: ${scriptLiteral(vastUrl)} }],
             vastTimeout: ${VAST_TIMEOUT_MS},
@@ -84,6 +164,7 @@ html, body { margin: 0; padding: 0; width: 100%; height: 100%; background: #000;
             }
           }
         });
+        keepPlaying(video);
       } catch (e) {
         done();
       }
