@@ -39,8 +39,41 @@ interface Opened {
   progress: () => Promise<{ position: number; duration: number; paused: boolean; t: number }[]>;
 }
 
-async function openPlayer(uri: string, startAt: number): Promise<Opened> {
+// Each painted frame of the page: where the embed's video was, and whether the app would still
+// cover it (the page has not said "resumed" yet).
+const FRAME_SAMPLER = `
+  window.__frames = [];
+  (function sample() {
+    try {
+      var f = document.getElementById('embed');
+      var v = f && f.contentDocument && f.contentDocument.querySelector('video');
+      var covered = !window.__posted.some(function (p) { return p.m === 'resumed'; });
+      if (v) window.__frames.push({ t: performance.now(), at: v.currentTime, covered: covered });
+    } catch (e) {}
+    requestAnimationFrame(sample);
+  })();
+`;
+
+interface Painted {
+  t: number;
+  at: number;
+  covered: boolean;
+}
+
+interface OpenOptions {
+  /** Record every painted frame (see FRAME_SAMPLER). */
+  sampleFrames?: boolean;
+  /** Routes of the context, set before the page loads. */
+  prepare?: (context: BrowserContext) => Promise<void>;
+}
+
+async function openPlayer(
+  uri: string,
+  startAt: number,
+  { sampleFrames = false, prepare }: OpenOptions = {},
+): Promise<Opened> {
   const context = await browser.newContext({ viewport: FRAME, hasTouch: true, isMobile: true });
+  await prepare?.(context);
   const page = await context.newPage();
   // A plain script: functions handed over from here would carry the test compiler's helpers.
   await page.addInitScript(`
@@ -49,6 +82,7 @@ async function openPlayer(uri: string, startAt: number): Promise<Opened> {
       window.ReactNativeWebView = {
         postMessage: function (m) { window.__posted.push({ m: m, t: performance.now() }); },
       };
+      ${sampleFrames ? FRAME_SAMPLER : ''}
     }
   `);
   const address = `${ORIGIN}/__player-page`;
@@ -149,6 +183,8 @@ test('no seek at 0 or in the last 15 s; a report every 5 ticks and one at pause'
     assert.ok(gap > 4000 && gap < 6000, `reports ${gap} ms apart`);
     assert.ok(playing[0].position <= 7, `first report at ${playing[0].position}`);
     assert.deepEqual(await jwSeeks(fromStart.embed), []);
+    // Nothing was covered, so there is nothing to lift.
+    assert.ok(!(await fromStart.messages()).some((p) => p.m === 'resumed'));
 
     await fromStart.embed.evaluate(() =>
       (document.querySelector('video') as HTMLVideoElement).pause(),
@@ -169,6 +205,75 @@ test('no seek at 0 or in the last 15 s; a report every 5 ticks and one at pause'
     assert.ok(Number(late.m.split(':')[1]) < 40, late.m);
   } finally {
     await Promise.all([fromStart.context.close(), nearEnd.context.close()]);
+  }
+});
+
+const resumedAt = async (opened: Opened) =>
+  (await opened.messages()).filter((p) => p.m === 'resumed').map((p) => p.t);
+
+test('with a saved position, no frame of the episode before it shows uncovered', async () => {
+  for (const uri of [EMBED, PLAIN]) {
+    const opened = await openPlayer(uri, 20, { sampleFrames: true });
+    try {
+      await waitForMessage(opened, (m) => m === 'resumed', 5000);
+      await opened.page.waitForTimeout(1500);
+      const frames = await opened.page.evaluate(
+        () => (window as unknown as { __frames: Painted[] }).__frames,
+      );
+      const covered = frames.filter((f) => f.covered);
+      const shown = frames.filter((f) => !f.covered);
+      // The start did play, under the cover.
+      assert.ok(
+        covered.some((f) => f.at > 0.05 && f.at < 19),
+        `${uri}: nothing played before the seek: ${JSON.stringify(covered.slice(-5))}`,
+      );
+      assert.ok(shown.length > 20, `${uri}: ${shown.length} frames shown`);
+      assert.deepEqual(
+        shown.filter((f) => f.at < 19),
+        [],
+        `${uri}: frames of the start shown`,
+      );
+      const [first, ...again] = await resumedAt(opened);
+      assert.deepEqual(again, [], 'said once');
+      assert.ok(first < 4000, `${uri}: covered for ${first} ms`);
+    } finally {
+      await opened.context.close();
+    }
+  }
+});
+
+test('the cover comes off when there is nothing to resume, without waiting out the tries', async () => {
+  const decoy = `${ORIGIN}/embed/decoy/cover-test`;
+  // Another origin than the page's: the page cannot reach into it.
+  const elsewhere = 'http://video.example/embed/1';
+  const serveElsewhere = async (context: BrowserContext) => {
+    await context.route(elsewhere, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: embedPage({ slug: SLUG, episode: 1, audio: 'sub', jw: false }),
+      }),
+    );
+  };
+  const cases = [
+    // 50 of 60 s is inside the last 15 s: no seek will come.
+    { uri: EMBED, within: [0, 3500] },
+    { uri: elsewhere, within: [0, 2500], prepare: serveElsewhere },
+    // No video in the embed document: given up a while after it loaded.
+    { uri: decoy, within: [2500, 6000] },
+  ];
+  const opened = await Promise.all(cases.map((c) => openPlayer(c.uri, 50, { prepare: c.prepare })));
+  try {
+    await opened[0].page.waitForTimeout(7000);
+    for (const [i, { uri, within }] of cases.entries()) {
+      const said = await resumedAt(opened[i]);
+      assert.equal(said.length, 1, `${uri}: ${JSON.stringify(await opened[i].messages())}`);
+      assert.ok(said[0] >= within[0] && said[0] <= within[1], `${uri}: after ${said[0]} ms`);
+    }
+    // The page could not reach the other origin's document: it reports nothing of it.
+    assert.deepEqual(await opened[1].progress(), []);
+  } finally {
+    await Promise.all(opened.map((o) => o.context.close()));
   }
 });
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { WebView } from '../platform/WebView';
-import { PLAYER_USER_AGENT } from './playerPage';
+import { PLAYER_USER_AGENT, RESUME_COVER_LIMIT_MS } from './playerPage';
 import { VideoPlayer } from './VideoPlayer';
 
 // The native web view has no jest build: a plain view stands in, and the tests call the props
@@ -126,10 +126,55 @@ describe('VideoPlayer', () => {
     expect(log).toHaveBeenCalledWith('Blocked popup:', 'https://popup.example/');
   });
 
-  it('shows its loading layer until the first load ends', () => {
-    const { web } = open();
+  it('shows its loading layer until the first load ends when there is nothing to resume', () => {
+    const { web } = open({ startAt: 0 });
+    expect(screen.getByTestId('video-player-cover')).toBeTruthy();
     expect(screen.UNSAFE_queryAllByProps({ size: 'large' })).not.toHaveLength(0);
     act(() => web().onLoadEnd());
+    expect(screen.queryByTestId('video-player-cover')).toBeNull();
     expect(screen.UNSAFE_queryAllByProps({ size: 'large' })).toHaveLength(0);
+  });
+
+  describe('with a position to resume', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const covered = () => screen.queryByTestId('video-player-cover') !== null;
+
+    it('keeps the video covered after the load until the page says "resumed"', () => {
+      const { web, send, sendFrom } = open();
+      act(() => web().onLoadEnd());
+      expect(covered()).toBe(true);
+      // Another frame cannot lift it, nor can any other message.
+      sendFrom('resumed', 'https://ads.video.test:8443');
+      send('progress:42:1440:0');
+      send('resumed:now');
+      expect(covered()).toBe(true);
+      send('resumed');
+      expect(covered()).toBe(false);
+      expect(log).not.toHaveBeenCalled();
+    });
+
+    it('keeps the loading layer until the load ends, even when "resumed" came first', () => {
+      const { web, send } = open();
+      send('resumed');
+      expect(covered()).toBe(true);
+      act(() => web().onLoadEnd());
+      expect(covered()).toBe(false);
+    });
+
+    it('uncovers after the limit when the page never says "resumed"', () => {
+      const { web } = open();
+      act(() => web().onLoadEnd());
+      act(() => jest.advanceTimersByTime(RESUME_COVER_LIMIT_MS - 1));
+      expect(covered()).toBe(true);
+      act(() => jest.advanceTimersByTime(1));
+      expect(covered()).toBe(false);
+    });
+
+    it.each([0, -5, Number.NaN, 0.4])('does not wait for a resume at startAt %p', (startAt) => {
+      const { web } = open({ startAt });
+      act(() => web().onLoadEnd());
+      expect(covered()).toBe(false);
+    });
   });
 });

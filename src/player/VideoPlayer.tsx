@@ -19,6 +19,8 @@ import {
   isFromPlayerPage,
   parsePlayerMessage,
   PLAYER_USER_AGENT,
+  RESUME_COVER_LIMIT_MS,
+  safeStartAt,
 } from './playerPage';
 
 export interface VideoPlayerProps {
@@ -45,6 +47,8 @@ export const VideoPlayer = memo(function VideoPlayer({
   const [loading, setLoading] = useState(true);
   // A running page keeps the position it started with; a new address means a new player.
   const [initialStart] = useState(startAt);
+  // The episode's first second must not show before the jump to where the viewer left off.
+  const [resuming, setResuming] = useState(() => safeStartAt(startAt) > 0);
   const host = useMemo(() => embedHost(uri), [uri]);
   const source = useMemo(
     () => ({ html: buildPlayerPage(uri, initialStart), baseUrl: baseAddress(uri) }),
@@ -61,6 +65,12 @@ export const VideoPlayer = memo(function VideoPlayer({
     return lockPortrait;
   }, []);
 
+  useEffect(() => {
+    if (!resuming) return undefined;
+    const timer = setTimeout(() => setResuming(false), RESUME_COVER_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [resuming]);
+
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
       // Every frame can reach the channel; only our page (and what shares its origin) speaks.
@@ -73,6 +83,8 @@ export const VideoPlayer = memo(function VideoPlayer({
         else lockPortrait();
       } else if (message.kind === 'progress') {
         callbacks.current.onProgress?.(message.position, message.duration, message.paused);
+      } else if (message.kind === 'resumed') {
+        setResuming(false);
       } else {
         devLog(message.text);
       }
@@ -125,8 +137,8 @@ export const VideoPlayer = memo(function VideoPlayer({
         style={styles.web}
         testID="video-player"
       />
-      {loading ? (
-        <View style={styles.loading} pointerEvents="none">
+      {loading || resuming ? (
+        <View style={styles.loading} pointerEvents="none" testID="video-player-cover">
           <ActivityIndicator size="large" color={palette.white} />
         </View>
       ) : null}

@@ -110,9 +110,19 @@ export function safeStartAt(startAt: unknown): number {
     : 0;
 }
 
+/**
+ * The longest the player covers the video for a resume: after that the viewer sees whatever
+ * plays, even when the page has not said "resumed" (an embed it cannot reach says nothing).
+ */
+export const RESUME_COVER_LIMIT_MS = 10000;
+
+/** An embed document loaded for this long without a video has nothing the page can resume. */
+export const NO_VIDEO_GIVE_UP_MS = 3000;
+
 export type PlayerMessage =
   | { kind: 'fullscreen'; active: boolean }
   | { kind: 'progress'; position: number; duration: number; paused: boolean }
+  | { kind: 'resumed' }
   | { kind: 'debug'; text: string };
 
 const NUMBER = /^\d+(\.\d+)?$/;
@@ -122,6 +132,7 @@ export function parsePlayerMessage(data: unknown): PlayerMessage | null {
   if (typeof data !== 'string') return null;
   if (data === 'fs:enter') return { kind: 'fullscreen', active: true };
   if (data === 'fs:exit') return { kind: 'fullscreen', active: false };
+  if (data === 'resumed') return { kind: 'resumed' };
   if (data.startsWith('DEBUG:')) return { kind: 'debug', text: data };
   if (!data.startsWith('progress:')) return null;
   const [, position, duration, paused] = data.split(':');
@@ -232,15 +243,46 @@ function installDoubleTap() {
 }
 
 var START_AT = __START_AT__;
+var NO_VIDEO_GIVE_UP_MS = ${NO_VIDEO_GIVE_UP_MS};
 var resumeTries = 0;
 var resumed = START_AT === 0;
 var lastPaused = null;
 var ticks = 0;
+// The app covers the video until "resumed": the seek to START_AT has shown, or there will be none.
+var covering = !resumed;
+var bareSince = 0;
+function uncover() {
+  if (!covering) return;
+  covering = false;
+  post('resumed');
+}
+function uncoverWhenShown(v) {
+  if (!v.seeking) uncover();
+  else v.addEventListener('seeked', uncover);
+}
+// Nothing to resume here: the embed document is out of reach (another origin), or it has loaded
+// and held no video for a while (the host plays it in a frame of its own).
+function nothingToResume() {
+  var d = embedDocument();
+  if (!d) return true;
+  try {
+    if (d.readyState !== 'complete' || d.URL === 'about:blank' || d.querySelector('video')) {
+      bareSince = 0;
+      return false;
+    }
+  } catch (e) { return true; }
+  if (!bareSince) bareSince = Date.now();
+  return Date.now() - bareSince >= NO_VIDEO_GIVE_UP_MS;
+}
+frame.addEventListener('load', function () {
+  if (covering && !embedDocument()) uncover();
+});
 function postProgress(v) {
   post('progress:' + Math.floor(v.currentTime) + ':' + Math.floor(v.duration) + ':' +
     (v.paused ? '1' : '0'));
 }
 function progressTick() {
+  if (covering && nothingToResume()) uncover();
   var v = currentVideo();
   if (!v || !isFinite(v.duration) || !(v.duration > 0)) return;
   if (!resumed) {
@@ -248,11 +290,15 @@ function progressTick() {
     if (v.readyState >= 1 && START_AT < v.duration - 15) {
       seekTo(START_AT);
       if (v.currentTime >= START_AT - 3) resumed = true;
+    } else if (START_AT >= v.duration - 15) {
+      // Too near the end to seek: the viewer may watch while the tries run out.
+      uncover();
     }
     if (resumeTries >= 10) resumed = true;
     // Until resumed, a position near 0 must not overwrite the saved one.
     if (!resumed) return;
   }
+  if (covering) uncoverWhenShown(v);
   var paused = v.paused;
   if (lastPaused === false && paused) postProgress(v);
   lastPaused = paused;
