@@ -15,14 +15,14 @@ import {
   titleOf,
 } from './posterCardRules';
 import { Text } from './Text';
-import type { OpenTitle } from './useOpenTitle';
 
 export interface PosterCardProps {
   item: CatalogueItem;
   width: number;
   /** Shown when the title carries no type of its own. */
   tag?: string;
-  onPress: OpenTitle;
+  /** Called with the title's slug. */
+  onPress: (slug: string) => void;
 }
 
 /** A grid poster card. Memo'd: a new page arriving leaves the cards already shown alone. */

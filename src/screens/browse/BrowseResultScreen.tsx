@@ -8,17 +8,15 @@ import type { CatalogueItem } from '../../api/catalogue';
 import type { StackScreenProps } from '../../app/routes';
 import { HeaderButton } from '../../components/HeaderButton';
 import { palette } from '../../components/palette';
-import { PosterCard } from '../../components/PosterCard';
 import { SearchBar } from '../../components/SearchBar';
 import { StackHeader } from '../../components/StackHeader';
-import { useOpenTitle } from '../../components/useOpenTitle';
 import { useLocalSearch } from '../../lib/useLocalSearch';
 import { BrowseHero } from './BrowseHero';
 import { CATEGORY_LABELS, gridSize, itemSearchText, quoted } from './browseRules';
 import { SkeletonRow, SkeletonRows } from './CardSkeleton';
 import { LocalSearchResults, type ResultRows } from './LocalSearchResults';
 import { PagedPosterGrid } from './PagedPosterGrid';
-import { usePosterRows, type CardRow } from './PosterGrid';
+import { usePosterCards, usePosterRows, type CardRow } from './PosterGrid';
 import { useResultsAtTop } from './useResultsAtTop';
 
 // The floating buttons sit 8 below the status bar: a 60-high row centres the 44 circles.
@@ -71,16 +69,12 @@ export function BrowseResultScreen({ navigation, route }: StackScreenProps<'Brow
   const list = useBrowseList(category, value);
   const search = useLocalSearch(list.data, itemSearchText);
   const { onChangeQuery, listRef } = useResultsAtTop<CardRow>(search.setQuery);
-  const openTitle = useOpenTitle();
   const refresh = useCallback(
     () => refreshBrowse(queryClient, category, value),
     [queryClient, category, value],
   );
 
-  const renderCard = useCallback(
-    (item: CatalogueItem) => <PosterCard item={item} width={size.cardWidth} onPress={openTitle} />,
-    [size.cardWidth, openTitle],
-  );
+  const renderCard = usePosterCards(size.cardWidth);
   const resultRows = usePosterRows(search.results, renderCard);
   // The hero is one or two title lines high: rows are placed below its measured height (0 only
   // until its first layout, before any row is measured either).

@@ -7,14 +7,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { refreshBrowseType, useBrowseType } from '../../api/browse';
 import type { CatalogueItem } from '../../api/catalogue';
 import { palette } from '../../components/palette';
-import { PosterCard } from '../../components/PosterCard';
 import { useOpenTitle } from '../../components/useOpenTitle';
 import { useLocalSearch } from '../../lib/useLocalSearch';
 import { BrowseSkeleton } from './BrowseSkeleton';
 import { gridSize, itemSearchText, quoted, sameSlugs } from './browseRules';
 import { LocalSearchResults } from './LocalSearchResults';
 import { PagedPosterGrid } from './PagedPosterGrid';
-import { usePosterRows, type CardRow } from './PosterGrid';
+import { usePosterCards, usePosterRows, type CardRow } from './PosterGrid';
 import { TabSearchHeader } from './TabSearchHeader';
 import { TOP_PICKS_HEIGHT, TopPicksHeader } from './TopPicksHeader';
 import { useResultsAtTop } from './useResultsAtTop';
@@ -54,12 +53,7 @@ export function BrowseTypeScreen({ type, title, noun, defaultTag }: BrowseTypeSc
   const openTitle = useOpenTitle();
   const refresh = useCallback(() => refreshBrowseType(queryClient, type), [queryClient, type]);
 
-  const renderCard = useCallback(
-    (item: CatalogueItem) => (
-      <PosterCard item={item} width={size.cardWidth} tag={defaultTag} onPress={openTitle} />
-    ),
-    [size.cardWidth, defaultTag, openTitle],
-  );
+  const renderCard = usePosterCards(size.cardWidth, defaultTag);
   const resultRows = usePosterRows(search.results, renderCard);
   const header = useMemo(
     () => (

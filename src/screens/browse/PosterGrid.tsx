@@ -2,6 +2,8 @@ import { Fragment, memo, useCallback, useMemo, type ReactElement, type Ref } fro
 import { FlatList, StyleSheet, View, type FlatListProps, type ListRenderItem } from 'react-native';
 
 import type { CatalogueItem } from '../../api/catalogue';
+import { PosterCard } from '../../components/PosterCard';
+import { useOpenTitle } from '../../components/useOpenTitle';
 import { GRID_COLUMN_GAP, GRID_ROW_GAP } from '../../lib/layout';
 import { GRID_LIST_PROPS, gridRowLayout, toRows } from './browseRules';
 
@@ -33,6 +35,21 @@ const GridRow = memo(function GridRow({ items, renderCard }: GridRowProps) {
 
 // Rows are keyed by their place: a list's rows only ever grow at the end, so row n stays row n.
 const rowKey = (_row: CardRow, index: number) => String(index);
+
+/**
+ * A grid's card drawing: `PosterCard`s of the given width, each opening its title. The card gives
+ * its tap the slug, so the one adapter to the open-a-title helper lives here, stable per screen.
+ */
+export function usePosterCards(cardWidth: number, tag?: string): RenderCard {
+  const openTitle = useOpenTitle();
+  const openSlug = useCallback((slug: string) => openTitle({ slug }), [openTitle]);
+  return useCallback(
+    (item: CatalogueItem) => (
+      <PosterCard item={item} width={cardWidth} tag={tag} onPress={openSlug} />
+    ),
+    [cardWidth, tag, openSlug],
+  );
+}
 
 /** What a list of grid rows needs: the rows of three, their drawing and their keys. */
 export function usePosterRows(items: readonly CatalogueItem[], renderCard: RenderCard) {

@@ -23,7 +23,7 @@ export interface RankedCardProps {
 /** A top-five poster with its rank in outlined digits that the card edge trims. */
 export const RankedCard = memo(function RankedCard({ item, rank, tag, onPress }: RankedCardProps) {
   const title = titleOf(item);
-  const press = useCallback(() => onPress(item.slug), [onPress, item.slug]);
+  const press = useCallback(() => onPress(item), [onPress, item]);
   return (
     <Pressable
       accessibilityRole="button"

@@ -26,7 +26,7 @@ export const SeeAllCard = memo(function SeeAllCard({
   onPress,
 }: SeeAllCardProps) {
   const title = titleOf(item);
-  const press = useCallback(() => onPress(item.slug), [onPress, item.slug]);
+  const press = useCallback(() => onPress(item), [onPress, item]);
   return (
     <Pressable
       accessibilityRole="button"

@@ -25,7 +25,7 @@ const GRADIENT = [withAlpha(palette.screen, 0.35), withAlpha(palette.screen, 0.7
 export const Spotlight = memo(function Spotlight({ item, width, onPress }: SpotlightProps) {
   const title = titleOf(item);
   const meta = metaLine(item);
-  const press = useCallback(() => onPress(item.slug), [onPress, item.slug]);
+  const press = useCallback(() => onPress(item), [onPress, item]);
   return (
     <View style={[styles.card, { width }]}>
       <View pointerEvents="none" style={StyleSheet.absoluteFill}>

@@ -13,7 +13,6 @@ import { ROW_CARD_LIMIT } from '../../api/home';
 import { palette } from '../../components/palette';
 import { PosterFrame, type BadgeLook } from '../../components/PosterFrame';
 import { Text } from '../../components/Text';
-import type { OpenTitle } from '../../components/useOpenTitle';
 import { fixedRowLayout } from '../../lib/fixedRows';
 import { textOf } from '../../lib/json';
 import { ROW_CARD_GAP } from '../../lib/layout';
@@ -24,26 +23,36 @@ export interface ContentSectionProps {
   data: readonly CatalogueItem[];
   horizontalPadding?: number;
   onPressSeeAll?: () => void;
-  onPressItem: OpenTitle;
+  /** Called with the item and its index. */
+  onPressItem: PressItem;
 }
+
+export type PressItem = (item: CatalogueItem, index: number) => void;
 
 interface RowCardProps {
   item: CatalogueItem;
+  index: number;
   width: number;
   posterHeight: number;
-  onPressItem: OpenTitle;
+  onPressItem: PressItem;
 }
 
 const ROW_BADGE: BadgeLook = { top: 10, height: 24, size: 'caption', weight: 'semibold' };
 
-const RowCard = memo(function RowCard({ item, width, posterHeight, onPressItem }: RowCardProps) {
+const RowCard = memo(function RowCard({
+  item,
+  index,
+  width,
+  posterHeight,
+  onPressItem,
+}: RowCardProps) {
   const title = textOf(item.title);
   const secondLine = cardSecondLine(item);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      onPress={() => onPressItem(item.slug)}
+      onPress={() => onPressItem(item, index)}
       style={{ width }}
     >
       <PosterFrame
@@ -81,9 +90,10 @@ export const ContentSection = memo(function ContentSection({
   const { cardWidth, posterHeight } = homeGeometry(windowWidth);
 
   const renderItem = useCallback<ListRenderItem<CatalogueItem>>(
-    ({ item }) => (
+    ({ item, index }) => (
       <RowCard
         item={item}
+        index={index}
         width={cardWidth}
         posterHeight={posterHeight}
         onPressItem={onPressItem}

@@ -10,6 +10,10 @@ export interface DotProps {
   onPress: () => void;
 }
 
+// A button may not carry a selected state; the shown slide's dot is the current one instead.
+// React Native has no prop for it, so it goes through as the attribute the preview's page reads.
+const current = (active: boolean) => ({ 'aria-current': active });
+
 export const Dot = memo(function Dot({ active, label, onPress }: DotProps) {
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
 
@@ -37,7 +41,7 @@ export const Dot = memo(function Dot({ active, label, onPress }: DotProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={active}
+      {...current(active)}
       onPress={onPress}
       hitSlop={10}
     >

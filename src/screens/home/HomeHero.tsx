@@ -6,8 +6,8 @@ import { ErrorView } from '../../components/ErrorView';
 import { OfflineView } from '../../components/OfflineView';
 import { palette } from '../../components/palette';
 import { SliderSkeleton } from '../../components/Skeleton';
-import type { OpenTitle } from '../../components/useOpenTitle';
 import { FEATURED_RETRY_MESSAGE, type HeroView } from './homeRules';
+import type { PressSlide } from './SlidePage';
 import { Slider } from './Slider';
 
 export interface HomeHeroProps {
@@ -16,7 +16,7 @@ export interface HomeHeroProps {
   /** The status bar and the floating header: the slider's backdrop reaches up under both. */
   topOffset: number;
   horizontalPadding: number;
-  onPressSlide: OpenTitle;
+  onPressSlide: PressSlide;
   onRetry: () => void;
 }
 

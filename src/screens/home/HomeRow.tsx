@@ -1,10 +1,10 @@
 import { memo, useCallback, useMemo } from 'react';
 
+import type { CatalogueItem } from '../../api/catalogue';
 import { ROW_CARD_LIMIT, useBrowse, type HomeRowKind } from '../../api/home';
 import { isWaitingForNetwork } from '../../api/online';
 import { ErrorView } from '../../components/ErrorView';
 import { ContentSectionSkeleton } from '../../components/Skeleton';
-import type { OpenTitle } from '../../components/useOpenTitle';
 import { ContentSection } from './ContentSection';
 import { rowRetryMessage, rowView } from './homeRules';
 
@@ -12,7 +12,8 @@ export interface HomeRowProps {
   title: string;
   kind: HomeRowKind;
   horizontalPadding: number;
-  onPressItem: OpenTitle;
+  /** Called with the tapped card's item. */
+  onPressItem: (item: CatalogueItem) => void;
   onPressSeeAll: (title: string, kind: HomeRowKind) => void;
   /** The hero area says the app is offline, so a row waiting for the network stays quiet. */
   heroOffline: boolean;

@@ -205,7 +205,7 @@ describe('HomeScreen', () => {
     }
     await openHome();
     const dots = () => screen.getAllByLabelText(/^Show slide/);
-    const activeDots = () => dots().filter((dot) => dot.props.accessibilityState?.selected);
+    const activeDots = () => dots().filter((dot) => dot.props['aria-current'] === true);
     const cards = () => screen.getAllByLabelText(/^Card /).map((c) => c.props.accessibilityLabel);
 
     expect(dots()).toHaveLength(3);

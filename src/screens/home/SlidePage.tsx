@@ -13,7 +13,6 @@ import {
 import type { CatalogueItem } from '../../api/catalogue';
 import { palette } from '../../components/palette';
 import { Poster } from '../../components/Poster';
-import type { OpenTitle } from '../../components/useOpenTitle';
 import { textOf } from '../../lib/json';
 import { IMAGE_BUTTON_ROLE } from '../../platform/imageButtonRole';
 import {
@@ -26,6 +25,8 @@ import {
   POSTER_RADIUS,
 } from './sliderRules';
 
+export type PressSlide = (item: CatalogueItem, index: number) => void;
+
 export interface SlidePageProps {
   item: CatalogueItem;
   index: number;
@@ -33,7 +34,7 @@ export interface SlidePageProps {
   pageWidth: number;
   posterWidth: number;
   posterHeight: number;
-  onPressSlide?: OpenTitle;
+  onPressSlide?: PressSlide;
 }
 
 /** One page of the pager: the poster card, scaled and faded by the scroll position. */
@@ -68,7 +69,7 @@ export const SlidePage = memo(function SlidePage({
         <Pressable
           accessibilityRole={IMAGE_BUTTON_ROLE}
           accessibilityLabel={textOf(item.title)}
-          onPress={onPressSlide ? () => onPressSlide(item.slug) : undefined}
+          onPress={onPressSlide ? () => onPressSlide(item, index) : undefined}
           style={styles.cardPress}
         >
           <Poster uri={item.thumbnail} style={StyleSheet.absoluteFill} />
@@ -89,7 +90,7 @@ export interface SlidePagerProps {
   pageWidth: number;
   posterWidth: number;
   posterHeight: number;
-  onPressSlide?: OpenTitle;
+  onPressSlide?: PressSlide;
 }
 
 const slugOf = (item: CatalogueItem) => item.slug;

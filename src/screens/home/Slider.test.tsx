@@ -28,7 +28,7 @@ const swipeTo = (page: number) => fireEvent.scroll(pager(), scrollEvent(page * W
 const activeDot = () =>
   screen
     .getAllByRole('button')
-    .filter((b) => b.props.accessibilityState?.selected)
+    .filter((b) => b.props['aria-current'] === true)
     .map((b) => b.props.accessibilityLabel);
 const scrolledTo = () => scrollTo.mock.calls.map(([options]) => options);
 
@@ -112,6 +112,19 @@ describe('Slider', () => {
     expect(activeDot()).toEqual(['Show slide 2']);
   });
 
+  it("marks the shown slide's dot as the current one, never as selected", () => {
+    renderWithProviders(<Slider data={slides(3)} autoPlay={false} />);
+    swipeTo(1);
+    const dots = screen.getAllByRole('button', { name: /^Show slide \d$/ });
+    expect(dots.map((dot) => [dot.props.accessibilityLabel, dot.props['aria-current']])).toEqual([
+      ['Show slide 1', false],
+      ['Show slide 2', true],
+      ['Show slide 3', false],
+    ]);
+    // A button may not carry a selected state.
+    expect(dots.filter((dot) => dot.props.accessibilityState?.selected !== undefined)).toEqual([]);
+  });
+
   it('shows one active dot and never pages by itself with one slide', () => {
     renderWithProviders(<Slider data={slides(1)} />);
     expect(activeDot()).toEqual(['Show slide 1']);
@@ -126,7 +139,7 @@ describe('Slider', () => {
     fireEvent.press(screen.getByLabelText('Show slide 3'));
     expect(scrolledTo()).toEqual([{ x: 2 * WIDTH, animated: true }]);
     fireEvent.press(screen.getByRole('imagebutton', { name: 'Slide 2' }));
-    expect(onPressSlide).toHaveBeenCalledWith('slide-2');
+    expect(onPressSlide).toHaveBeenCalledWith(expect.objectContaining({ slug: 'slide-2' }), 1);
   });
 
   it('draws the first tag bold and white, whichever tag it is', () => {

@@ -4,11 +4,10 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { CatalogueItem } from '../../api/catalogue';
 import { palette } from '../../components/palette';
-import type { OpenTitle } from '../../components/useOpenTitle';
 import { withAlpha } from '../../lib/color';
 import { Dot } from './Dot';
 import { SlideInfo } from './SlideInfo';
-import { SlideBackdrop, SlidePager } from './SlidePage';
+import { SlideBackdrop, SlidePager, type PressSlide } from './SlidePage';
 import {
   AUTO_PLAY_INTERVAL,
   BACKDROP_GRADIENT,
@@ -24,7 +23,8 @@ export interface SliderProps {
   autoPlay?: boolean;
   autoPlayInterval?: number;
   backgroundColor?: string;
-  onPressSlide?: OpenTitle;
+  /** Called with the slide's item and index when its poster is tapped. */
+  onPressSlide?: PressSlide;
   topInset?: number;
 }
 
