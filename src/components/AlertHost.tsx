@@ -1,7 +1,15 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dismissAlert, pressAlertButton, useQueuedAlert } from '../platform/alert';
+import {
+  dismissAlert,
+  pressAlertButton,
+  useQueuedAlert,
+  type QueuedAlert,
+} from '../platform/alert';
+import { ModalLayer } from './ModalLayer';
 import { palette } from './palette';
+import { TYPE_SCALE } from './Text';
 
 /**
  * Draws the alerts the platform cannot (the web preview): a dark box with the title, the
@@ -10,12 +18,23 @@ import { palette } from './palette';
  */
 export function AlertHost() {
   const alert = useQueuedAlert();
-  if (!alert) return null;
+  // One layer per alert, so each one's title takes focus and the next finds it given back.
+  return alert ? <AlertLayer key={alert.id} alert={alert} /> : null;
+}
+
+function AlertLayer({ alert }: { alert: QueuedAlert }) {
+  const title = useRef<Text>(null);
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => dismissAlert(alert.id)}>
+    <ModalLayer
+      visible
+      label={alert.title}
+      focusRef={title}
+      onBack={() => dismissAlert(alert.id)}
+      animationType="none"
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} role="alertdialog" aria-modal aria-label={alert.title}>
-          <Text style={styles.title} role="heading">
+          <Text ref={title} style={styles.title} role="heading">
             {alert.title}
           </Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
@@ -42,7 +61,7 @@ export function AlertHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 
@@ -65,8 +84,13 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: palette.hairline,
   },
-  title: { color: palette.white, fontSize: 18, fontWeight: '700' },
-  message: { color: palette.textSoft, fontSize: 15, lineHeight: 21, marginTop: 10 },
+  title: { color: palette.white, fontSize: TYPE_SCALE.heading, fontWeight: '700' },
+  message: {
+    color: palette.textSoft,
+    fontSize: TYPE_SCALE.bodyLarge,
+    lineHeight: 21,
+    marginTop: 10,
+  },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -76,7 +100,7 @@ const styles = StyleSheet.create({
   },
   button: { paddingHorizontal: 14, paddingVertical: 12, borderRadius: 10 },
   pressed: { backgroundColor: palette.surfaceStrong },
-  buttonText: { color: palette.white, fontSize: 15, fontWeight: '600' },
+  buttonText: { color: palette.white, fontSize: TYPE_SCALE.bodyLarge, fontWeight: '600' },
   destructive: { color: palette.error },
   cancel: { color: palette.grey },
 });

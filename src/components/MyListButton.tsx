@@ -1,5 +1,5 @@
-import { memo, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { memo, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useIsSaved, type PlaylistTitle } from '../stores/playlists';
 import { BookmarkIcon } from './icons/BookmarkIcon';
@@ -12,6 +12,7 @@ export interface ActionTileProps {
   label: string;
   accessibilityLabel: string;
   onPress: () => void;
+  ref?: Ref<View>;
 }
 
 /** One tile of a title's action row: an equal share of the row, 60 high. */
@@ -20,9 +21,11 @@ export const ActionTile = memo(function ActionTile({
   label,
   accessibilityLabel,
   onPress,
+  ref,
 }: ActionTileProps) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
@@ -51,6 +54,8 @@ export const MyListButton = memo(function MyListButton({
 }: MyListButtonProps) {
   const saved = useIsSaved(slug);
   const [open, setOpen] = useState(false);
+  // Focus goes back to the tile when the sheet closes.
+  const tile = useRef<View>(null);
   const anime = useMemo<PlaylistTitle>(
     () => ({ slug, title, poster, type }),
     [slug, title, poster, type],
@@ -64,8 +69,9 @@ export const MyListButton = memo(function MyListButton({
         label={saved ? 'Saved' : 'My List'}
         accessibilityLabel={saved ? 'Saved. Change playlists' : 'Save to a playlist'}
         onPress={() => setOpen(true)}
+        ref={tile}
       />
-      <SaveToPlaylistSheet visible={open} anime={anime} onClose={close} />
+      <SaveToPlaylistSheet visible={open} anime={anime} onClose={close} returnFocusRef={tile} />
     </>
   );
 });

@@ -1,6 +1,24 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { useRef, useState } from 'react';
+import { DeviceEventEmitter, Modal, Pressable, View } from 'react-native';
 
+import { moveFocus } from '../platform/focus';
 import { NameDialog } from './NameDialog';
+
+jest.mock('../platform/focus', () => ({
+  ...jest.requireActual('../platform/focus'),
+  moveFocus: jest.fn(),
+}));
+
+/** What each focus move went to, by the label, placeholder or text a user would know it by. */
+function focusMoves(): unknown[] {
+  return jest.mocked(moveFocus).mock.calls.map(([target]) => {
+    const props = (target as unknown as { props: Record<string, unknown> } | null)?.props;
+    return props?.accessibilityLabel ?? props?.placeholder ?? props?.children;
+  });
+}
+
+beforeEach(() => jest.mocked(moveFocus).mockClear());
 
 function renderDialog(initialName?: string) {
   const onConfirm = jest.fn();
@@ -62,5 +80,46 @@ describe('NameDialog', () => {
     fireEvent.press(screen.getByLabelText('Cancel'));
     fireEvent.press(screen.getByLabelText('Close'));
     expect(onCancel).toHaveBeenCalledTimes(2);
+  });
+
+  describe('as a modal layer', () => {
+    // The library's way of opening it: a button that the dialog gives focus back to.
+    function Library() {
+      const opener = useRef<View>(null);
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <Pressable ref={opener} accessibilityLabel="New playlist" onPress={() => setOpen(true)} />
+          <NameDialog
+            visible={open}
+            returnFocusRef={opener}
+            title="New playlist"
+            confirmLabel="Create"
+            takenNames={[]}
+            onCancel={() => setOpen(false)}
+            onConfirm={() => setOpen(false)}
+          />
+        </>
+      );
+    }
+
+    it.each<[string, () => void]>([
+      ['Cancel', () => fireEvent.press(screen.getByLabelText('Cancel'))],
+      ['the back button', () => DeviceEventEmitter.emit('hardwareBackPress')],
+      [
+        "the Modal's request to close",
+        () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'),
+      ],
+    ])(
+      'takes focus to its field, and closed by %s gives it back to the opener',
+      async (_how, close) => {
+        render(<Library />);
+        fireEvent.press(screen.getByLabelText('New playlist'));
+        await waitFor(() => expect(focusMoves()).toEqual(['Playlist name']));
+        act(close);
+        expect(screen.queryByPlaceholderText('Playlist name')).toBeNull();
+        await waitFor(() => expect(focusMoves()).toEqual(['Playlist name', 'New playlist']));
+      },
+    );
   });
 });

@@ -1,18 +1,13 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { withAlpha } from '../lib/color';
+import type { FocusTarget } from '../platform/focus';
 import { MAX_NAME_LENGTH } from '../stores/playlists';
+import { ModalLayer } from './ModalLayer';
 import { nameFormState, TAKEN_MESSAGE } from './nameForm';
 import { palette } from './palette';
+import { TYPE_SCALE } from './Text';
 
 export interface PlaylistNameFormProps {
   title: string;
@@ -21,6 +16,8 @@ export interface PlaylistNameFormProps {
   takenNames: readonly string[];
   onCancel: () => void;
   onConfirm: (name: string) => void;
+  /** Handed the text field, for a layer that gives it focus when it opens. */
+  fieldRef?: RefObject<TextInput | null>;
 }
 
 // Mount it anew for every showing (the dialog mounts it while visible, the sheet per creating
@@ -32,16 +29,18 @@ export function PlaylistNameForm({
   takenNames,
   onCancel,
   onConfirm,
+  fieldRef,
 }: PlaylistNameFormProps) {
   const [raw, setRaw] = useState(initialName);
-  const input = useRef<TextInput>(null);
+  const ownInput = useRef<TextInput>(null);
+  const input = fieldRef ?? ownInput;
   const state = useMemo(() => nameFormState(raw, takenNames), [raw, takenNames]);
 
   useEffect(() => {
     // autoFocus alone does not always open the keyboard inside a freshly shown modal.
     const timer = setTimeout(() => input.current?.focus(), 80);
     return () => clearTimeout(timer);
-  }, []);
+  }, [input]);
 
   const confirm = () => {
     if (state.valid) onConfirm(state.cleaned);
@@ -97,19 +96,24 @@ export function PlaylistNameForm({
   );
 }
 
-export interface NameDialogProps extends PlaylistNameFormProps {
+export interface NameDialogProps extends Omit<PlaylistNameFormProps, 'fieldRef'> {
   visible: boolean;
+  /** What opened the dialog, for focus to go back to when it closes. */
+  returnFocusRef?: RefObject<FocusTarget | null>;
 }
 
-export function NameDialog({ visible, ...form }: NameDialogProps) {
+export function NameDialog({ visible, returnFocusRef, ...form }: NameDialogProps) {
+  const field = useRef<TextInput>(null);
   return (
-    <Modal
+    <ModalLayer
       visible={visible}
-      transparent
+      label={form.title}
+      focusRef={field}
+      returnFocusRef={returnFocusRef}
+      onBack={form.onCancel}
       animationType="fade"
       statusBarTranslucent
       navigationBarTranslucent
-      onRequestClose={form.onCancel}
     >
       <Pressable
         style={styles.backdrop}
@@ -121,11 +125,11 @@ export function NameDialog({ visible, ...form }: NameDialogProps) {
         {/* Mounted per showing, so the field starts from initialName every time. */}
         {visible ? (
           <View style={styles.card}>
-            <PlaylistNameForm {...form} />
+            <PlaylistNameForm {...form} fieldRef={field} />
           </View>
         ) : null}
       </KeyboardAvoidingView>
-    </Modal>
+    </ModalLayer>
   );
 }
 
@@ -133,7 +137,7 @@ const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: withAlpha(palette.black, 0.65) },
   centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
   card: { backgroundColor: palette.card, borderRadius: 20, padding: 20 },
-  title: { color: palette.white, fontSize: 18, fontWeight: '700' },
+  title: { color: palette.white, fontSize: TYPE_SCALE.heading, fontWeight: '700' },
   input: {
     marginTop: 14,
     height: 48,
@@ -141,16 +145,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     backgroundColor: palette.field,
     color: palette.white,
-    fontSize: 15,
+    fontSize: TYPE_SCALE.bodyLarge,
   },
   hintRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  message: { flex: 1, color: palette.error, fontSize: 12, marginRight: 8 },
-  counter: { color: palette.grey, fontSize: 12 },
+  message: { flex: 1, color: palette.error, fontSize: TYPE_SCALE.caption, marginRight: 8 },
+  counter: { color: palette.grey, fontSize: TYPE_SCALE.caption },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 16 },
   button: { flex: 1, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   cancel: { borderWidth: 1, borderColor: palette.outline },
-  cancelText: { color: palette.white, fontSize: 15, fontWeight: '600' },
+  cancelText: { color: palette.white, fontSize: TYPE_SCALE.bodyLarge, fontWeight: '600' },
   confirm: { backgroundColor: palette.white },
-  confirmText: { color: palette.screen, fontSize: 15, fontWeight: '700' },
+  confirmText: { color: palette.screen, fontSize: TYPE_SCALE.bodyLarge, fontWeight: '700' },
   disabled: { opacity: 0.35 },
 });

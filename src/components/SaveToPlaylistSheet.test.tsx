@@ -1,12 +1,28 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { renderWithProviders } from '../../jest/render';
+import { moveFocus } from '../platform/focus';
 import { DEFAULT_PLAYLIST_ID, usePlaylistStore } from '../stores/playlists';
 import { MyListButton } from './MyListButton';
+
+jest.mock('../platform/focus', () => ({
+  ...jest.requireActual('../platform/focus'),
+  moveFocus: jest.fn(),
+}));
+
+/** What each focus move went to, by the label, placeholder or text a user would know it by. */
+function focusMoves(): unknown[] {
+  return jest.mocked(moveFocus).mock.calls.map(([target]) => {
+    const props = (target as unknown as { props: Record<string, unknown> } | null)?.props;
+    return props?.accessibilityLabel ?? props?.placeholder ?? props?.children;
+  });
+}
 
 const anime = { slug: 'blade', title: 'Blade & Blossom', poster: 'http://x/p.png', type: 'TV' };
 
 beforeEach(() => {
+  jest.mocked(moveFocus).mockClear();
   usePlaylistStore.setState({
     playlists: [
       { id: DEFAULT_PLAYLIST_ID, name: 'My List', createdAt: 0, items: [] },
@@ -77,5 +93,29 @@ describe('MyListButton and SaveToPlaylistSheet', () => {
     fireEvent.press(screen.getByLabelText('New playlist'));
     expect(screen.getByPlaceholderText('Playlist name').props.value).toBe('');
     expect(usePlaylistStore.getState().playlists).toHaveLength(2);
+  });
+
+  it('moves focus to its heading, into the form and back, and to the tile once closed', async () => {
+    openSheet();
+    await waitFor(() => expect(focusMoves()).toEqual(['Save to']));
+    fireEvent.press(screen.getByLabelText('New playlist'));
+    await waitFor(() => expect(focusMoves()).toEqual(['Save to', 'Playlist name']));
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    await waitFor(() => expect(focusMoves()).toHaveLength(3));
+    expect(focusMoves()[2]).toBe('New playlist');
+    fireEvent.press(screen.getByLabelText('Done'));
+    await waitFor(() => expect(focusMoves()).toHaveLength(4));
+    expect(focusMoves()[3]).toBe('Save to a playlist');
+  });
+
+  it('closes on the back button from its creating mode too, and opens again in the normal one', async () => {
+    openSheet();
+    fireEvent.press(screen.getByLabelText('New playlist'));
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.queryByPlaceholderText('Playlist name')).toBeNull();
+    expect(screen.queryByText('Save to')).toBeNull();
+    await waitFor(() => expect(focusMoves().at(-1)).toBe('Save to a playlist'));
+    fireEvent.press(screen.getByLabelText('Save to a playlist'));
+    expect(screen.getByText('Save to')).toBeTruthy();
   });
 });

@@ -1,17 +1,18 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
+  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fixedRowLayout } from '../lib/fixedRows';
+import { moveFocus, whenLayerShown, type FocusTarget } from '../platform/focus';
 import {
   usePlaylists,
   usePlaylistStore,
@@ -20,24 +21,46 @@ import {
 } from '../stores/playlists';
 import { CheckIcon } from './icons/CheckIcon';
 import { PlusIcon } from './icons/PlusIcon';
+import { ModalLayer } from './ModalLayer';
 import { PlaylistNameForm } from './NameDialog';
 import { palette } from './palette';
+import { TYPE_SCALE } from './Text';
 import { titleCountWithSingular } from './titleCount';
 
 export interface SaveToPlaylistSheetProps {
   visible: boolean;
   anime: PlaylistTitle;
   onClose: () => void;
+  /** What opened the sheet, for focus to go back to when it closes. */
+  returnFocusRef?: RefObject<FocusTarget | null>;
 }
 
 const SHEET_ROW_HEIGHT = 64;
 const rowLayout = fixedRowLayout(SHEET_ROW_HEIGHT);
 
-export function SaveToPlaylistSheet({ visible, anime, onClose }: SaveToPlaylistSheetProps) {
+export function SaveToPlaylistSheet({
+  visible,
+  anime,
+  onClose,
+  returnFocusRef,
+}: SaveToPlaylistSheetProps) {
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const playlists = usePlaylists();
   const [creating, setCreating] = useState(false);
+  const heading = useRef<Text>(null);
+  const newPlaylist = useRef<View>(null);
+  const field = useRef<TextInput>(null);
+
+  // Switching modes replaces the part that had focus: the form's field takes it, and on the way
+  // back the button that opened the form. Opening and closing are the layer's own business.
+  const wasCreating = useRef(creating);
+  useEffect(() => {
+    const switched = wasCreating.current !== creating;
+    wasCreating.current = creating;
+    if (!switched || !visible) return undefined;
+    return whenLayerShown(() => moveFocus(creating ? field.current : newPlaylist.current));
+  }, [creating, visible]);
 
   // Every way of closing leaves the creating mode, so the next showing starts in the normal one.
   const close = useCallback(() => {
@@ -75,13 +98,15 @@ export function SaveToPlaylistSheet({ visible, anime, onClose }: SaveToPlaylistS
   );
 
   return (
-    <Modal
+    <ModalLayer
       visible={visible}
-      transparent
+      label={creating ? 'New playlist' : 'Save to'}
+      focusRef={heading}
+      returnFocusRef={returnFocusRef}
+      onBack={close}
       animationType="slide"
       statusBarTranslucent
       navigationBarTranslucent
-      onRequestClose={close}
     >
       <Pressable
         style={styles.backdrop}
@@ -105,13 +130,17 @@ export function SaveToPlaylistSheet({ visible, anime, onClose }: SaveToPlaylistS
                 takenNames={names}
                 onCancel={() => setCreating(false)}
                 onConfirm={create}
+                fieldRef={field}
               />
             </View>
           ) : (
             <>
               <View style={styles.header}>
-                <Text style={styles.heading}>Save to</Text>
+                <Text ref={heading} style={styles.heading} accessibilityRole="header">
+                  Save to
+                </Text>
                 <Pressable
+                  ref={newPlaylist}
                   accessibilityRole="button"
                   accessibilityLabel="New playlist"
                   onPress={() => setCreating(true)}
@@ -142,7 +171,7 @@ export function SaveToPlaylistSheet({ visible, anime, onClose }: SaveToPlaylistS
           )}
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </ModalLayer>
   );
 }
 
@@ -199,7 +228,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 6,
   },
-  heading: { color: palette.white, fontSize: 18, fontWeight: '700' },
+  heading: { color: palette.white, fontSize: TYPE_SCALE.heading, fontWeight: '700' },
   newButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -209,7 +238,7 @@ const styles = StyleSheet.create({
     borderRadius: 17,
     backgroundColor: palette.control,
   },
-  newText: { color: palette.white, fontSize: 13, fontWeight: '600' },
+  newText: { color: palette.white, fontSize: TYPE_SCALE.small, fontWeight: '600' },
   list: { flexGrow: 0, flexShrink: 1 },
   row: { height: SHEET_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   box: {
@@ -223,8 +252,8 @@ const styles = StyleSheet.create({
   },
   boxChecked: { backgroundColor: palette.white, borderColor: palette.white },
   rowText: { flex: 1, marginLeft: 14 },
-  rowName: { color: palette.white, fontSize: 15, fontWeight: '600' },
-  rowCount: { color: palette.grey, fontSize: 12, marginTop: 3 },
+  rowName: { color: palette.white, fontSize: TYPE_SCALE.bodyLarge, fontWeight: '600' },
+  rowCount: { color: palette.grey, fontSize: TYPE_SCALE.caption, marginTop: 3 },
   done: {
     marginTop: 12,
     height: 50,
@@ -233,5 +262,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  doneText: { color: palette.screen, fontSize: 16, fontWeight: '700' },
+  doneText: { color: palette.screen, fontSize: TYPE_SCALE.title, fontWeight: '700' },
 });

@@ -1,13 +1,25 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { AppState, Modal, type AppStateStatus } from 'react-native';
+import {
+  AppState,
+  BackHandler,
+  DeviceEventEmitter,
+  Modal,
+  type AppStateStatus,
+} from 'react-native';
 
 import { fakeApkUpdater } from '../../jest/fakeApkUpdater';
 import { createTestQueryClient } from '../../jest/queryClient';
 import { SERVICE_ORIGIN, sampleService, useSampleService } from '../../jest/sampleService';
 import { UPDATE_PACKAGE_PATH, UPDATE_PACKAGE_SHA256 } from '../../server/updatePackage';
+import { moveFocus } from '../platform/focus';
 import { appUpdateKey, installedVersionKey } from './appUpdate';
 import { UpdateDialog } from './UpdateDialog';
+
+jest.mock('../platform/focus', () => ({
+  ...jest.requireActual('../platform/focus'),
+  moveFocus: jest.fn(),
+}));
 
 const INSTALLED = 7;
 
@@ -21,6 +33,7 @@ const announcement = {
 };
 
 beforeEach(() => {
+  jest.mocked(moveFocus).mockClear();
   fakeApkUpdater.reset();
   fakeApkUpdater.versionCode = INSTALLED;
 });
@@ -84,6 +97,23 @@ describe('UpdateDialog', () => {
       screen.getByText('A new version of Velmora is available. Please update to continue.'),
     ).toBeTruthy();
     expect(button()).toHaveAccessibleName('Update now');
+  });
+
+  it('takes focus to its title, and the back button neither closes it nor reaches the app', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation();
+    await renderDialog();
+    await screen.findByText('Update required');
+    await waitFor(() => expect(moveFocus).toHaveBeenCalledTimes(1));
+    const [target] = jest.mocked(moveFocus).mock.calls[0];
+    expect((target as unknown as { props: { children: string } }).props.children).toBe(
+      'Update required',
+    );
+
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(screen.getByText('Update required')).toBeTruthy();
+    expect(moveFocus).toHaveBeenCalledTimes(1);
+    exitApp.mockRestore();
   });
 
   it.each<[string, Partial<typeof announcement> | Record<string, unknown>]>([

@@ -1,8 +1,10 @@
 import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, AppState, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ModalLayer } from '../components/ModalLayer';
 import { palette } from '../components/palette';
+import { TYPE_SCALE } from '../components/Text';
 import { ApkUpdater } from './ApkUpdater';
 import { useAppUpdate, type AppUpdateInfo } from './appUpdate';
 import {
@@ -16,15 +18,13 @@ import {
   type UpdatePhase,
 } from './updateDialogRules';
 
-// Android has no way around this dialog: the back button must not close it.
-const ignoreBack = () => undefined;
-
 /** Covers every screen while a newer package is announced, and installs it. */
 export function UpdateDialog() {
   const { info, updateAvailable } = useAppUpdate();
   const [phase, setPhaseState] = useState<UpdatePhase>('idle');
   const [progress, setProgress] = useState(0);
   const [error, setError] = useState<string | null>(null);
+  const titleRef = useRef<Text>(null);
   // The waits below must see the phase and announcement of the moment they resume.
   const phaseRef = useRef<UpdatePhase>('idle');
   const infoRef = useRef<AppUpdateInfo | null>(info);
@@ -98,16 +98,17 @@ export function UpdateDialog() {
   const notes = whatsNewLines(info.whatsNew);
 
   return (
-    <Modal
+    // No onBack: there is no way around this dialog, so Back does nothing while it shows.
+    <ModalLayer
       visible={updateAvailable}
-      transparent
+      label={UPDATE_TEXTS.title}
+      focusRef={titleRef}
       animationType="fade"
       statusBarTranslucent
-      onRequestClose={ignoreBack}
     >
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header">
+        <View style={styles.card}>
+          <Text ref={titleRef} style={styles.title} accessibilityRole="header">
             {UPDATE_TEXTS.title}
           </Text>
           <Text style={styles.version}>{versionLine(info)}</Text>
@@ -142,7 +143,7 @@ export function UpdateDialog() {
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 
@@ -191,13 +192,13 @@ const styles = StyleSheet.create({
     padding: 24,
     gap: 12,
   },
-  title: { color: palette.white, fontSize: 20, fontWeight: '700' },
-  version: { color: palette.grey, fontSize: 14 },
+  title: { color: palette.white, fontSize: TYPE_SCALE.headingLarge, fontWeight: '700' },
+  version: { color: palette.grey, fontSize: TYPE_SCALE.body },
   notes: { gap: 4 },
-  note: { color: palette.textSoft, fontSize: 14, lineHeight: 20 },
-  body: { color: palette.white, fontSize: 15, lineHeight: 21 },
-  hint: { color: palette.textSoft, fontSize: 14, lineHeight: 20 },
-  error: { color: palette.error, fontSize: 14, lineHeight: 20 },
+  note: { color: palette.textSoft, fontSize: TYPE_SCALE.body, lineHeight: 20 },
+  body: { color: palette.white, fontSize: TYPE_SCALE.bodyLarge, lineHeight: 21 },
+  hint: { color: palette.textSoft, fontSize: TYPE_SCALE.body, lineHeight: 20 },
+  error: { color: palette.error, fontSize: TYPE_SCALE.body, lineHeight: 20 },
   track: {
     height: 6,
     borderRadius: 3,
@@ -225,5 +226,5 @@ const styles = StyleSheet.create({
   },
   buttonDisabled: { opacity: 0.6 },
   buttonPressed: { opacity: 0.85 },
-  buttonText: { color: palette.base, fontSize: 16, fontWeight: '700' },
+  buttonText: { color: palette.base, fontSize: TYPE_SCALE.title, fontWeight: '700' },
 });

@@ -1,0 +1,223 @@
+// The save sheet, the name dialog and the app's own alert, opened from the keyboard: focus goes
+// in, Tab cannot leave, nothing behind is reachable or reported by axe-core, Escape closes where
+// the layer allows it, and focus comes back to what opened it.
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { createCatalogue } from '../server/catalogue';
+import { launchBrowser, openPhone, screenshot, service } from './harness';
+
+const require = createRequire(__filename);
+const AXE = require.resolve('axe-core/axe.min.js');
+// A label fixed word for word that differs from the visible text: "Save to a playlist" on the
+// My List tile.
+const ALLOWED_RULES = ['label-content-name-mismatch'];
+
+const catalogue = createCatalogue();
+const first = catalogue.rows.popular.find((entry) => entry.kind === 'title');
+if (!first || first.kind !== 'title') throw new Error('no popular title');
+const detailsPath = `/details/${encodeURIComponent(first.record.slug)}`;
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launchBrowser();
+  await service.reset();
+});
+
+after(async () => {
+  await browser.close();
+});
+
+interface Finding {
+  id: string;
+  impact: string | null;
+  targets: string[];
+}
+
+/** Critical and serious axe-core findings on the page as it is now. */
+async function audit(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  const findings = await page.evaluate(async () => {
+    type Result = {
+      violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
+    };
+    const axe = (window as unknown as { axe: { run: (c: unknown) => Promise<Result> } }).axe;
+    const result = await axe.run(document);
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      targets: v.nodes.map((n) => n.target.join(' ')),
+    }));
+  });
+  return findings
+    .filter((f: Finding) => f.impact === 'critical' || f.impact === 'serious')
+    .filter((f) => !ALLOWED_RULES.includes(f.id))
+    .map((f) => `${f.impact} ${f.id}: ${f.targets.slice(0, 3).join(' | ')}`);
+}
+
+/** How the focused element reads: its label, else its placeholder, else its text. */
+function focusedName(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return null;
+    return (
+      el.getAttribute('aria-label') ??
+      el.getAttribute('placeholder') ??
+      el.textContent?.trim() ??
+      null
+    );
+  });
+}
+
+/** Whether focus is inside the open layer named `name`. */
+function focusInside(page: Page, role: string, name: string): Promise<boolean> {
+  return page.evaluate(
+    ([r, n]) => {
+      const layers = Array.from(document.querySelectorAll(`[role="${r}"]`)).filter(
+        (el) => el.getAttribute('aria-label') === n,
+      );
+      return layers.some((layer) => layer.contains(document.activeElement));
+    },
+    [role, name],
+  );
+}
+
+/** Tabs forwards and then backwards round the layer, checking focus never leaves it. */
+async function tabStaysInside(page: Page, role: string, name: string): Promise<string[]> {
+  const seen: string[] = [];
+  for (const key of [...Array(8).fill('Tab'), ...Array(8).fill('Shift+Tab')] as string[]) {
+    await page.keyboard.press(key);
+    assert.ok(await focusInside(page, role, name), `focus left the layer after ${key}`);
+    seen.push((await focusedName(page)) ?? '');
+  }
+  return seen;
+}
+
+/** What lies behind the layer is out of the keyboard's and the accessibility tree's reach. */
+async function behindIsHidden(page: Page, behind: Locator): Promise<void> {
+  assert.equal(await behind.count(), 0, 'a control behind the layer is still announced');
+  const reachable = await page.evaluate(() => {
+    const root = document.getElementById('root');
+    return root ? !root.closest('[inert]') : true;
+  });
+  assert.equal(reachable, false, 'the app behind the layer is not inert');
+}
+
+/** Presses Enter on a control reached by focus alone, as a keyboard user does. */
+async function pressWithKeyboard(control: Locator): Promise<void> {
+  await control.focus();
+  await control.press('Enter');
+}
+
+test('the save sheet and its new-playlist form are modal and give focus back', async () => {
+  const { page, context, errors } = await openPhone(browser, detailsPath);
+  const opener = page.getByRole('button', { name: 'Save to a playlist' });
+  await opener.waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: /^Watch episode \d+$/ }).waitFor();
+
+  await pressWithKeyboard(opener);
+  const sheet = page.getByRole('dialog', { name: 'Save to' });
+  await sheet.waitFor();
+  assert.equal(await focusedName(page), 'Save to', 'focus starts on the heading');
+  await behindIsHidden(page, page.getByRole('button', { name: /^Watch episode \d+$/ }));
+  const round = await tabStaysInside(page, 'dialog', 'Save to');
+  for (const control of ['New playlist', 'My List', 'Done']) {
+    assert.ok(round.includes(control), `Tab never reached ${control}: ${round.join(', ')}`);
+  }
+  await page.waitForTimeout(300);
+  assert.deepEqual(await audit(page), []);
+  await screenshot(page, 'modal-sheet');
+
+  // The form inside the sheet takes focus in its field, and gives it back to "New playlist".
+  await pressWithKeyboard(sheet.getByRole('button', { name: 'New playlist' }));
+  const field = page.getByPlaceholder('Playlist name');
+  await field.waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('placeholder') !== null);
+  assert.equal(await focusedName(page), 'Playlist name');
+  await page.getByRole('dialog', { name: 'New playlist' }).waitFor();
+  await tabStaysInside(page, 'dialog', 'New playlist');
+  assert.deepEqual(await audit(page), []);
+  await pressWithKeyboard(page.getByRole('button', { name: 'Cancel' }));
+  await sheet.waitFor();
+  assert.equal(await focusedName(page), 'New playlist');
+
+  // Escape closes the sheet from either mode, and focus is back on the tile.
+  await pressWithKeyboard(sheet.getByRole('button', { name: 'New playlist' }));
+  await field.waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByText('Save to', { exact: true }).waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') !== null);
+  assert.equal(await focusedName(page), 'Save to a playlist');
+  assert.equal(await page.evaluate(() => document.querySelector('[inert]') === null), true);
+  await pressWithKeyboard(opener);
+  await sheet.waitFor();
+  assert.equal(await page.getByPlaceholder('Playlist name').count(), 0, 'opens in normal mode');
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the name dialog and the delete alert are modal and give focus back', async () => {
+  const { page, context, errors } = await openPhone(browser, '/library');
+  await page.getByText('Your playlists').waitFor({ timeout: 15000 });
+  const newPlaylist = page.getByRole('button', { name: 'New playlist' });
+
+  await pressWithKeyboard(newPlaylist);
+  const dialog = page.getByRole('dialog', { name: 'New playlist' });
+  await dialog.waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('placeholder') !== null);
+  assert.equal(await focusedName(page), 'Playlist name', 'focus starts in the field');
+  await behindIsHidden(page, page.getByRole('button', { name: 'My List, 0 titles' }));
+  const round = await tabStaysInside(page, 'dialog', 'New playlist');
+  assert.ok(round.includes('Cancel'), `Tab never reached Cancel: ${round.join(', ')}`);
+  await page.waitForTimeout(300);
+  assert.deepEqual(await audit(page), []);
+  await screenshot(page, 'modal-name-dialog');
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  assert.equal(await focusedName(page), 'New playlist');
+
+  // Again, to make a playlist that can be deleted.
+  await newPlaylist.press('Enter');
+  await page.getByPlaceholder('Playlist name').fill('Weekend');
+  await page.keyboard.press('Enter');
+  await dialog.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Weekend, 0 titles' }).click();
+  const deleteButton = page.getByRole('button', { name: 'Delete playlist' });
+
+  await pressWithKeyboard(deleteButton);
+  const alert = page.getByRole('alertdialog', { name: 'Delete playlist?' });
+  await alert.waitFor();
+  assert.equal(await focusedName(page), 'Delete playlist?', 'focus starts on the title');
+  await behindIsHidden(page, deleteButton);
+  const alertRound = await tabStaysInside(page, 'alertdialog', 'Delete playlist?');
+  // Tab goes round the two buttons; wrapping round, react-native-web's trap may land on the title.
+  assert.deepEqual([...new Set(alertRound)].filter((name) => name !== 'Delete playlist?').sort(), [
+    'Cancel',
+    'Delete',
+  ]);
+  assert.deepEqual(await audit(page), []);
+  await screenshot(page, 'modal-alert');
+  await page.keyboard.press('Escape');
+  await alert.waitFor({ state: 'detached' });
+  assert.equal(await focusedName(page), 'Delete playlist', 'Escape is Cancel; focus is back');
+  await page.getByRole('heading', { name: 'Weekend' }).waitFor();
+
+  // The browser's Back is the back button here: it answers the alert and leaves the page be.
+  const address = page.url();
+  await pressWithKeyboard(deleteButton);
+  await alert.waitFor();
+  await page.evaluate(() => history.back());
+  await alert.waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  assert.equal(page.url(), address);
+  await page.getByRole('heading', { name: 'Weekend' }).waitFor();
+  assert.equal(await focusedName(page), 'Delete playlist');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
