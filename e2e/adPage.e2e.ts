@@ -298,14 +298,15 @@ test('the ad rests while the page is hidden and goes on when it shows again', as
       });
       document.dispatchEvent(new Event('visibilitychange'));
     })()`);
+  // The page looks every 500 ms.
   await setHidden(true);
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(900);
   const resting = await adVideo(page);
   assert.equal(resting.paused, true, 'paused while hidden');
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(600);
   assert.equal((await adVideo(page)).at, resting.at, 'and stays where it was');
   await setHidden(false);
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(900);
   const going = await adVideo(page);
   assert.equal(going.paused, false, 'playing once shown');
   assert.ok(going.at > resting.at, `${resting.at} → ${going.at}`);

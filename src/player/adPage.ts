@@ -127,10 +127,12 @@ ${chrome} { display: none !important; visibility: hidden !important; }
       // after the player's own click handling is over
       setTimeout(function () { resume(video); }, 0);
     });
-    document.addEventListener('visibilitychange', function () {
+    // Looked at on a timer: a visibilitychange handler would also run while the app discards
+    // the page, and let the player log its cancelled loads as errors.
+    setInterval(function () {
       if (!document.hidden) resume(video);
       else if (adOnScreen() && !video.paused) video.pause();
-    });
+    }, 500);
   }
   window.velmoraAd = {
     done: done,
