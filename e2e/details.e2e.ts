@@ -122,3 +122,65 @@ test('a title saved to a new playlist shows in the library and survives a reload
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+const paper = catalogue.awkward.unsortedEpisodes;
+
+test('the placeholder has the two action tiles the page has', async () => {
+  await service.fault({ path: `/api/anime/${paper}`, latencyMs: 2500 });
+  const { page, context } = await openPhone(browser, `/details/${paper}`);
+  try {
+    const tiles = page.getByTestId('details-skeleton-actions');
+    await tiles.waitFor({ timeout: 15000 });
+    assert.equal(await tiles.locator(':scope > div').count(), 2);
+  } finally {
+    await context.close();
+    await service.reset();
+  }
+});
+
+test('"Also known as" keeps clear of its value, and no text runs under the bare Back button', async () => {
+  const { page, context, errors } = await openPhone(browser, `/details/${paper}`);
+  try {
+    const label = page.getByText('Also known as', { exact: true });
+    await label.waitFor({ timeout: 15000 });
+    // The label's own text, not its box: where the letters end.
+    const gap = await label.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const letters = range.getBoundingClientRect();
+      const value = element.nextElementSibling?.getBoundingClientRect();
+      return value ? value.left - letters.right : -1;
+    });
+    // The longest label nearly fills its column; the space after the column keeps it apart.
+    assert.ok(gap >= 12, `label to value: ${gap.toFixed(1)} px`);
+
+    const bar = page.getByTestId('details-back-bar');
+    const opacity = () => bar.evaluate((element) => Number(getComputedStyle(element).opacity));
+    // At the top the artwork is under the button, and the bar is clear.
+    assert.equal(await opacity(), 0);
+    // Every episode listed, so the page scrolls far enough for the card to pass the button.
+    await page.getByRole('button', { name: /^See all \d+$/ }).click();
+    await page.getByRole('button', { name: 'Show less' }).waitFor();
+    // Scroll until the info card's heading sits under the back button.
+    const heading = page.getByRole('heading', { name: 'Information' });
+    const back = await page.getByRole('button', { name: 'Back' }).first().boundingBox();
+    if (!back) throw new Error('no back button');
+    await page.mouse.move(195, 600);
+    for (let i = 0; i < 40; i += 1) {
+      const box = await heading.boundingBox();
+      if (box && box.y <= back.y + back.height / 2) break;
+      await page.mouse.wheel(0, 60);
+      await page.waitForTimeout(50);
+    }
+    const box = await heading.boundingBox();
+    assert.ok(box && box.y < back.y + back.height, `heading at ${box?.y}`);
+    await page.waitForTimeout(200);
+    assert.equal(await opacity(), 1);
+    const barBox = await bar.boundingBox();
+    assert.ok(barBox && barBox.y + barBox.height >= back.y + back.height, 'bar behind the button');
+    await screenshot(page, 'details-scrolled-under-back');
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});

@@ -2,10 +2,17 @@ import { expectCacheLife, useCacheClock } from '../../jest/cacheLife';
 import { createTestQueryClient } from '../../jest/queryClient';
 import { useSampleService } from '../../jest/sampleService';
 import { createCatalogue } from '../../server/catalogue';
+import { act } from '@testing-library/react-native';
+
+import { renderHookWithClient } from '../../jest/render';
 import {
   EPISODE_UNAVAILABLE_MESSAGE,
+  episodeKey,
   episodeStreamsQueryOptions,
   pickStreams,
+  prefetchEpisodeStreams,
+  recentStreamAddresses,
+  usePrefetchOnPressIn,
 } from './episode';
 
 const answer = (servers: unknown) => ({ success: true, data: { servers } });
@@ -122,5 +129,53 @@ describe('episodeStreamsQueryOptions', () => {
         keptMs: 15 * 60_000,
       });
     });
+  });
+
+  it('a prefetch is the one request the screen then reads, and a failed one throws nothing', async () => {
+    const slug = catalogue.awkward.spaceSlug;
+    const shared = client();
+    await prefetchEpisodeStreams(shared, slug, 3);
+    await shared.fetchQuery(episodeStreamsQueryOptions(slug, 3));
+    await expect(
+      prefetchEpisodeStreams(shared, catalogue.awkward.unavailable, 1),
+    ).resolves.toBeUndefined();
+    const paths = (await service.requests())
+      .map((r) => r.path)
+      .filter((p) => p.startsWith('/api/episode/'));
+    expect(paths).toEqual([
+      `/api/episode/${encodeURIComponent(slug)}/3`,
+      `/api/episode/${encodeURIComponent(catalogue.awkward.unavailable)}/1`,
+    ]);
+  });
+
+  it('a press-in handler asks for its one episode', async () => {
+    const slug = catalogue.awkward.spaceSlug;
+    const { result, client: used } = renderHookWithClient(() => usePrefetchOnPressIn(slug, 2));
+    act(() => result.current());
+    expect(used.getQueryState(episodeKey(slug, 2))?.fetchStatus).toBe('fetching');
+    await act(async () => {
+      await used.getQueryCache().find({ queryKey: episodeKey(slug, 2) })?.promise;
+    });
+    expect(used.getQueryData(episodeKey(slug, 2))).toMatchObject({
+      subUrl: expect.stringContaining(`/embed/${encodeURIComponent(slug)}/2/sub`),
+    });
+  });
+
+  it('lists the addresses already resolved, the latest answer first', () => {
+    const shared = client();
+    jest.spyOn(Date, 'now').mockReturnValue(1_000);
+    shared.setQueryData(episodeKey('a', 1), { subUrl: 'https://one.example/1', dubUrl: null });
+    jest.spyOn(Date, 'now').mockReturnValue(2_000);
+    shared.setQueryData(episodeKey('b', 1), {
+      subUrl: 'https://two.example/s',
+      dubUrl: 'https://two.example/d',
+    });
+    jest.restoreAllMocks();
+    shared.setQueryData(['anime', 'a'], { subUrl: 'https://not-a-stream.example' });
+    expect(recentStreamAddresses(shared)).toEqual([
+      'https://two.example/s',
+      'https://two.example/d',
+      'https://one.example/1',
+    ]);
   });
 });

@@ -1,4 +1,5 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { isRecord } from '../lib/json';
 import { CACHE_TIMES } from './cacheTimes';
@@ -19,6 +20,11 @@ const PLAYABLE_SERVER = 'vidstream-2';
 
 export function episodeKey(slug: string, episode: number) {
   return ['episode', slug, episode] as const;
+}
+
+/** Every episode's streams entry, for prefix matches over the cache. */
+export function episodeKeyPrefix() {
+  return ['episode'] as const;
 }
 
 function pickServer(servers: readonly unknown[], type: Audio): string | null {
@@ -57,6 +63,46 @@ export function episodeStreamsQueryOptions(slug: string, episode: number) {
     staleTime: CACHE_TIMES.episode.staleTime,
     gcTime: CACHE_TIMES.episode.gcTime,
   });
+}
+
+/** Starts an episode's streams request before its screen asks; a failure waits for the screen. */
+export function prefetchEpisodeStreams(queryClient: QueryClient, slug: string, episode: number) {
+  return queryClient.prefetchQuery(episodeStreamsQueryOptions(slug, episode));
+}
+
+/** Stream addresses already resolved in the cache, the latest answer first. */
+export function recentStreamAddresses(queryClient: QueryClient): string[] {
+  const entries = queryClient
+    .getQueryCache()
+    .findAll({ queryKey: episodeKeyPrefix() })
+    .filter((query) => query.state.data !== undefined)
+    .sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
+  const addresses: string[] = [];
+  for (const query of entries) {
+    const streams = query.state.data as EpisodeStreams;
+    for (const address of [streams.subUrl, streams.dubUrl]) {
+      if (address) addresses.push(address);
+    }
+  }
+  return addresses;
+}
+
+/**
+ * A finger-down handler for a way into one episode: the streams are on their way while the
+ * finger is still on the glass, so the player has one round trip less to wait for.
+ */
+export function useEpisodePrefetch(): (slug: string, episode: number) => void {
+  const queryClient = useQueryClient();
+  return useCallback(
+    (slug: string, episode: number) => void prefetchEpisodeStreams(queryClient, slug, episode),
+    [queryClient],
+  );
+}
+
+/** The same for a control that stands for one fixed episode (a Continue Watching card). */
+export function usePrefetchOnPressIn(slug: string, episode: number): () => void {
+  const prefetch = useEpisodePrefetch();
+  return useCallback(() => prefetch(slug, episode), [prefetch, slug, episode]);
 }
 
 export function useEpisodeStreams(slug: string, episode: number) {

@@ -12,6 +12,8 @@ export interface EpisodeRowProps {
   /** The title's poster, drawn on every row's tile. */
   poster?: string;
   onPress: OpenEpisode;
+  /** As the finger lands, before it is known to be a tap: a chance to start loading. */
+  onPressIn?: OpenEpisode;
   /** The episode now playing: a badge on the tile, a lighter row and "Now playing". */
   current?: boolean;
   /** Opacity of the dark shade over the tile's poster. */
@@ -25,6 +27,7 @@ export const EpisodeRow = memo(function EpisodeRow({
   entry,
   poster,
   onPress,
+  onPressIn,
   current = false,
   shade = 0.55,
   sideMargin = 0,
@@ -35,6 +38,7 @@ export const EpisodeRow = memo(function EpisodeRow({
       accessibilityRole="button"
       accessibilityLabel={`Play episode ${entry.episode}`}
       onPress={() => onPress(entry.episode)}
+      onPressIn={onPressIn ? () => onPressIn(entry.episode) : undefined}
       style={[styles.row, { paddingHorizontal: sideMargin }, current && styles.current]}
     >
       <View style={styles.tile}>

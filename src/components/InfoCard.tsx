@@ -42,7 +42,8 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
   },
   heading: { marginBottom: 6 },
-  row: { flexDirection: 'row', paddingVertical: 10 },
+  // The gap keeps a label that fills its column ("Also known as") off its value.
+  row: { flexDirection: 'row', paddingVertical: 10, columnGap: 12 },
   separated: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.hairline,

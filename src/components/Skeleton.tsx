@@ -160,6 +160,8 @@ export interface DetailsSkeletonProps {
 
 const DETAILS_PILLS = [44, 40, 46, 52] as const;
 const DETAILS_ROWS = 3;
+// The action row's tiles: My List and Share.
+const DETAILS_ACTIONS = 2;
 
 export const DetailsSkeleton = memo(function DetailsSkeleton({
   topInset = 0,
@@ -179,8 +181,8 @@ export const DetailsSkeleton = memo(function DetailsSkeleton({
           ))}
         </View>
         <Skeleton height={54} radius={27} style={styles.detailsButton} />
-        <View style={styles.detailsStats}>
-          {Array.from({ length: 3 }, (_, i) => (
+        <View style={styles.detailsStats} testID="details-skeleton-actions">
+          {Array.from({ length: DETAILS_ACTIONS }, (_, i) => (
             <View key={i} style={styles.detailsStat}>
               <Skeleton height={60} radius={14} />
             </View>

@@ -40,6 +40,8 @@ export interface DetailsHeaderProps {
   episodesExpanded: boolean;
   onToggleEpisodes: () => void;
   onWatch: OpenEpisode;
+  /** The finger landing on Watch, before the tap is complete. */
+  onWatchPressIn?: OpenEpisode;
   onLayout: (event: LayoutChangeEvent) => void;
 }
 
@@ -53,6 +55,7 @@ export const DetailsHeader = memo(function DetailsHeader({
   episodesExpanded,
   onToggleEpisodes,
   onWatch,
+  onWatchPressIn,
   onLayout,
 }: DetailsHeaderProps) {
   const chips = useMemo(() => detailsChips(data), [data]);
@@ -74,7 +77,7 @@ export const DetailsHeader = memo(function DetailsHeader({
             {genresLine(data.genres)}
           </Text>
         ) : null}
-        <WatchButton episodes={data.episodes} onWatch={onWatch} />
+        <WatchButton episodes={data.episodes} onWatch={onWatch} onPressIn={onWatchPressIn} />
         <Text size="caption" color={palette.grey} style={styles.adNote}>
           A short ad plays before the episode
         </Text>
@@ -120,9 +123,11 @@ function DetailsArtwork({ poster, layout }: { poster?: string; layout: DetailsLa
 function WatchButton({
   episodes,
   onWatch,
+  onPressIn,
 }: {
   episodes: readonly EpisodeEntry[];
   onWatch: OpenEpisode;
+  onPressIn?: OpenEpisode;
 }) {
   const action = watchAction(episodes);
   return (
@@ -133,6 +138,9 @@ function WatchButton({
       disabled={action.episode === null}
       onPress={() => {
         if (action.episode !== null) onWatch(action.episode);
+      }}
+      onPressIn={() => {
+        if (action.episode !== null) onPressIn?.(action.episode);
       }}
       style={[styles.watch, action.episode === null && styles.watchDisabled]}
     >

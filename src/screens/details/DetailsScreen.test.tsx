@@ -1,7 +1,8 @@
 import { onlineManager } from '@tanstack/react-query';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderRoutes } from '../../../jest/render';
+import { episodeKey } from '../../api/episode';
 import { useSampleService } from '../../../jest/sampleService';
 import { createCatalogue } from '../../../server/catalogue';
 import { DEFAULT_PLAYLIST_ID, usePlaylistStore } from '../../stores/playlists';
@@ -112,5 +113,31 @@ describe('DetailsScreen', () => {
     }
     expect(await screen.findByLabelText('Watch episode 1')).toBeTruthy();
     expect(screen.queryByText("You're offline")).toBeNull();
+  });
+
+  it.each([
+    ['Watch', 'Watch episode 1', 1],
+    ['an episode row', 'Play episode 3', 3],
+  ])('asks for the streams as a finger lands on %s, before the tap', async (_, label, episode) => {
+    const slug = awkward.unsortedEpisodes;
+    const { client, navigation } = openDetails(slug);
+    const target = await screen.findByLabelText(label);
+    fireEvent(target, 'pressIn');
+    expect(client.getQueryState(episodeKey(slug, episode))?.fetchStatus).toBe('fetching');
+    // The finger down alone opens nothing.
+    expect(navigation.current?.getCurrentRoute()?.name).toBe('Details');
+    await waitFor(() => expect(client.getQueryData(episodeKey(slug, episode))).toBeDefined());
+    const asked = (await service.requests()).filter((r) => r.path.startsWith('/api/episode/'));
+    expect(asked.map((r) => r.path)).toEqual([
+      `/api/episode/${encodeURIComponent(slug)}/${episode}`,
+    ]);
+  });
+
+  it('shows a placeholder with the two action tiles the page has', async () => {
+    const slug = awkward.ampersand;
+    await service.fault({ path: `/api/anime/${slug}`, latencyMs: 1500 });
+    openDetails(slug);
+    const tiles = screen.getByTestId('details-skeleton-actions');
+    expect(tiles.children).toHaveLength(2);
   });
 });

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import {
-  FlatList,
+  Animated,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -9,6 +9,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnimeDetails, type AnimeDetails, type EpisodeEntry } from '../../api/anime';
+import { useEpisodePrefetch } from '../../api/episode';
 import { isWaitingForNetwork } from '../../api/online';
 import type { StackScreenProps } from '../../app/routes';
 import { EPISODE_ROW_HEIGHT, type OpenEpisode } from '../../components/episodeLines';
@@ -20,9 +21,10 @@ import { DetailsSkeleton } from '../../components/Skeleton';
 import { useGoBack } from '../../components/useGoBack';
 import { fixedRowLayout } from '../../lib/fixedRows';
 import { animateNextLayout, enableLayoutAnimation } from '../../platform/layoutAnimation';
+import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
 import { DetailsError } from './DetailsError';
 import { DetailsHeader } from './DetailsHeader';
-import { detailsLayout, visibleEpisodes, type DetailsLayout } from './detailsRules';
+import { backBar, detailsLayout, visibleEpisodes, type DetailsLayout } from './detailsRules';
 
 enableLayoutAnimation();
 
@@ -40,7 +42,14 @@ export function DetailsScreen({ route, navigation }: StackScreenProps<'Details'>
     (episode) => navigation.navigate('Watch', { slug, episode }),
     [navigation, slug],
   );
+  const prefetch = useEpisodePrefetch();
+  // The finger on Watch or a row: the episode's streams are asked for before the tap ends.
+  const prefetchEpisode = useCallback<OpenEpisode>(
+    (episode) => prefetch(slug, episode),
+    [prefetch, slug],
+  );
   const retry = useCallback(() => void refetch(), [refetch]);
+  const [scrollY] = useState(() => new Animated.Value(0));
 
   let body;
   if (data) {
@@ -51,6 +60,8 @@ export function DetailsScreen({ route, navigation }: StackScreenProps<'Details'>
         layout={layout}
         bottomInset={insets.bottom}
         onWatch={watch}
+        onWatchPressIn={prefetchEpisode}
+        scrollY={scrollY}
       />
     );
   } else if (isWaitingForNetwork(details)) {
@@ -70,6 +81,7 @@ export function DetailsScreen({ route, navigation }: StackScreenProps<'Details'>
   return (
     <View style={styles.root}>
       {body}
+      {data ? <BackBarBehind layout={layout} scrollY={scrollY} /> : null}
       <HeaderButton
         icon="back"
         label="Back"
@@ -82,15 +94,46 @@ export function DetailsScreen({ route, navigation }: StackScreenProps<'Details'>
   );
 }
 
+/** Fades in behind the back button as text scrolls up to it. */
+function BackBarBehind({ layout, scrollY }: { layout: DetailsLayout; scrollY: Animated.Value }) {
+  const bar = useMemo(() => backBar(layout), [layout]);
+  const opacity = useMemo(
+    () =>
+      scrollY.interpolate({
+        inputRange: [bar.fadeFrom, bar.fadeTo],
+        outputRange: [0, 1],
+        extrapolate: 'clamp',
+      }),
+    [scrollY, bar],
+  );
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.backBar, { height: bar.height, opacity }]}
+      testID="details-back-bar"
+    />
+  );
+}
+
 interface ContentProps {
   data: AnimeDetails;
   slug: string;
   layout: DetailsLayout;
   bottomInset: number;
   onWatch: OpenEpisode;
+  onWatchPressIn: OpenEpisode;
+  scrollY: Animated.Value;
 }
 
-function DetailsContent({ data, slug, layout, bottomInset, onWatch }: ContentProps) {
+function DetailsContent({
+  data,
+  slug,
+  layout,
+  bottomInset,
+  onWatch,
+  onWatchPressIn,
+  scrollY,
+}: ContentProps) {
   const [synopsisExpanded, setSynopsisExpanded] = useState(false);
   const [episodesExpanded, setEpisodesExpanded] = useState(false);
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -120,13 +163,21 @@ function DetailsContent({ data, slug, layout, bottomInset, onWatch }: ContentPro
         poster={data.poster}
         sideMargin={layout.sideMargin}
         onPress={onWatch}
+        onPressIn={onWatchPressIn}
       />
     ),
-    [data.poster, layout.sideMargin, onWatch],
+    [data.poster, layout.sideMargin, onWatch, onWatchPressIn],
+  );
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    [scrollY],
   );
 
   return (
-    <FlatList
+    <Animated.FlatList
       data={episodes}
       keyExtractor={episodeKey}
       renderItem={renderItem}
@@ -135,6 +186,8 @@ function DetailsContent({ data, slug, layout, bottomInset, onWatch }: ContentPro
       maxToRenderPerBatch={8}
       windowSize={9}
       showsVerticalScrollIndicator={false}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       ListHeaderComponent={
         <DetailsHeader
           data={data}
@@ -145,6 +198,7 @@ function DetailsContent({ data, slug, layout, bottomInset, onWatch }: ContentPro
           episodesExpanded={episodesExpanded}
           onToggleEpisodes={toggleEpisodes}
           onWatch={onWatch}
+          onWatchPressIn={onWatchPressIn}
           onLayout={onHeaderLayout}
         />
       }
@@ -161,4 +215,13 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.screen },
   fill: { flex: 1, overflow: 'hidden' },
   back: { position: 'absolute', left: 12 },
+  backBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: palette.screen,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.hairline,
+  },
 });

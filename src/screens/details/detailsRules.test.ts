@@ -1,5 +1,6 @@
 import type { EpisodeEntry } from '../../api/anime';
 import {
+  backBar,
   detailsChips,
   detailsLayout,
   episodesToggleLabel,
@@ -38,6 +39,21 @@ describe('details rules', () => {
   ])('lays out a window %d wide with top inset %d', (width, inset, expected) => {
     expect(detailsLayout(width, inset)).toEqual(expected);
   });
+
+  it.each([
+    // The title starts 80 + 229 + 20 = 329 down; the bar reaches 24 + 60 = 84.
+    [390, 24, { height: 84, fadeFrom: 185, fadeTo: 245 }],
+    [320, 0, { height: 60, fadeFrom: 152, fadeTo: 212 }],
+  ])(
+    'the bar behind Back, %d wide with inset %d, is solid once the title reaches it',
+    (width, inset, expected) => {
+      const layout = detailsLayout(width, inset);
+      const bar = backBar(layout);
+      expect(bar).toEqual(expected);
+      // At full opacity the title's top sits right at the bar's lower edge.
+      expect(layout.topOffset + layout.posterHeight + 20 - bar.fadeTo).toBe(bar.height);
+    },
+  );
 
   it('orders the chips and leaves out what is missing', () => {
     const chips = detailsChips({

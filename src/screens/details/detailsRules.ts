@@ -25,6 +25,30 @@ export function detailsLayout(windowWidth: number, topInset: number): DetailsLay
   };
 }
 
+export interface BackBar {
+  /** From the top edge down to just under the back button. */
+  height: number;
+  /** Scroll offsets between which the bar fades in behind the button. */
+  fadeFrom: number;
+  fadeTo: number;
+}
+
+// The back button's own space below the status bar: 8, the 44 button, 8.
+const BACK_ROW = 60;
+
+/**
+ * The bar behind the floating back button: clear while the artwork is under it, solid by the
+ * time the title (and every text after it) scrolls up to it, so no text ever runs under the
+ * bare button.
+ */
+export function backBar(layout: DetailsLayout): BackBar {
+  const topInset = layout.topOffset - 56;
+  const height = topInset + BACK_ROW;
+  const titleTop = layout.topOffset + layout.posterHeight + 20;
+  const fadeTo = titleTop - height;
+  return { height, fadeFrom: fadeTo - BACK_ROW, fadeTo };
+}
+
 // Grey pills, the audio ones included.
 const DETAILS_CHIPS: TitleChipLooks = { quality: 'plain', audio: 'plain', rating: 'plain' };
 

@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { usePrefetchOnPressIn } from '../../api/episode';
 import { BoldCrossIcon } from '../../components/icons/BoldCrossIcon';
 import { palette } from '../../components/palette';
 import { PosterFrame } from '../../components/PosterFrame';
@@ -43,6 +44,7 @@ export const ContinueCard = memo(function ContinueCard({
       accessibilityRole="button"
       accessibilityLabel={continueLabel(entry)}
       onPress={() => onOpen(entry.slug, entry.episode)}
+      onPressIn={usePrefetchOnPressIn(entry.slug, entry.episode)}
       style={styles.card}
     >
       <PosterFrame uri={entry.poster} width={CONTINUE_CARD_WIDTH} height={CONTINUE_POSTER_HEIGHT}>
