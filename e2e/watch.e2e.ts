@@ -175,3 +175,198 @@ test('the sheet switches episodes and an unavailable episode says so', async () 
     await gone.context.close();
   }
 });
+
+/** The position the player page was built to resume at. */
+async function playerStartAt(page: Page): Promise<number> {
+  const html = await page
+    .getByTestId('video-player')
+    .locator('iframe')
+    .getAttribute('srcdoc', { timeout: 20000 });
+  const match = /var START_AT = (\d+);/.exec(html ?? '');
+  if (!match) throw new Error('no player page');
+  return Number(match[1]);
+}
+
+async function embedFrameFor(page: Page, part: string, timeoutMs = 30000): Promise<Frame> {
+  return embedFrame(page, part, timeoutMs);
+}
+
+/** Sends the embed's video to its last seconds; it stops there by itself. */
+async function runToEnd(frame: Frame): Promise<void> {
+  await frame.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return video !== null && video.readyState >= 1 && video.duration > 10;
+  });
+  await frame.evaluate(() => {
+    const video = document.querySelector('video');
+    if (video) video.currentTime = video.duration - 1.5;
+  });
+}
+
+const episodeName = (episode: number): string =>
+  String(catalogue.bySlug.get(SLUG)?.episodes.find((e) => e.episode === episode)?.title ?? '') ||
+  `Episode ${episode}`;
+
+test('a tap 0–200 ms after closing the episode list switches nothing', async (t) => {
+  const { context, page, errors } = await openPhone(browser, `/watch/${SLUG}/5`);
+  try {
+    await embedFrame(page, '/5/sub');
+    const sheet = page.getByTestId('episode-sheet');
+    for (const delay of [0, 60, 120, 200]) {
+      await visibleButton(page, 'Open episode list').click();
+      await page.getByText('Now playing').waitFor();
+      await page.waitForTimeout(400);
+      const row = await visibleButton(page, 'Play episode 6').boundingBox();
+      if (!row) throw new Error('no row to aim at');
+      const close = await visibleButton(page, 'Close episode list').boundingBox();
+      if (!close) throw new Error('no close button');
+      await page.touchscreen.tap(close.x + close.width / 2, close.y + close.height / 2);
+      if (delay > 0) await page.waitForTimeout(delay);
+      await page.touchscreen.tap(row.x + row.width / 2, row.y + row.height / 2);
+      await sheet.waitFor({ state: 'detached' });
+      await page.waitForTimeout(500);
+      assert.ok(page.url().endsWith(`/watch/${SLUG}/5`), `${delay} ms: ${page.url()}`);
+      await page.getByText(/^EPISODE 5 OF/).waitFor({ timeout: 1000 });
+      assert.equal(
+        page.frames().filter((f) => f.url().includes('/embed/') && !f.url().includes('/5/sub'))
+          .length,
+        0,
+        `${delay} ms: another episode loaded`,
+      );
+    }
+    t.diagnostic('taps 0, 60, 120 and 200 ms after Close left episode 5 playing');
+    assert.deepEqual(
+      errors.filter((e) => !e.startsWith('[FP_ERROR]')),
+      [],
+    );
+  } finally {
+    await context.close();
+  }
+});
+
+test('the audio choice goes on from where the viewer is and is there on the next visit', async (t) => {
+  const { context, page, errors } = await openPhone(browser, `/watch/${SLUG}/1`);
+  try {
+    const sub = await embedFrameFor(page, '/1/sub');
+    await playedPast(sub, 22.5);
+    const [saved] = await storedHistory(page);
+    const at = await sub.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+    await visibleButton(page, 'Audio: DUB').click();
+    const dub = await embedFrameFor(page, '/1/dub');
+    const startAt = await playerStartAt(page);
+    // From the second the viewer was at, not from the last save (every 10 s).
+    assert.ok(Math.abs(startAt - at) <= 1.5, `switched at ${at}, starts at ${startAt}`);
+    assert.ok(startAt > saved.position, `starts at ${startAt}, last save ${saved.position}`);
+    const resumed = await playedPast(dub, startAt - 1, 20000);
+    assert.ok(resumed < startAt + 6, `dub plays at ${resumed}`);
+    assert.equal(await visibleButton(page, 'Audio: DUB').getAttribute('aria-selected'), 'true');
+    t.diagnostic(`switched at ${at.toFixed(1)} s (last save ${saved.position} s), dub starts at ${startAt} s`);
+
+    // The next visit, in a page opened afresh, starts dubbed.
+    const settings = await page.evaluate(() => localStorage.getItem('velmora-settings'));
+    assert.equal((JSON.parse(settings ?? '{}') as { state?: { audio?: string } }).state?.audio, 'dub');
+    const again = await context.newPage();
+    await again.goto(page.url().replace(/\/watch\/.*$/, `/watch/${SLUG}/2`));
+    await embedFrameFor(again, '/2/dub');
+    assert.equal(await visibleButton(again, 'Audio: DUB').getAttribute('aria-selected'), 'true');
+    assert.equal(await visibleButton(again, 'Audio: SUB').getAttribute('aria-selected'), 'false');
+    assert.deepEqual(
+      errors.filter((e) => !e.startsWith('[FP_ERROR]')),
+      [],
+    );
+  } finally {
+    await context.close();
+  }
+});
+
+test('an ended episode counts down to the next one; Cancel keeps the screen', async (t) => {
+  const { context, page, errors } = await openPhone(browser, `/watch/${SLUG}/1`);
+  try {
+    await runToEnd(await embedFrameFor(page, '/1/sub'));
+    const card = page.getByTestId('up-next-card');
+    await card.waitFor({ timeout: 10000 });
+    await card.getByText(episodeName(2), { exact: true }).waitFor();
+    await card.getByText('UP NEXT').waitFor();
+    const counts: string[] = [];
+    await card.getByText('Starts in 5').waitFor();
+    counts.push('5');
+    await card.getByText('Starts in 3').waitFor({ timeout: 3000 });
+    counts.push('3');
+    await screenshot(page, 'watch-up-next');
+    await page.getByText(/^EPISODE 2 OF/).waitFor({ timeout: 5000 });
+    assert.ok(page.url().endsWith(`/watch/${SLUG}/2`), page.url());
+    await embedFrameFor(page, '/2/sub');
+    // As a pick from the list does: no second ad.
+    assert.equal(await page.getByTestId('ad-web-view').count(), 0);
+    assert.equal(await card.count(), 0);
+    t.diagnostic(`counted ${counts.join(', ')} and opened episode 2`);
+
+    // Cancel: the finished episode stays, the card goes, nothing opens by itself.
+    const second = await embedFrameFor(page, '/2/sub');
+    await runToEnd(second);
+    await card.waitFor({ timeout: 10000 });
+    await card.getByRole('button', { name: 'Cancel next episode' }).click();
+    await card.waitFor({ state: 'detached' });
+    await page.waitForTimeout(6500);
+    await page.getByText(/^EPISODE 2 OF/).waitFor({ timeout: 1000 });
+    assert.ok(page.url().endsWith(`/watch/${SLUG}/2`), page.url());
+    assert.deepEqual(
+      errors.filter((e) => !e.startsWith('[FP_ERROR]')),
+      [],
+    );
+  } finally {
+    await context.close();
+  }
+});
+
+test('the browser Back closes the episode list first, then leaves the screen', async () => {
+  const { context, page, errors } = await openPhone(browser, `/details/${SLUG}`);
+  try {
+    await visibleButton(page, 'Watch episode 1').click();
+    await embedFrame(page, '/1/sub');
+    await visibleButton(page, 'Open episode list').click();
+    const sheet = page.getByTestId('episode-sheet');
+    await sheet.waitFor();
+    const url = page.url();
+
+    await page.evaluate(() => history.back());
+    await sheet.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    assert.equal(page.url(), url);
+    await page.getByText(/^EPISODE 1 OF/).waitFor();
+
+    await page.evaluate(() => history.back());
+    await visibleButton(page, 'Watch episode 1').waitFor();
+    assert.ok(page.url().endsWith(`/details/${SLUG}`), page.url());
+    assert.deepEqual(
+      errors.filter((e) => !e.startsWith('[FP_ERROR]')),
+      [],
+    );
+  } finally {
+    await context.close();
+  }
+});
+
+test('a long title is cut in the next-episode bar, and its episode count stays whole', async () => {
+  const slug = catalogue.awkward.longTitle;
+  const { context, page } = await openPhone(browser, `/watch/${slug}/1`);
+  try {
+    const bar = visibleButton(page, 'Open episode list');
+    await bar.waitFor({ timeout: 20000 });
+    const count = bar.getByText(/^\u00a0· EP 1\/\d+$/);
+    const barBox = await bar.boundingBox();
+    const countBox = await count.boundingBox();
+    if (!barBox || !countBox) throw new Error('no bar');
+    // Whole: not clipped by its own box, and inside the bar (left of the chevron).
+    assert.equal(await count.evaluate((el) => el.scrollWidth <= el.clientWidth + 1), true);
+    assert.ok(countBox.x + countBox.width <= barBox.x + barBox.width - 40, 'count inside the bar');
+    const titleCut = await bar
+      .getByText(/^The Extraordinarily Long/)
+      .last()
+      .evaluate((el) => el.scrollWidth > el.clientWidth);
+    assert.equal(titleCut, true);
+    await screenshot(page, 'watch-next-bar-long-title');
+  } finally {
+    await context.close();
+  }
+});

@@ -60,9 +60,13 @@ describe('EpisodeSheet', () => {
     expect(screen.getByLabelText('Close episode list')).toBeTruthy();
 
     view.rerender(<EpisodeSheet {...props({ visible: false })} />);
-    // Under jest the native driver ends every slide after one frame: reopen within it.
+    // Under jest the native driver ends every slide after one frame: reopen within it. While
+    // closing the sheet is still there, but hidden from assistive technology.
     advance(5);
-    expect(screen.getByLabelText('Close episode list')).toBeTruthy();
+    expect(screen.queryByLabelText('Close episode list')).toBeNull();
+    expect(
+      screen.getByLabelText('Close episode list', { includeHiddenElements: true }),
+    ).toBeTruthy();
     // Opened again mid-close: the slide turns back and the sheet stays.
     view.rerender(<EpisodeSheet {...props({ visible: true })} />);
     advance(400);
@@ -76,5 +80,34 @@ describe('EpisodeSheet', () => {
       default: { NativeAnimatedModule: { startAnimatingNode: jest.Mock } };
     }>('react-native/Libraries/BatchedBridge/NativeModules').default.NativeAnimatedModule;
     expect(native.startAnimatingNode.mock.calls.length).toBeGreaterThanOrEqual(4);
+  });
+
+  it('takes no taps from the moment it starts closing, and takes them again once reopened', () => {
+    const onPick = jest.fn();
+    const onClose = jest.fn();
+    const view = render(<EpisodeSheet {...props({ onPick, onClose })} />);
+    advance(300);
+    const hidden = { includeHiddenElements: true };
+
+    view.rerender(<EpisodeSheet {...props({ visible: false, onPick, onClose })} />);
+    // Still drawn, sliding away: a row or the close button under the finger does nothing.
+    fireEvent.press(screen.getByLabelText('Play episode 4', hidden));
+    fireEvent.press(screen.getByLabelText('Close episode list', hidden));
+    expect(onPick).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByTestId('episode-sheet', hidden).props.pointerEvents).toBe('none');
+
+    view.rerender(<EpisodeSheet {...props({ visible: true, onPick, onClose })} />);
+    fireEvent.press(screen.getByLabelText('Play episode 4'));
+    expect(onPick).toHaveBeenCalledWith(4);
+  });
+
+  it('hands a finger landing on a row to onRowPressIn, before any tap', () => {
+    const onRowPressIn = jest.fn();
+    const onPick = jest.fn();
+    render(<EpisodeSheet {...props({ onRowPressIn, onPick })} />);
+    fireEvent(screen.getByLabelText('Play episode 6'), 'pressIn');
+    expect(onRowPressIn).toHaveBeenCalledWith(6);
+    expect(onPick).not.toHaveBeenCalled();
   });
 });

@@ -23,6 +23,8 @@ export interface EpisodeSheetProps {
   langLabel: string;
   onClose: () => void;
   onPick: OpenEpisode;
+  /** A finger landing on a row: the episode's streams can be asked for already. */
+  onRowPressIn?: OpenEpisode;
 }
 
 const getItemLayout = fixedRowLayout(EPISODE_ROW_HEIGHT);
@@ -38,6 +40,7 @@ export const EpisodeSheet = memo(function EpisodeSheet({
   langLabel,
   onClose,
   onPick,
+  onRowPressIn,
 }: EpisodeSheetProps) {
   const insets = useSafeAreaInsets();
   const { mounted, translateY } = useSheetSlide(visible);
@@ -51,9 +54,10 @@ export const EpisodeSheet = memo(function EpisodeSheet({
         shade={0.45}
         sideMargin={16}
         onPress={onPick}
+        onPressIn={onRowPressIn}
       />
     ),
-    [poster, currentEp, onPick],
+    [poster, currentEp, onPick, onRowPressIn],
   );
 
   if (!mounted) return null;
@@ -61,7 +65,12 @@ export const EpisodeSheet = memo(function EpisodeSheet({
   return (
     <Animated.View
       style={[styles.sheet, { top, transform: [{ translateY }] }]}
+      // From the moment it starts closing the sheet takes no taps: a quick second tap after
+      // "Close" must not land on a row sliding away.
+      pointerEvents={visible ? 'auto' : 'none'}
       accessibilityViewIsModal={visible}
+      aria-hidden={!visible}
+      testID="episode-sheet"
     >
       <View style={styles.grab} />
       <View style={styles.header}>

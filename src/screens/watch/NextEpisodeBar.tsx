@@ -33,9 +33,14 @@ export const NextEpisodeBar = memo(function NextEpisodeBar({
           <Text weight="heavy">{bar.lead}</Text>
           {bar.name !== '' ? ` ${bar.name}` : ''}
         </Text>
-        <Text size="caption" color={palette.grey} numberOfLines={1} style={styles.detail}>
-          {bar.detail}
-        </Text>
+        <View style={styles.detail}>
+          <Text size="caption" color={palette.grey} numberOfLines={1} style={styles.detailTitle}>
+            {bar.detailTitle}
+          </Text>
+          <Text size="caption" color={palette.grey} numberOfLines={1} style={styles.detailCount}>
+            {bar.detailCount}
+          </Text>
+        </View>
       </View>
       <ChevronUpIcon color={palette.white} size={22} />
     </Pressable>
@@ -58,5 +63,7 @@ const styles = StyleSheet.create({
     borderColor: palette.outline,
   },
   text: { flex: 1 },
-  detail: { marginTop: 3 },
+  detail: { marginTop: 3, flexDirection: 'row' },
+  detailTitle: { flexShrink: 1 },
+  detailCount: { flexShrink: 0 },
 });

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,12 +12,15 @@ import { ErrorView } from '../../components/ErrorView';
 import { HeaderButton } from '../../components/HeaderButton';
 import { palette } from '../../components/palette';
 import { Text } from '../../components/Text';
+import { recentStreamAddresses } from '../../api/episode';
 import { errorMessage } from '../../lib/errors';
 import { AdOverlay } from '../../player/AdOverlay';
 import { ExoClickAd } from '../../player/ExoClickAd';
 import { VideoPlayer } from '../../player/VideoPlayer';
+import { UpNextCard } from './UpNextCard';
 import type { EpisodeStream } from './useEpisodeStream';
-import { playerArea } from './watchRules';
+import type { UpNext } from './useUpNext';
+import { playerArea, warmOrigins } from './watchRules';
 
 export interface PlayerAreaProps {
   prerollPassed: boolean;
@@ -26,6 +30,8 @@ export interface PlayerAreaProps {
   /** Seconds a new player resumes at. */
   startAt: number;
   onProgress: (position: number, duration: number, paused: boolean) => void;
+  /** What follows the episode's end, drawn over the finished video. */
+  upNext: Pick<UpNext, 'card' | 'playNow' | 'cancel'>;
   onBack: () => void;
   /** The frame's measured height, each time it is laid out. */
   onHeight: (height: number) => void;
@@ -42,6 +48,7 @@ export const PlayerArea = memo(function PlayerArea({
   stream,
   startAt,
   onProgress,
+  upNext,
   onBack,
   onHeight,
   topInset,
@@ -64,6 +71,9 @@ export const PlayerArea = memo(function PlayerArea({
           onProgress={onProgress}
           onFullscreenChange={setFullscreen}
         />
+        {upNext.card !== null && prerollPassed ? (
+          <UpNextCard card={upNext.card} onPlay={upNext.playNow} onCancel={upNext.cancel} />
+        ) : null}
         <HeaderButton
           icon="back"
           label="Back"
@@ -77,7 +87,7 @@ export const PlayerArea = memo(function PlayerArea({
   );
 });
 
-type AreaContentProps = Omit<PlayerAreaProps, 'onBack' | 'onHeight' | 'topInset'> & {
+type AreaContentProps = Omit<PlayerAreaProps, 'upNext' | 'onBack' | 'onHeight' | 'topInset'> & {
   onFullscreenChange: (active: boolean) => void;
 };
 
@@ -93,11 +103,7 @@ function AreaContent({
   const { streams, address } = stream;
   switch (playerArea(prerollPassed, streams, address)) {
     case 'gate':
-      return (
-        <AdOverlay onFinish={onPassPreroll}>
-          <ExoClickAd onDone={onPassPreroll} />
-        </AdOverlay>
-      );
+      return <Gate onPass={onPassPreroll} address={address} />;
     case 'loading':
       return (
         <View style={styles.center}>
@@ -135,6 +141,20 @@ function AreaContent({
         />
       );
   }
+}
+
+/**
+ * The pre-roll. While it runs, the ad page opens connections to the embed host, so the episode's
+ * page does not wait on a handshake after it; the ad reads the hosts once, as it starts.
+ */
+function Gate({ onPass, address }: { onPass: () => void; address: string | null }) {
+  const queryClient = useQueryClient();
+  const [origins] = useState(() => warmOrigins(address, recentStreamAddresses(queryClient)));
+  return (
+    <AdOverlay onFinish={onPass}>
+      <ExoClickAd onDone={onPass} warmOrigins={origins} />
+    </AdOverlay>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { AppState, DeviceEventEmitter, Share } from 'react-native';
 
@@ -7,10 +7,11 @@ import { useSampleService } from '../../../jest/sampleService';
 import { createCatalogue } from '../../../server/catalogue';
 import { animeDetailsQueryOptions, animeKey, type AnimeDetails } from '../../api/anime';
 import { api } from '../../api/client';
-import { episodeStreamsQueryOptions } from '../../api/episode';
+import { episodeKey, episodeStreamsQueryOptions } from '../../api/episode';
 import { RootNavigator } from '../../app/RootNavigator';
 import { WebView } from '../../platform/WebView';
 import { DEFAULT_PLAYLIST_ID, usePlaylistStore } from '../../stores/playlists';
+import { DEFAULT_SETTINGS, useSettingsStore } from '../../stores/settings';
 import { useWatchHistoryStore, type WatchHistoryEntry } from '../../stores/watchHistory';
 
 // The native web view has no jest build: a plain view stands in, and the tests deliver the
@@ -19,6 +20,21 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { WebView: ({ testID }: { testID?: string }) => <View testID={testID} /> };
 });
+
+// The screen's holds on the display, as the keep-awake module receives them.
+const mockAwake = { held: new Set<string>(), calls: [] as string[] };
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: (tag: string) => {
+    mockAwake.held.add(tag);
+    mockAwake.calls.push(`on ${tag}`);
+    return Promise.resolve();
+  },
+  deactivateKeepAwake: (tag: string) => {
+    mockAwake.held.delete(tag);
+    mockAwake.calls.push(`off ${tag}`);
+    return Promise.resolve();
+  },
+}));
 
 const catalogue = createCatalogue();
 const { awkward } = catalogue;
@@ -95,6 +111,16 @@ function advance(ms: number) {
   act(() => jest.advanceTimersByTime(ms));
 }
 
+const playerHtml = (): string => webView('player').props.source.html;
+
+/** The name the details give an episode of the test title, as the card shows it. */
+function episodeName(client: ReturnType<typeof createTestQueryClient>, episode: number): string {
+  const entry = client
+    .getQueryData<AnimeDetails>(animeKey(SLUG))
+    ?.episodes.find((e) => e.episode === episode);
+  return entry?.title ?? `Episode ${episode}`;
+}
+
 const stored = (): WatchHistoryEntry | undefined =>
   useWatchHistoryStore.getState().items.find((item) => item.slug === SLUG);
 
@@ -113,6 +139,10 @@ describe('VideoScreen', () => {
   beforeEach(async () => {
     await useWatchHistoryStore.whenLoaded();
     useWatchHistoryStore.setState({ items: [] });
+    await useSettingsStore.whenLoaded();
+    useSettingsStore.setState({ ...DEFAULT_SETTINGS });
+    mockAwake.held.clear();
+    mockAwake.calls = [];
   });
 
   afterEach(() => {
@@ -278,6 +308,186 @@ describe('VideoScreen', () => {
     expect(navigation.current?.getCurrentRoute()?.params).toMatchObject({ episode: 2 });
     expect(webView('player')).not.toBe(player);
     expect(webView('player').props.source.html).toContain('/2/sub');
+  });
+
+  it('starts with the audio chosen last time, and falls back where that stream is missing', async () => {
+    const client = await warmClient([1, 4, 5]);
+    useScreenTimers();
+    const first = openWatch(client, 1);
+    passAd();
+    fireEvent.press(screen.getByLabelText('Audio: DUB'));
+    expect(useSettingsStore.getState().audio).toBe('dub');
+    first.unmount();
+
+    // The next visit, of another episode with a dubbed stream, starts dubbed.
+    const second = openWatch(client, 4);
+    passAd();
+    expect(playerHtml()).toContain('/4/dub');
+    expect(screen.getByLabelText('Audio: DUB')).toBeSelected();
+    second.unmount();
+
+    // Episode 5 has no dub: it plays subtitled, and the choice stays for later visits.
+    openWatch(client, 5);
+    passAd();
+    expect(playerHtml()).toContain('/5/sub');
+    expect(screen.getByLabelText('Audio: SUB')).toBeSelected();
+    expect(screen.getByLabelText('Audio: DUB')).toBeDisabled();
+    expect(useSettingsStore.getState().audio).toBe('dub');
+  });
+
+  it.each([
+    ['playing', false, 34],
+    ['paused', true, 30],
+  ])(
+    'an audio switch while %s goes on from where the viewer is, not from the last save',
+    async (_state, paused, expected) => {
+      const client = await warmClient([1]);
+      useScreenTimers();
+      openWatch(client, 1);
+      passAd();
+      report(30, 600, paused);
+      expect(stored()?.position).toBe(30);
+      advance(4_000);
+      fireEvent.press(screen.getByLabelText('Audio: DUB'));
+      expect(playerHtml()).toContain('/1/dub');
+      expect(playerHtml()).toContain(`var START_AT = ${expected};`);
+      expect(stored()?.position).toBe(expected);
+    },
+  );
+
+  it('counts down over an ended episode, then opens the next one without a second ad', async () => {
+    const client = await warmClient([1, 2]);
+    useScreenTimers();
+    const { navigation } = openWatch(client, 1);
+    passAd();
+    report(40, 60);
+    expect(screen.queryByTestId('up-next-card')).toBeNull();
+    // The page's last report of a finished video: stopped at its end.
+    report(60, 60, true);
+    const name = episodeName(client, 2);
+    expect(screen.getByText('UP NEXT')).toBeTruthy();
+    expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.getByText('Starts in 5')).toBeTruthy();
+    expect(screen.getByLabelText(`Play next episode: ${name}`)).toBeTruthy();
+    expect(screen.getByLabelText('Cancel next episode')).toBeTruthy();
+    advance(1_000);
+    expect(screen.getByText('Starts in 4')).toBeTruthy();
+    advance(3_999);
+    expect(screen.getByText('EPISODE 1 OF 12')).toBeTruthy();
+    advance(1);
+
+    expect(screen.getByText('EPISODE 2 OF 12')).toBeTruthy();
+    expect(navigation.current?.getCurrentRoute()?.params).toMatchObject({ episode: 2 });
+    expect(screen.queryByTestId('up-next-card')).toBeNull();
+    expect(playerHtml()).toContain('/2/sub');
+    // The player and nothing else: no ad before it.
+    expect(screen.UNSAFE_getAllByType(WebView)).toHaveLength(1);
+    expect(stored()).toMatchObject({ episode: 2, position: 0 });
+  });
+
+  it('Cancel keeps the ended episode on screen; playing it again takes the card away', async () => {
+    const client = await warmClient([1]);
+    useScreenTimers();
+    openWatch(client, 1);
+    passAd();
+    const player = webView('player');
+    report(60, 60, true);
+    fireEvent.press(screen.getByLabelText('Cancel next episode'));
+    expect(screen.queryByTestId('up-next-card')).toBeNull();
+    advance(10_000);
+    expect(screen.getByText('EPISODE 1 OF 12')).toBeTruthy();
+    expect(webView('player')).toBe(player);
+
+    // Ended again, then played from the start: the viewer stays with this episode.
+    report(60, 60, true);
+    expect(screen.getByTestId('up-next-card')).toBeTruthy();
+    report(5, 60, false);
+    expect(screen.queryByTestId('up-next-card')).toBeNull();
+    advance(10_000);
+    expect(screen.getByText('EPISODE 1 OF 12')).toBeTruthy();
+  });
+
+  it('with autoplay off, the card waits for a tap', async () => {
+    useSettingsStore.setState({ autoplayNext: false });
+    const client = await warmClient([1, 2]);
+    useScreenTimers();
+    openWatch(client, 1);
+    passAd();
+    report(60, 60, true);
+    expect(screen.getByText(episodeName(client, 2))).toBeTruthy();
+    expect(screen.queryByText(/^Starts in/)).toBeNull();
+    advance(30_000);
+    expect(screen.getByText('EPISODE 1 OF 12')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(`Play next episode: ${episodeName(client, 2)}`));
+    expect(screen.getByText('EPISODE 2 OF 12')).toBeTruthy();
+    expect(playerHtml()).toContain('/2/sub');
+  });
+
+  it('the last episode ends quietly, and a pause before the end is no end', async () => {
+    const client = await warmClient([11, 12]);
+    useScreenTimers();
+    const first = openWatch(client, 11);
+    passAd();
+    report(50, 60, true);
+    expect(screen.queryByTestId('up-next-card')).toBeNull();
+    first.unmount();
+
+    openWatch(client, 12);
+    passAd();
+    report(60, 60, true);
+    advance(10_000);
+    expect(screen.queryByTestId('up-next-card')).toBeNull();
+    expect(screen.getByText('EPISODE 12 OF 12')).toBeTruthy();
+    // Finished on the last episode: the title leaves the history.
+    expect(stored()).toBeUndefined();
+  });
+
+  it('keeps the screen on through the ad and while playing, not paused, silent or gone', async () => {
+    const client = await warmClient([1]);
+    useScreenTimers();
+    const view = openWatch(client, 1);
+    expect(mockAwake.held.size).toBe(1);
+    passAd();
+    // The player has said nothing yet.
+    expect(mockAwake.held.size).toBe(0);
+    report(30, 600);
+    expect(mockAwake.held.size).toBe(1);
+    report(31, 600, true);
+    expect(mockAwake.held.size).toBe(0);
+    report(32, 600);
+    expect(mockAwake.held.size).toBe(1);
+    // Reports come every 5 s while playing: a page that stops talking lets the screen sleep.
+    advance(15_000);
+    expect(mockAwake.held.size).toBe(1);
+    advance(1_000);
+    expect(mockAwake.held.size).toBe(0);
+    report(50, 600);
+    expect(mockAwake.held.size).toBe(1);
+    view.unmount();
+    expect(mockAwake.held.size).toBe(0);
+    // Every hold was given back by the same tag that took it.
+    const tags = new Set(mockAwake.calls.map((call) => call.split(' ')[1]));
+    expect(tags.size).toBe(1);
+  });
+
+  it('asks for an episode as the finger lands on its row, so a pick plays at once', async () => {
+    const client = await warmClient([1]);
+    openWatch(client, 1);
+    passAd();
+    fireEvent.press(screen.getByLabelText('Open episode list'));
+    fireEvent(screen.getByLabelText('Play episode 7'), 'pressIn');
+    expect(client.getQueryState(episodeKey(SLUG, 7))?.fetchStatus).toBe('fetching');
+    await waitFor(() => expect(client.getQueryData(episodeKey(SLUG, 7))).toBeDefined());
+    fireEvent.press(screen.getByLabelText('Play episode 7'));
+    expect(playerHtml()).toContain('/7/sub');
+  });
+
+  it('holds the place of the two action tiles while the details load', async () => {
+    await service.fault({ path: `/api/anime/${encodeURIComponent(SLUG)}`, latencyMs: 1500 });
+    renderWithProviders(<RootNavigator />, {
+      initialState: { index: 0, routes: [{ name: 'Watch', params: { slug: SLUG, episode: 1 } }] },
+    });
+    expect(screen.getByTestId('watch-info-skeleton-actions').children).toHaveLength(2);
   });
 
   it('closes the sheet on the hardware back button', async () => {

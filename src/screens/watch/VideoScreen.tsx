@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View, type ScrollView } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnimeDetails } from '../../api/anime';
+import { useEpisodePrefetch, type Audio } from '../../api/episode';
 import type { StackScreenProps } from '../../app/routes';
 import type { OpenEpisode } from '../../components/episodeLines';
 import { palette } from '../../components/palette';
@@ -13,6 +14,8 @@ import { PlayerArea } from './PlayerArea';
 import { useEpisodeSheet } from './useEpisodeSheet';
 import { useEpisodeStream } from './useEpisodeStream';
 import { useProgressSaver } from './useProgressSaver';
+import { useScreenAwake } from './useScreenAwake';
+import { useUpNext } from './useUpNext';
 import { WatchInfo } from './WatchInfo';
 import { currentEntry, nextBar, nextEntry, playerHeightFor } from './watchRules';
 
@@ -36,7 +39,12 @@ export function VideoScreen({ route, navigation }: StackScreenProps<'Watch'>) {
   const episodes = useMemo(() => data?.episodes ?? [], [data]);
   const total = data ? data.totalEpisodes : episodes.length;
   const stream = useEpisodeStream(slug, currentEpisode);
-  const { startAt, onProgress, leaveEpisode } = useProgressSaver({
+  const {
+    startAt,
+    onProgress: saveOnProgress,
+    leaveEpisode,
+    keepPlace,
+  } = useProgressSaver({
     slug,
     episode: currentEpisode,
     details: data,
@@ -55,6 +63,36 @@ export function VideoScreen({ route, navigation }: StackScreenProps<'Watch'>) {
     [leaveEpisode, hideSheet, navigation],
   );
 
+  const next = nextEntry(episodes, currentEpisode);
+  const upNext = useUpNext(currentEpisode, next, pickEpisode);
+  const screenAwake = useScreenAwake(!prerollPassed);
+  const { onProgress: upNextOnProgress } = upNext;
+  // Every report, in this order: saved, the screen kept on or let sleep, the end looked for.
+  const onProgress = useCallback(
+    (position: number, duration: number, paused: boolean) => {
+      saveOnProgress(position, duration, paused);
+      screenAwake(paused);
+      upNextOnProgress(position, duration, paused);
+    },
+    [saveOnProgress, screenAwake, upNextOnProgress],
+  );
+
+  const { setPreferredAudio } = stream;
+  // The new stream goes on from where the viewer is, not from the last save.
+  const chooseAudio = useCallback(
+    (audio: Audio) => {
+      keepPlace();
+      setPreferredAudio(audio);
+    },
+    [keepPlace, setPreferredAudio],
+  );
+
+  const prefetch = useEpisodePrefetch();
+  const prefetchEpisode = useCallback<OpenEpisode>(
+    (episode) => prefetch(slug, episode),
+    [prefetch, slug],
+  );
+
   return (
     <View style={styles.root}>
       <PlayerArea
@@ -63,6 +101,7 @@ export function VideoScreen({ route, navigation }: StackScreenProps<'Watch'>) {
         stream={stream}
         startAt={startAt}
         onProgress={onProgress}
+        upNext={upNext}
         onBack={goBack}
         onHeight={setPlayerHeight}
         topInset={insets.top}
@@ -74,13 +113,13 @@ export function VideoScreen({ route, navigation }: StackScreenProps<'Watch'>) {
         entry={currentEntry(episodes, currentEpisode)}
         total={total}
         audioButtons={stream.buttons}
-        onAudio={stream.setPreferredAudio}
+        onAudio={chooseAudio}
         scrollRef={scroll}
         bottomSpace={insets.bottom + 104}
       />
       {data && episodes.length > 0 ? (
         <NextEpisodeBar
-          bar={nextBar(nextEntry(episodes, currentEpisode), data.title, currentEpisode, total)}
+          bar={nextBar(next, data.title, currentEpisode, total)}
           bottom={insets.bottom + 12}
           onPress={showSheet}
         />
@@ -96,6 +135,7 @@ export function VideoScreen({ route, navigation }: StackScreenProps<'Watch'>) {
           langLabel={stream.languageLabel}
           onClose={hideSheet}
           onPick={pickEpisode}
+          onRowPressIn={prefetchEpisode}
         />
       ) : null}
     </View>

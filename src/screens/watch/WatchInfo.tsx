@@ -142,8 +142,8 @@ function InfoSkeleton() {
         <Skeleton width={40} height={24} radius={12} />
         <Skeleton width={52} height={24} radius={12} />
       </View>
-      <View style={[styles.skeletonRow, styles.gapLarge]}>
-        <Skeleton height={60} radius={14} style={styles.tile} />
+      {/* One tile for each of the action row's: My List and Share. */}
+      <View style={[styles.skeletonRow, styles.gapLarge]} testID="watch-info-skeleton-actions">
         <Skeleton height={60} radius={14} style={styles.tile} />
         <Skeleton height={60} radius={14} style={styles.tile} />
       </View>

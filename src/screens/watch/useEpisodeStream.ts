@@ -1,14 +1,17 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { useEpisodeStreams, type Audio } from '../../api/episode';
+import { useAudioChoice, useSettingsStore } from '../../stores/settings';
 import { audioButtons, effectiveAudio, streamAddress } from './watchRules';
 
 /**
  * The episode's streams and the audio choice over them: which address plays, the SUB / DUB
- * buttons, and the label the episode list shows.
+ * buttons, and the label the episode list shows. The preferred audio is the viewer's last
+ * choice, kept on the device (the Profile page sets the same one).
  */
 export function useEpisodeStream(slug: string, episode: number) {
-  const [preferredAudio, setPreferredAudio] = useState<Audio>('sub');
+  const preferredAudio = useAudioChoice();
+  const setAudio = useSettingsStore((state) => state.setAudio);
   const streams = useEpisodeStreams(slug, episode);
   const audio = effectiveAudio(preferredAudio, streams.data);
   const address = streamAddress(audio, streams.data);
@@ -20,9 +23,10 @@ export function useEpisodeStream(slug: string, episode: number) {
   const retry = useCallback(() => void refetch(), [refetch]);
   // The label: the audio playing, or the one preferred while none can play.
   const languageLabel = (audio ?? preferredAudio).toUpperCase();
+  const setPreferredAudio = useCallback((choice: Audio) => setAudio(choice), [setAudio]);
   return useMemo(
     () => ({ streams, address, buttons, languageLabel, setPreferredAudio, retry }),
-    [streams, address, buttons, languageLabel, retry],
+    [streams, address, buttons, languageLabel, setPreferredAudio, retry],
   );
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import type { AnimeDetails } from '../../api/anime';
@@ -6,6 +6,7 @@ import { useWatchHistoryStore } from '../../stores/watchHistory';
 import {
   FORCED_SAVE_MS,
   isSaveDue,
+  positionNow,
   resumePosition,
   saveSnapshot,
   saveWatchProgress,
@@ -30,6 +31,23 @@ export interface ProgressSaver {
   onProgress: (position: number, duration: number, paused: boolean) => void;
   /** Before an episode switch: saves the episode being left and forgets its progress. */
   leaveEpisode: () => void;
+  /**
+   * Before the stream changes under the same episode (an audio switch): saves where the viewer
+   * is now, and the next player starts there instead of at the last save.
+   */
+  keepPlace: () => void;
+}
+
+interface Report {
+  /** Milliseconds on the clock when it came. */
+  at: number;
+  paused: boolean;
+}
+
+interface Place {
+  slug: string;
+  episode: number;
+  position: number;
 }
 
 /**
@@ -51,7 +69,11 @@ export function useProgressSaver({
   // the episode being left.
   const snapshot = useRef<SaveSnapshot>(saveSnapshot(slug, episode, details));
   const lastProgress = useRef<PlayerProgress | null>(null);
+  const lastReport = useRef<Report>({ at: 0, paused: true });
   const lastSaveAt = useRef(0);
+  // Where the next player of this episode starts, when a stream switch left it there. Set in
+  // the same event as the switch itself, so both land in one draw.
+  const [kept, setKept] = useState<Place | null>(null);
   useEffect(() => {
     snapshot.current = saveSnapshot(slug, episode, details);
   });
@@ -74,6 +96,7 @@ export function useProgressSaver({
     (position: number, duration: number, paused: boolean) => {
       lastProgress.current = { position, duration };
       const now = Date.now();
+      lastReport.current = { at: now, paused };
       if (isSaveDue(now, lastSaveAt.current, paused)) {
         lastSaveAt.current = now;
         saveProgress();
@@ -85,6 +108,18 @@ export function useProgressSaver({
   const leaveEpisode = useCallback(() => {
     saveProgress();
     lastProgress.current = null;
+    setKept(null);
+  }, [saveProgress]);
+
+  const keepPlace = useCallback(() => {
+    const progress = lastProgress.current;
+    if (progress === null) return;
+    // The last report is up to 5 s old while playing: move it on by the time since.
+    const position = positionNow(progress, lastReport.current, Date.now());
+    lastProgress.current = { position, duration: progress.duration };
+    saveProgress();
+    const { slug: keptSlug, episode: keptEpisode } = snapshot.current;
+    setKept({ slug: keptSlug, episode: keptEpisode, position });
   }, [saveProgress]);
 
   useEffect(() => {
@@ -105,21 +140,30 @@ export function useProgressSaver({
   // The last save, as the screen goes away by whatever way.
   useEffect(() => () => saveProgress(), [saveProgress]);
 
-  const startAt = useResumePosition(slug, episode, address);
+  const startAt = useResumePosition(slug, episode, address, kept);
   return useMemo(
-    () => ({ startAt, onProgress, leaveEpisode }),
-    [startAt, onProgress, leaveEpisode],
+    () => ({ startAt, onProgress, leaveEpisode, keepPlace }),
+    [startAt, onProgress, leaveEpisode, keepPlace],
   );
 }
 
 /**
- * Where a new player starts. Read from the store only when the slug, episode or address
- * changes: history changes alone never restart a running player.
+ * Where a new player starts: the place a stream switch kept, else the history's. Read only when
+ * the slug, episode, address or kept place changes: history changes alone never restart a
+ * running player.
  */
-function useResumePosition(slug: string, episode: number, address: string | null): number {
+function useResumePosition(
+  slug: string,
+  episode: number,
+  address: string | null,
+  kept: Place | null,
+): number {
   return useMemo(
-    () => resumePosition(useWatchHistoryStore.getState().items, slug, episode),
+    () =>
+      kept !== null && kept.slug === slug && kept.episode === episode
+        ? kept.position
+        : resumePosition(useWatchHistoryStore.getState().items, slug, episode),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [slug, episode, address],
+    [slug, episode, address, kept],
   );
 }

@@ -4,14 +4,20 @@ import {
   audioButtons,
   effectiveAudio,
   episodeOfTotal,
+  isEndReport,
   isSaveDue,
+  keepsScreenOn,
   nextBar,
   playerArea,
+  positionNow,
   resumePosition,
   saveSnapshot,
   saveWatchProgress,
+  secondsUntil,
   streamAddress,
   subtitleLine,
+  upNextCard,
+  warmOrigins,
   watchChips,
   type SaveSnapshot,
 } from './watchRules';
@@ -242,6 +248,8 @@ describe('what the screen shows', () => {
       lead: 'Next:',
       name: 'Episode 2',
       detail: 'Moon · EP 1/12',
+      detailTitle: 'Moon',
+      detailCount: '\u00a0· EP 1/12',
     });
     expect(nextBar(undefined, 'Moon', 3, 3)).toMatchObject({ lead: 'All episodes', name: '' });
   });
@@ -266,5 +274,83 @@ describe('what the screen shows', () => {
       ['FHD', 'outlined'],
       ['6.8', 'bare'],
     ]);
+  });
+});
+
+describe('where the viewer is on a stream switch', () => {
+  it.each([
+    ['playing, just reported', false, 0, 30],
+    ['playing, 4.4 s after the report', false, 4_400, 34],
+    ['playing, 4.5 s after', false, 4_500, 35],
+    ['paused, long after', true, 60_000, 30],
+    ['playing past the end', false, 600_000, 600],
+    ['a clock that went back', false, -2_000, 30],
+  ])('%s', (_, paused, elapsed, expected) => {
+    const at = 1_000_000;
+    expect(positionNow({ position: 30, duration: 600 }, { at, paused }, at + elapsed)).toBe(
+      expected,
+    );
+  });
+});
+
+describe('the end of an episode', () => {
+  it.each([
+    ['stopped at the last whole second', 60, 60, true, true],
+    ['stopped one second before it', 59, 60, true, true],
+    ['paused two seconds before it', 58, 60, true, false],
+    ['at the end but still playing (a loop)', 60, 60, false, false],
+    ['no duration known', 0, 0, true, false],
+  ])('%s', (_, position, duration, paused, ended) => {
+    expect(isEndReport(position, duration, paused)).toBe(ended);
+  });
+
+  it('names the next episode and counts down only with autoplay', () => {
+    expect(upNextCard({ episode: 4, title: 'The Tide' }, true, 5)).toEqual({
+      name: 'The Tide',
+      countdown: 'Starts in 5',
+    });
+    expect(upNextCard({ episode: 4, title: null }, false, 5)).toEqual({
+      name: 'Episode 4',
+      countdown: null,
+    });
+  });
+
+  it.each([
+    [5_000, 5],
+    [4_001, 5],
+    [4_000, 4],
+    [1, 1],
+    [0, 0],
+    [-300, 0],
+  ])('%d ms before the deadline shows %d', (left, shown) => {
+    expect(secondsUntil(10_000 + left, 10_000)).toBe(shown);
+  });
+});
+
+describe('keeping the screen on', () => {
+  const now = 100_000;
+  it.each([
+    ['the ad running, no report', true, null, true],
+    ['no report yet', false, null, false],
+    ['playing, reported 5 s ago', false, { at: now - 5_000, paused: false }, true],
+    ['playing, but silent for 16 s', false, { at: now - 16_000, paused: false }, false],
+    ['paused just now', false, { at: now, paused: true }, false],
+  ])('%s', (_, adShowing, report, on) => {
+    expect(keepsScreenOn(adShowing, report, now)).toBe(on);
+  });
+});
+
+describe('origins warmed behind the ad', () => {
+  it('puts this episode first, then recent hosts, each once, at most three', () => {
+    expect(
+      warmOrigins('https://Video.example:443/e/1/sub', [
+        'https://video.example/e/9/dub',
+        'javascript:alert(1)',
+        'http://127.0.0.1:8080/embed/x/1/sub',
+        'https://b.example/e',
+        'https://c.example/e',
+      ]),
+    ).toEqual(['https://video.example', 'http://127.0.0.1:8080', 'https://b.example']);
+    expect(warmOrigins(null, [])).toEqual([]);
   });
 });

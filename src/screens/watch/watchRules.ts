@@ -4,6 +4,7 @@ import type { Chip } from '../../components/ChipRow';
 import { airedLine, episodeTitle } from '../../components/episodeLines';
 import { titleChips, type TitleChipLooks } from '../../components/titleChips';
 import { roundHalfUp } from '../../lib/math';
+import { addressOrigin } from '../../player/playerPage';
 import type { WatchHistoryEntry } from '../../stores/watchHistory';
 
 export const SAVE_THROTTLE_MS = 10_000;
@@ -113,6 +114,21 @@ export function isSaveDue(now: number, lastSaveAt: number, paused: boolean): boo
   return paused || now - lastSaveAt >= SAVE_THROTTLE_MS;
 }
 
+/**
+ * Where the viewer is at `now`, in whole seconds: a report taken while playing, moved on by the
+ * time since it came and never past the end; a paused one as it was. A report is cut down to
+ * its whole second, half a second behind on average: that half is given back.
+ */
+export function positionNow(
+  progress: PlayerProgress,
+  report: { at: number; paused: boolean },
+  now: number,
+): number {
+  if (report.paused) return progress.position;
+  const moved = Math.max(0, now - report.at) / 1000;
+  return Math.min(progress.duration, Math.floor(progress.position + 0.5 + moved));
+}
+
 /** Where a new player starts: the saved position of this very episode from 15 s on. */
 export function resumePosition(
   history: readonly WatchHistoryEntry[],
@@ -207,7 +223,11 @@ export function subtitleLine(entry: EpisodeEntry | undefined, episode: number): 
 export interface NextBar {
   lead: string;
   name: string;
+  /** The second line whole: "{title} · EP {episode}/{total}". */
   detail: string;
+  /** Its two parts: a long title is cut, the count always shows. */
+  detailTitle: string;
+  detailCount: string;
 }
 
 export function nextBar(
@@ -220,6 +240,9 @@ export function nextBar(
     lead: next ? 'Next:' : 'All episodes',
     name: next ? episodeTitle(next) : '',
     detail: `${title} · EP ${episode}/${total}`,
+    detailTitle: title,
+    // A no-break space: a text that starts its line would lose a plain one on the web.
+    detailCount: `\u00a0· EP ${episode}/${total}`,
   };
 }
 
@@ -232,4 +255,70 @@ const WATCH_CHIPS: TitleChipLooks = { quality: 'outlined', audio: null, rating: 
 
 export function watchChips(details: Pick<AnimeDetails, 'meta' | 'icons' | 'rating'>): Chip[] {
   return titleChips(details, WATCH_CHIPS);
+}
+
+export const UP_NEXT_SECONDS = 5;
+
+/**
+ * Whether a report says the episode is over. The player page has no end signal of its own: a
+ * video that ends stops (paused) at its last whole second.
+ */
+export function isEndReport(position: number, duration: number, paused: boolean): boolean {
+  return paused && duration > 0 && position >= duration - 1;
+}
+
+/** Whole seconds left until `deadline` (both in ms), rounded up: 5 right after the end, 0 at it. */
+export function secondsUntil(deadline: number, now: number): number {
+  return Math.max(0, Math.ceil((deadline - now) / 1000));
+}
+
+export interface UpNextCard {
+  /** The next episode's name: its title, or "Episode {number}". */
+  name: string;
+  /** "Starts in 5" while counting down; null without autoplay, where only a tap starts it. */
+  countdown: string | null;
+}
+
+export function upNextCard(
+  next: Pick<EpisodeEntry, 'episode' | 'title'>,
+  autoplay: boolean,
+  secondsLeft: number,
+): UpNextCard {
+  return {
+    name: episodeTitle(next),
+    countdown: autoplay ? `Starts in ${Math.max(0, secondsLeft)}` : null,
+  };
+}
+
+// Reports come every 5 s while playing; three missed ones mean the page has stopped talking.
+export const PLAYING_REPORT_GRACE_MS = 16_000;
+
+/**
+ * Whether the screen stays on: while the ad runs, and while the last report said playing and
+ * came recently enough that the player is still alive to send the next.
+ */
+export function keepsScreenOn(
+  adShowing: boolean,
+  lastReport: { at: number; paused: boolean } | null,
+  now: number,
+): boolean {
+  if (adShowing) return true;
+  return lastReport !== null && !lastReport.paused && now - lastReport.at < PLAYING_REPORT_GRACE_MS;
+}
+
+/** At most this many origins warm up behind the ad: more would compete with the ad's loads. */
+export const WARM_ORIGIN_LIMIT = 3;
+
+/**
+ * The embed origins worth connecting to while the ad runs: this episode's stream when it is
+ * known already, then the hosts recent episodes played from (the same host, nearly always).
+ */
+export function warmOrigins(address: string | null, recent: readonly string[]): string[] {
+  const origins: string[] = [];
+  for (const candidate of address ? [address, ...recent] : recent) {
+    const origin = addressOrigin(candidate);
+    if (origin !== '' && !origins.includes(origin)) origins.push(origin);
+    if (origins.length === WARM_ORIGIN_LIMIT) break;
+  }
+  return origins;
 }
