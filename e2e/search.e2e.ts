@@ -134,3 +134,46 @@ test('search, page on, open a result, come back to the recent search and clear i
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('a term with six pages pages to its end under fast flicks, no two pages 600 ms apart', async () => {
+  await service.reset();
+  const { page, context, errors } = await openPhone(browser);
+  await openSearch(page);
+  const term = 'the';
+  const pages = Math.ceil(found.length / 20);
+  assert.equal(pages, 6, `"${term}" finds ${found.length} titles`);
+  await page.getByPlaceholder('Search anime, movies, series').fill(term);
+  await page.getByRole('button', { name: firstPageTitle, exact: true }).first().waitFor();
+
+  // Flicks as fast as a thumb gives them; each lands while the last request's interval runs.
+  const end = `/api/search?q=${term}&page=${pages + 1}`;
+  await page.mouse.move(195, 500);
+  for (let i = 0; i < 60 && !(await searchPaths()).includes(end); i += 1) {
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(120);
+  }
+  const expected = [`/api/search?q=${term}`];
+  for (let n = 2; n <= pages + 1; n += 1) expected.push(`/api/search?q=${term}&page=${n}`);
+  assert.deepEqual(await searchPaths(), expected);
+
+  const times = (await service.requests())
+    .filter((r) => r.path.startsWith('/api/search'))
+    .map((r) => r.time);
+  // The throttle: asks at least 600 ms apart (the server sees them within a few ms of the ask).
+  const gaps = times.slice(2).map((t, i) => t - times[i + 1]);
+  assert.ok(
+    gaps.every((gap) => gap >= 580),
+    `gaps between next pages: ${gaps.join(', ')}`,
+  );
+
+  const last = [...found]
+    .reverse()
+    .map((t) => t.title)
+    .find((title) => typeof title === 'string' && /^[\w ]+$/.test(title));
+  assert.ok(last);
+  for (let i = 0; i < 3; i += 1) await page.mouse.wheel(0, 4000);
+  await page.getByRole('button', { name: last, exact: true }).first().waitFor();
+  await screenshot(page, 'search-paged-to-end');
+  assert.deepEqual(errors, []);
+  await context.close();
+});

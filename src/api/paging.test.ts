@@ -1,7 +1,13 @@
 import fc from 'fast-check';
 
 import { isComplete, type CatalogueItem } from './catalogue';
-import { canLoadMore, flattenUnique, nextPageParam, normalizeItems } from './paging';
+import {
+  canLoadMore,
+  flattenUnique,
+  nextPageParam,
+  normalizeItems,
+  shouldAskAgain,
+} from './paging';
 
 const item = (slug: string, extra: Partial<CatalogueItem> = {}): CatalogueItem => ({
   slug,
@@ -126,5 +132,28 @@ describe('canLoadMore', () => {
     ['the last next page failed', { ...ready, isFetchNextPageError: true }, false],
   ])('asks for more when %s: %s', (_case, flags, more) => {
     expect(canLoadMore(flags)).toBe(more);
+  });
+});
+
+describe('shouldAskAgain', () => {
+  const ready = { hasNextPage: true, isFetchingNextPage: false, isFetchNextPageError: false };
+  // A list 800 high that loads within half of it (400) from its end.
+  const at = (distanceFromEnd: number | null) => ({ distanceFromEnd, loadingDistance: 400 });
+  it.each([
+    ['a page that filled the last row left the end in view', ready, at(0), true],
+    ['the end lies just within the loading distance', ready, at(400), true],
+    ['the content is shorter than the list', ready, at(-300), true],
+    ['the end lies just beyond the loading distance', ready, at(401), false],
+    ['the list has not been measured yet', ready, at(null), false],
+    ['the list ended', { ...ready, hasNextPage: false }, at(0), false],
+    ['a page is loading', { ...ready, isFetchingNextPage: true }, at(0), false],
+    [
+      'the last next page failed (only its retry asks)',
+      { ...ready, isFetchNextPageError: true },
+      at(0),
+      false,
+    ],
+  ])('when %s: %s', (_case, flags, end, again) => {
+    expect(shouldAskAgain(flags, end)).toBe(again);
   });
 });

@@ -82,3 +82,22 @@ export interface PagingFlags {
 export function canLoadMore(flags: PagingFlags): boolean {
   return flags.hasNextPage && !flags.isFetchingNextPage && !flags.isFetchNextPageError;
 }
+
+/** Where a list's visible part stands against the end of its content. */
+export interface ListEnd {
+  /** From the bottom of what shows to the end of the content; null until the list is measured. */
+  distanceFromEnd: number | null;
+  /** Within this much of the end the next page is asked for. */
+  loadingDistance: number;
+}
+
+/**
+ * After a page lands, or when a dropped end-of-list call's interval ends: the list asks again,
+ * without a new end-of-list event, when it may load more and still ends within its loading
+ * distance. A page that did not lengthen the list (it filled the last row) is followed by the
+ * next one; a failed page still waits for its retry.
+ */
+export function shouldAskAgain(flags: PagingFlags, end: ListEnd): boolean {
+  if (!canLoadMore(flags) || end.distanceFromEnd === null) return false;
+  return end.distanceFromEnd <= end.loadingDistance;
+}

@@ -115,6 +115,48 @@ describe('useThrottledCallback', () => {
     ]);
   });
 
+  it('says once, when the interval that dropped calls ends, that it dropped them', () => {
+    const start = Date.now();
+    const runs: number[] = [];
+    const ends: number[] = [];
+    const { result } = renderHook(() =>
+      useThrottledCallback(
+        () => runs.push(Date.now() - start),
+        600,
+        () => ends.push(Date.now() - start),
+      ),
+    );
+    result.current();
+    advance(200);
+    result.current();
+    advance(200);
+    result.current();
+    advance(199);
+    expect(ends).toEqual([]);
+    advance(1);
+    // Dropped calls stay dropped: the word comes, never a late run.
+    expect({ runs, ends }).toEqual({ runs: [0], ends: [600] });
+    result.current();
+    advance(2000);
+    expect({ runs, ends }).toEqual({ runs: [0, 600], ends: [600] });
+  });
+
+  it('leaves no word pending when it goes away', () => {
+    const ends: number[] = [];
+    const { result, unmount } = renderHook(() =>
+      useThrottledCallback(
+        () => undefined,
+        600,
+        () => ends.push(1),
+      ),
+    );
+    result.current();
+    result.current();
+    unmount();
+    advance(1000);
+    expect(ends).toEqual([]);
+  });
+
   it('keeps its identity across draws and runs the latest action', () => {
     const calls: string[] = [];
     const { result, rerender } = renderHook(

@@ -32,22 +32,49 @@ export function useDebouncedValue<T>(value: T, delayMs = 350): readonly [T, SetN
 /**
  * Runs `action` at most once per `intervalMs`: calls inside the interval are dropped, never
  * deferred. The returned function keeps its identity while the interval stays the same.
+ *
+ * A caller that must not lose what a dropped call meant gives `onDroppedIntervalEnd`: it runs
+ * once when the interval that dropped a call ends, and decides afresh whether to call again.
  */
 export function useThrottledCallback<A extends unknown[]>(
   action: (...args: A) => void,
   intervalMs = 600,
+  onDroppedIntervalEnd?: () => void,
 ): (...args: A) => void {
   const latest = useRef(action);
+  const latestDropEnd = useRef(onDroppedIntervalEnd);
   const lastRun = useRef<number | null>(null);
+  const dropTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useLayoutEffect(() => {
     latest.current = action;
+    latestDropEnd.current = onDroppedIntervalEnd;
   });
+
+  useEffect(
+    () => () => {
+      if (dropTimer.current !== null) clearTimeout(dropTimer.current);
+      dropTimer.current = null;
+    },
+    [],
+  );
 
   return useCallback(
     (...args: A) => {
       const now = Date.now();
-      if (lastRun.current !== null && now - lastRun.current < intervalMs) return;
+      const last = lastRun.current;
+      if (last !== null && now - last < intervalMs) {
+        if (dropTimer.current === null && latestDropEnd.current !== undefined) {
+          dropTimer.current = setTimeout(
+            () => {
+              dropTimer.current = null;
+              latestDropEnd.current?.();
+            },
+            last + intervalMs - now,
+          );
+        }
+        return;
+      }
       lastRun.current = now;
       latest.current(...args);
     },

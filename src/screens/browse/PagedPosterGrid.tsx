@@ -130,7 +130,7 @@ export function PagedPosterGrid({
       ListEmptyComponent={stateView}
       ListFooterComponent={footer}
       contentContainerStyle={[styles.grid, { paddingBottom: bottomPadding }]}
-      onEndReached={paging.onEndReached}
+      {...paging.atEnd}
       refreshControl={
         <RefreshControl
           refreshing={paging.refreshing}

@@ -6,11 +6,14 @@ import { posterCardHeight } from '../../components/posterCardRules';
 import { GRID_COLUMNS, GRID_ROW_GAP, gridCardSize, pagePadding } from '../../lib/layout';
 
 // FlatList counts rows of three: 4 rows = 12 cards first, 3 rows = 9 cards per batch.
+/** Within 0.6 of the visible height from a grid's end the next page is asked for. */
+export const GRID_LOAD_THRESHOLD = 0.6;
+
 export const GRID_LIST_PROPS = {
   initialNumToRender: 4,
   maxToRenderPerBatch: 3,
   windowSize: 7,
-  onEndReachedThreshold: 0.6,
+  onEndReachedThreshold: GRID_LOAD_THRESHOLD,
 } as const;
 
 export interface GridSize {

@@ -2,12 +2,12 @@ import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { CatalogueItem } from '../../api/catalogue';
-import { canLoadMore, type PagingFlags } from '../../api/paging';
+import type { PagingFlags } from '../../api/paging';
+import { usePagingAtEnd } from '../../api/usePagingAtEnd';
 import { EmptyView } from '../../components/EmptyView';
 import { ErrorView, LOAD_MORE_FAILED } from '../../components/ErrorView';
 import { palette } from '../../components/palette';
 import { fixedRowLayout } from '../../lib/fixedRows';
-import { useThrottledCallback } from '../../lib/timing';
 import { SearchResultRow } from './SearchResultRow';
 import {
   LOAD_MORE_INTERVAL_MS,
@@ -52,9 +52,14 @@ export function SearchResults({
     ({ item }) => <SearchResultRow item={item} onOpen={onOpen} />,
     [onOpen],
   );
-  const loadMore = useThrottledCallback(() => {
-    if (!placeholder && canLoadMore(paging)) void fetchNextPage();
-  }, LOAD_MORE_INTERVAL_MS);
+  // Through the 600 ms throttle; what it drops is looked at again when its interval ends.
+  const atEnd = usePagingAtEnd({
+    flags: paging,
+    fetchNextPage,
+    threshold: LOAD_MORE_THRESHOLD,
+    intervalMs: LOAD_MORE_INTERVAL_MS,
+    enabled: !placeholder,
+  });
   const retryNextPage = useCallback(() => void fetchNextPage(), [fetchNextPage]);
   return (
     <FlatList
@@ -65,7 +70,7 @@ export function SearchResults({
       initialNumToRender={10}
       maxToRenderPerBatch={8}
       windowSize={9}
-      onEndReached={loadMore}
+      {...atEnd}
       onEndReachedThreshold={LOAD_MORE_THRESHOLD}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
