@@ -1,4 +1,4 @@
-import { capitalise, cardType, metaLine, posterCardHeight } from './posterCardRules';
+import { capitalise, cardType, metaLine, posterCardHeight, titleOf } from './posterCardRules';
 
 describe('poster card rules', () => {
   it.each([
@@ -19,6 +19,15 @@ describe('poster card rules', () => {
     ['the tag for a type that is not text', 7, 'Movie', 'Movie'],
   ])('shows %s', (_case, type, tag, shown) => {
     expect(cardType({ type: type as string | undefined }, tag)).toBe(shown);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['its title', 'Moon Tide', 'Moon Tide'],
+    ['its slug when the title is missing', undefined, 'moon-tide'],
+    ['its slug when the title is blank', '  ', 'moon-tide'],
+    ['its slug when the title is not text', { en: 'Moon' }, 'moon-tide'],
+  ])('names a title by %s', (_case, title, name) => {
+    expect(titleOf({ slug: 'moon-tide', title: title as string })).toBe(name);
   });
 
   it('capitalises only the first character', () => {

@@ -44,6 +44,11 @@ export function capitalise(text: string): string {
   return text === '' ? '' : text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-export function titleOf(item: Pick<CatalogueItem, 'title'>): string {
-  return textOf(item.title);
+/**
+ * The name a title shows and is announced by: its title, or its slug when the service left the
+ * title out or blank, so no card is blank or unlabelled.
+ */
+export function titleOf(item: Pick<CatalogueItem, 'title' | 'slug'>): string {
+  const title = textOf(item.title);
+  return title.trim() === '' ? item.slug : title;
 }

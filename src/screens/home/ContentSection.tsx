@@ -11,6 +11,7 @@ import {
 import type { CatalogueItem } from '../../api/catalogue';
 import { ROW_CARD_LIMIT } from '../../api/home';
 import { palette } from '../../components/palette';
+import { titleOf } from '../../components/posterCardRules';
 import { PosterFrame, type BadgeLook } from '../../components/PosterFrame';
 import { Text } from '../../components/Text';
 import { fixedRowLayout } from '../../lib/fixedRows';
@@ -46,7 +47,7 @@ const RowCard = memo(function RowCard({
   posterHeight,
   onPressItem,
 }: RowCardProps) {
-  const title = textOf(item.title);
+  const title = titleOf(item);
   const secondLine = cardSecondLine(item);
   return (
     <Pressable

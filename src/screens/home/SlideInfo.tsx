@@ -4,6 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import type { CatalogueItem } from '../../api/catalogue';
 import { palette } from '../../components/palette';
 import { Text } from '../../components/Text';
+import { titleOf } from '../../components/posterCardRules';
 import { textOf } from '../../lib/json';
 import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
 import {
@@ -63,7 +64,7 @@ export const SlideInfo = memo(function SlideInfo({ item, index, titleFontSize }:
           { fontSize: titleFontSize, lineHeight: titleLineHeight(titleFontSize) },
         ]}
       >
-        {textOf(item.title)}
+        {titleOf(item)}
       </Text>
       {japaneseTitle !== '' ? (
         <Text size="small" color={palette.lightGrey} numberOfLines={1} style={styles.japanese}>

@@ -13,7 +13,7 @@ import {
 import type { CatalogueItem } from '../../api/catalogue';
 import { palette } from '../../components/palette';
 import { Poster } from '../../components/Poster';
-import { textOf } from '../../lib/json';
+import { titleOf } from '../../components/posterCardRules';
 import { IMAGE_BUTTON_ROLE } from '../../platform/imageButtonRole';
 import {
   BACKDROP_BLUR,
@@ -68,7 +68,7 @@ export const SlidePage = memo(function SlidePage({
       >
         <Pressable
           accessibilityRole={IMAGE_BUTTON_ROLE}
-          accessibilityLabel={textOf(item.title)}
+          accessibilityLabel={titleOf(item)}
           onPress={onPressSlide ? () => onPressSlide(item, index) : undefined}
           style={styles.cardPress}
         >

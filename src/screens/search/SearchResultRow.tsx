@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { CatalogueItem } from '../../api/catalogue';
 import { palette } from '../../components/palette';
 import { Poster } from '../../components/Poster';
+import { titleOf } from '../../components/posterCardRules';
 import { Text } from '../../components/Text';
-import { RESULT_ROW_HEIGHT, resultJapaneseTitle, resultMeta, resultTitle } from './searchRules';
+import { RESULT_ROW_HEIGHT, resultJapaneseTitle, resultMeta } from './searchRules';
 
 export interface SearchResultRowProps {
   item: CatalogueItem;
@@ -17,7 +18,7 @@ export const SearchResultRow = memo(function SearchResultRow({
   item,
   onOpen,
 }: SearchResultRowProps) {
-  const title = resultTitle(item);
+  const title = titleOf(item);
   const japanese = resultJapaneseTitle(item);
   const meta = resultMeta(item);
   const open = useCallback(() => onOpen(item), [onOpen, item]);

@@ -4,7 +4,6 @@ import {
   resultJapaneseTitle,
   resultMeta,
   resultsFooter,
-  resultTitle,
   searchBody,
   searchTerms,
   shownHistory,
@@ -120,10 +119,5 @@ describe('result row texts', () => {
     [{}, undefined],
   ])('Japanese title of %j is %j', (fields, japanese) => {
     expect(resultJapaneseTitle(item(fields))).toBe(japanese);
-  });
-
-  it('names a result without a title by its slug', () => {
-    expect(resultTitle(item({ title: undefined }))).toBe('moon-tide');
-    expect(resultTitle(item({}))).toBe('Moon Tide');
   });
 });

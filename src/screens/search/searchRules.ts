@@ -2,6 +2,7 @@
 import type { CatalogueItem } from '../../api/catalogue';
 import type { PagingFlags } from '../../api/paging';
 import { MIN_SEARCH_CHARS } from '../../api/search';
+import { titleOf } from '../../components/posterCardRules';
 import { countOf, isRecord, textOf } from '../../lib/json';
 import { normalizeTerm } from '../../stores/searchHistory';
 
@@ -106,17 +107,11 @@ export function resultsFooter(flags: PagingFlags): ResultsFooter {
   return 'none';
 }
 
-/** A result's name; a title the service left out falls back to the slug. */
-export function resultTitle(item: CatalogueItem): string {
-  const title = textOf(item.title);
-  return title.trim() === '' ? item.slug : title;
-}
-
 /** The Japanese title, when there is one that says something the title does not. */
 export function resultJapaneseTitle(item: CatalogueItem): string | undefined {
   const japanese = textOf(item.japaneseTitle);
   if (japanese.trim() === '') return undefined;
-  return japanese.toLowerCase() === resultTitle(item).toLowerCase() ? undefined : japanese;
+  return japanese.toLowerCase() === titleOf(item).toLowerCase() ? undefined : japanese;
 }
 
 // Missing, 0, false and '' all mean the track is not there.
