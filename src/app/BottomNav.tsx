@@ -33,6 +33,7 @@ import {
 import { LogoMark } from '../components/Logo';
 import { palette } from '../components/palette';
 import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
+import { useTabPress } from '../platform/tabPress';
 
 export {
   bottomNavStripHeight,
@@ -59,12 +60,13 @@ interface SlotProps {
 const SideSlot = memo(function SideSlot({ tabKey, selected, onSelect }: SlotProps) {
   const color = selected ? palette.white : palette.grey;
   const Icon = ICONS[tabKey];
+  const press = useTabPress(() => onSelect(tabKey));
   return (
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={tabAccessibilityLabel(tabKey)}
       aria-selected={selected}
-      onPress={() => onSelect(tabKey)}
+      {...press}
       style={styles.sideSlot}
     >
       <Icon color={color} size={24} />
@@ -98,6 +100,7 @@ const CentreSlot = memo(function CentreSlot({
       useNativeDriver: USE_NATIVE_DRIVER,
     }).start();
   const color = selected ? palette.white : palette.grey;
+  const press = useTabPress(() => onSelect('home'));
   return (
     <View style={[styles.centreSlot, { height: BAR_HEIGHT + raise }]}>
       <Pressable
@@ -106,7 +109,7 @@ const CentreSlot = memo(function CentreSlot({
         aria-selected={selected}
         onPressIn={() => springTo(PRESSED_SCALE)}
         onPressOut={() => springTo(1)}
-        onPress={() => onSelect('home')}
+        {...press}
         style={styles.centrePress}
       >
         <Animated.View
