@@ -93,13 +93,16 @@ describe('DetailsScreen', () => {
     expect(row).toBeChecked();
     expect(within(row).getByText('1 title')).toBeTruthy();
     expect(screen.getByRole('checkbox', { name: 'My List' })).not.toBeChecked();
-    expect(screen.getByLabelText('Saved. Change playlists')).toBeTruthy();
     const saved = usePlaylistStore.getState().playlists[1].items[0];
     expect(saved).toMatchObject({ slug: awkward.ampersand, title: 'Blade & Blossom' });
     expect(saved.poster).toMatch(/\/media\/poster\/\d+\.png$/);
+    // The screen behind the open sheet is hidden from assistive technology; closed, the tile
+    // says the title is saved.
+    expect(screen.queryByLabelText('Saved. Change playlists')).toBeNull();
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Done'));
     });
+    expect(await screen.findByLabelText('Saved. Change playlists')).toBeTruthy();
   });
 
   it('says it is offline instead of pulsing while the title waits, and loads it when back', async () => {
