@@ -1,7 +1,8 @@
-// Watch screen figure: from the tap on a title's Watch button to the first frame of its video,
+// Watch screen figures: from the tap on a title's Watch button to the first frame of its video,
 // through the pre-roll gate (no ad served), the streams request, the player page and the embed
-// page. Measured on the local service and with every answer held back 150 ms, the round trip of a
-// slow mobile network.
+// page; and from a finger on a row of the episode list to the first frame of that episode (no
+// gate: the streams, the player page and the embed page). Measured on the local service and with
+// every answer held back 150 ms, the round trip of a slow mobile network.
 import type { Frame, Page } from 'playwright-core';
 
 import { createCatalogue } from '../../server/catalogue';
@@ -38,10 +39,15 @@ const MARKS = `
 
 type Marked = Window & { __tapAt?: number; __firstFrameAt?: number };
 
-async function firstFrameAt(page: Page, timeoutMs = 60000): Promise<number> {
+// How long a finger rests on the glass in an ordinary tap.
+const TAP_HOLD_MS = 100;
+
+async function firstFrameAt(page: Page, part = '/embed/', timeoutMs = 60000): Promise<number> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    const embeds: Frame[] = page.frames().filter((f) => f.url().includes('/embed/'));
+    const embeds: Frame[] = page
+      .frames()
+      .filter((f) => f.url().includes('/embed/') && f.url().includes(part));
     for (const frame of embeds) {
       const at = await frame
         .evaluate(() => (window as Marked).__firstFrameAt)
@@ -84,6 +90,50 @@ async function sample(ctx: BenchContext, slug: string, latencyMs: number): Promi
   }
 }
 
+/**
+ * One switch in the episode list: episode 5 plays, the list opens, and a finger rests on the
+ * row of episode 6 for an ordinary tap's length; from its landing to episode 6's first frame.
+ */
+async function samplePick(ctx: BenchContext, slug: string, latencyMs: number): Promise<number> {
+  const control = serviceControl(ctx.origin, fetch);
+  await control.reset();
+  await control.setAdMode('none');
+  const context = await ctx.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(MARKS);
+    await page.goto(`${ctx.origin}/watch/${encodeURIComponent(slug)}/5`);
+    await firstFrameAt(page, '/5/');
+    await page
+      .getByRole('button', { name: 'Open episode list', exact: true })
+      .filter({ visible: true })
+      .click();
+    const row = page
+      .getByRole('button', { name: 'Play episode 6', exact: true })
+      .filter({ visible: true });
+    await row.waitFor({ timeout: 30000 });
+    await page.waitForTimeout(400);
+    const box = await row.boundingBox();
+    if (!box) throw new Error('no row');
+    if (latencyMs > 0) await control.fault({ path: '/', latencyMs });
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(TAP_HOLD_MS);
+    await page.mouse.up();
+    const shown = await firstFrameAt(page, '/6/');
+    const tapped = await page.evaluate(() => (window as Marked).__tapAt);
+    if (typeof tapped !== 'number') throw new Error('the tap was not seen');
+    return Math.round(shown - tapped);
+  } finally {
+    await context.close();
+    await control.reset();
+  }
+}
+
 function median(values: number[]): number {
   const sorted = values.slice().sort((x, y) => x - y);
   const mid = Math.floor(sorted.length / 2);
@@ -104,6 +154,22 @@ const watchFirstFrame: BenchModule = async (ctx) => {
       metric:
         `Watch: tap on Watch → first video frame, no ad served (preview, ${label}, ` +
         `median of ${SAMPLES}: ${runs.join(', ')} ms)`,
+      value,
+      unit: 'ms',
+      target: `≤ ${target} ms: ${value <= target ? 'met' : 'missed'}`,
+    });
+  }
+  for (const [label, latencyMs, target] of [
+    ['local service', 0, TARGETS.local],
+    ['150 ms round trip', 150, TARGETS.slow],
+  ] as const) {
+    const runs: number[] = [];
+    for (let i = 0; i < SAMPLES; i += 1) runs.push(await samplePick(ctx, slug, latencyMs));
+    const value = median(runs);
+    rows.push({
+      metric:
+        `Watch: finger on an episode-list row (${TAP_HOLD_MS} ms tap) → first video frame ` +
+        `(preview, ${label}, median of ${SAMPLES}: ${runs.join(', ')} ms)`,
       value,
       unit: 'ms',
       target: `≤ ${target} ms: ${value <= target ? 'met' : 'missed'}`,

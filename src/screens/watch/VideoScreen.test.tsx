@@ -356,14 +356,20 @@ describe('VideoScreen', () => {
   );
 
   it('counts down over an ended episode, then opens the next one without a second ad', async () => {
-    const client = await warmClient([1, 2]);
+    const client = await warmClient([1]);
     useScreenTimers();
     const { navigation } = openWatch(client, 1);
     passAd();
     report(40, 60);
     expect(screen.queryByTestId('up-next-card')).toBeNull();
+    expect(client.getQueryState(episodeKey(SLUG, 2))).toBeUndefined();
     // The page's last report of a finished video: stopped at its end.
     report(60, 60, true);
+    // Asked for while the card counts down, so the next episode needs no wait of its own.
+    expect(client.getQueryState(episodeKey(SLUG, 2))?.fetchStatus).toBe('fetching');
+    await act(async () => {
+      await client.getQueryCache().find({ queryKey: episodeKey(SLUG, 2) })?.promise;
+    });
     const name = episodeName(client, 2);
     expect(screen.getByText('UP NEXT')).toBeTruthy();
     expect(screen.getByText(name)).toBeTruthy();

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -92,6 +92,11 @@ export function VideoScreen({ route, navigation }: StackScreenProps<'Watch'>) {
     (episode) => prefetch(slug, episode),
     [prefetch, slug],
   );
+  // The countdown's 5 s are time enough to have the next episode's streams in hand.
+  const upNextEpisode = upNext.card !== null ? next?.episode : undefined;
+  useEffect(() => {
+    if (upNextEpisode !== undefined) prefetchEpisode(upNextEpisode);
+  }, [upNextEpisode, prefetchEpisode]);
 
   return (
     <View style={styles.root}>
