@@ -3,7 +3,8 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, service, waitForTabs } from './harness';
+import { browsePage, createCatalogue, renderEntries, type ListEntry } from '../server/catalogue';
+import { launchBrowser, ORIGIN, openPhone, screenshot, service, waitForTabs } from './harness';
 
 let browser: Browser;
 
@@ -29,12 +30,39 @@ function shown(locator: Locator): Locator {
 const appErrors = (errors: string[]) =>
   errors.filter((e) => !e.startsWith('Failed to load resource'));
 
-async function tvPagesAsked(): Promise<number[]> {
-  const prefix = '/api/browse/type/tv?page=';
+async function pagesAsked(type: string): Promise<number[]> {
+  const prefix = `/api/browse/type/${type}?page=`;
   return (await service.requests())
     .filter((r) => r.path.startsWith(prefix))
     .map((r) => Number(r.path.slice(prefix.length)));
 }
+const tvPagesAsked = () => pagesAsked('tv');
+
+async function waitUntil(done: () => Promise<boolean>, timeoutMs: number): Promise<boolean> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    if (await done()) return true;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return done();
+}
+
+const catalogue = createCatalogue();
+const tvList = catalogue.browseList('type', 'tv');
+if (!tvList) throw new Error('the catalogue has no tv list');
+const titleEntries = (entries: ListEntry[]) => entries.filter((e) => e.kind === 'title');
+const tvPage = (n: number) => browsePage(tvList, n).results ?? [];
+// Page 1 holds 19 titles: six full rows and one card. This page 2 repeats page 1 and brings one
+// new title, which takes a free place of that last row: the grid does not grow.
+const [fillingEntry] = titleEntries(tvPage(2));
+const fillingTitle = fillingEntry.kind === 'title' ? String(fillingEntry.record.title) : '';
+const fillingPage = JSON.stringify({
+  success: true,
+  data: { results: renderEntries([...tvPage(1), fillingEntry], ORIGIN) },
+});
+const pageThreeTitle = titleEntries(tvPage(3))
+  .map((e) => (e.kind === 'title' ? String(e.record.title) : ''))
+  .find((title) => /^[\w ]+$/.test(title));
 
 async function scrollUntil(page: Page, done: () => Promise<boolean>, tries = 40) {
   for (let i = 0; i < tries && !(await done()); i += 1) {
@@ -94,6 +122,92 @@ test('Series grid pages in, searches what it holds and opens a title', async () 
   }
 });
 
+test('Series grid asks for the page after one that only filled its last row', async () => {
+  await service.reset();
+  const { page, context, errors } = await openPhone(browser);
+  try {
+    await waitForTabs(page, FIRST_PAINT_MS);
+    await page.getByRole('tab', { name: 'Series' }).click();
+    await shown(page.getByText('All Series', { exact: true })).waitFor();
+    await service.fault({ path: '/api/browse/type/tv', body: fillingPage, times: 1 });
+
+    await scrollUntil(page, async () => (await tvPagesAsked()).includes(2));
+    await page.getByRole('button', { name: fillingTitle, exact: true }).last().waitFor();
+    // No more scrolling: the grid still ends on screen, so page 3 is asked for by itself.
+    const asked = await waitUntil(async () => (await tvPagesAsked()).includes(3), 5000);
+    assert.ok(asked, `pages asked: ${(await tvPagesAsked()).join(',')}`);
+    assert.deepEqual(await tvPagesAsked(), [1, 2, 3]);
+    assert.ok(pageThreeTitle, 'page 3 has a plain title');
+    await page.getByRole('button', { name: pageThreeTitle, exact: true }).last().waitFor({
+      state: 'attached',
+    });
+    await screenshot(page, 'browse-series-filled-row');
+    assert.deepEqual(appErrors(errors), []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('Movies grid ends clear of the raised Home button, and its retry takes the tap', async () => {
+  await service.reset();
+  const { page, context, errors } = await openPhone(browser);
+  try {
+    await waitForTabs(page, FIRST_PAINT_MS);
+    await page.getByRole('tab', { name: 'Movies' }).click();
+    await shown(page.getByText('All Movies', { exact: true })).waitFor();
+    // Page 2 fails through the cache's retries, so the grid ends with the retry button.
+    await service.fault({ path: '/api/browse/type/movie', status: 500, times: 3 });
+    const retry = shown(page.getByRole('button', { name: "Couldn't load more. Tap to retry" }));
+    await scrollUntil(page, () => retry.isVisible());
+    for (let i = 0; i < 4; i += 1) {
+      await page.mouse.wheel(0, 1400);
+      await page.waitForTimeout(150);
+    }
+    await page.waitForTimeout(400);
+    await screenshot(page, 'browse-movies-retry-end');
+
+    const home = await page.getByRole('tab', { name: 'Home' }).boundingBox();
+    const footer = await retry.boundingBox();
+    const lastMeta = await page.evaluate(() => {
+      // The grid's last card: the last button in the grid whose label is a title.
+      const grid = document.querySelector('[data-testid="poster-grid"]');
+      const cards = grid ? Array.from(grid.querySelectorAll('[role="button"]')) : [];
+      const card = cards.filter((el) => !el.textContent?.includes("Couldn't load")).pop();
+      return card ? card.getBoundingClientRect().bottom : null;
+    });
+    assert.ok(home && footer && lastMeta !== null);
+    assert.ok(
+      footer.y + footer.height <= home.y,
+      `retry ends at ${footer.y + footer.height}, the Home button starts at ${home.y}`,
+    );
+    assert.ok(lastMeta <= home.y, `last card ends at ${lastMeta}, Home starts at ${home.y}`);
+
+    const x = footer.x + footer.width / 2;
+    const y = footer.y + footer.height / 2;
+    const hit = await page.evaluate(
+      ([px, py]) => {
+        const el = document.elementFromPoint(px, py);
+        return el?.closest('[role="button"]')?.getAttribute('aria-label') ?? null;
+      },
+      [x, y],
+    );
+    assert.equal(hit, "Couldn't load more. Tap to retry");
+    const before = (await pagesAsked('movie')).filter((n) => n === 2).length;
+    await page.touchscreen.tap(x, y);
+    assert.ok(
+      await waitUntil(
+        async () => (await pagesAsked('movie')).filter((n) => n === 2).length > before,
+        3000,
+      ),
+      'the tap asked for page 2 again',
+    );
+    await retry.waitFor({ state: 'hidden' });
+    assert.deepEqual(appErrors(errors), []);
+  } finally {
+    await context.close();
+  }
+});
+
 test('Explore expands the genres, opens one and comes back', async () => {
   const { page, context, errors } = await openPhone(browser);
   try {
@@ -144,6 +258,151 @@ test('See all opens the whole list behind a home row', async () => {
     await page.waitForTimeout(800);
     assert.ok(Number((await count.textContent())?.split(' ')[0]) > 6);
     await screenshot(page, 'see-all');
+    assert.deepEqual(appErrors(errors), []);
+  } finally {
+    await context.close();
+  }
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The boxes of what `selector` finds, or of the element `child` levels into each. */
+async function boxesOf(page: Page, selector: string, child = 0): Promise<Box[]> {
+  return page.evaluate(
+    ([sel, depth]) =>
+      Array.from(document.querySelectorAll(sel))
+        .filter((el) => (el as HTMLElement).offsetParent !== null)
+        .map((el) => {
+          let target: Element = el;
+          for (let i = 0; i < depth && target.firstElementChild; i += 1) {
+            target = target.firstElementChild;
+          }
+          const r = target.getBoundingClientRect();
+          return { x: r.x, y: r.y, width: r.width, height: r.height };
+        }),
+    [selector, child] as const,
+  );
+}
+
+/** The largest move of any corner from a placeholder to the content that took its place. */
+function largestMove(before: Box[], after: Box[]): number {
+  assert.ok(before.length > 0, 'placeholders were measured');
+  assert.ok(
+    after.length >= before.length,
+    `${after.length} boxes for ${before.length} placeholders`,
+  );
+  return Math.max(
+    ...before.map((b, i) => {
+      const a = after[i];
+      return Math.max(
+        Math.abs(a.x - b.x),
+        Math.abs(a.y - b.y),
+        Math.abs(a.x + a.width - (b.x + b.width)),
+        Math.abs(a.y + a.height - (b.y + b.height)),
+      );
+    }),
+  );
+}
+
+test('content lands where its placeholders stood: Movies ranked row and grid, Explore pills and genres', async () => {
+  await service.reset();
+  const { page, context, errors } = await openPhone(browser);
+  try {
+    await waitForTabs(page, FIRST_PAINT_MS);
+    await service.fault({ path: '/api/browse/type/movie', latencyMs: 2500, times: 1 });
+    await page.getByRole('tab', { name: 'Movies' }).click();
+    await shown(page.getByLabel('Loading movies')).waitFor();
+    const ranked = await boxesOf(page, '[data-testid="skeleton-ranked"] > *');
+    const grid = await boxesOf(page, '[data-testid="skeleton-grid"] > *', 1);
+    await shown(page.getByText('All Movies', { exact: true })).waitFor();
+    await page.waitForTimeout(300);
+    const rankedAfter = await boxesOf(
+      page,
+      '[data-testid="poster-grid"] [aria-label^="1. "], [data-testid="poster-grid"] [aria-label^="2. "], [data-testid="poster-grid"] [aria-label^="3. "]',
+    );
+    const gridAfter = await boxesOf(page, '[data-testid="poster-grid-row"] > [role="button"]', 1);
+    const moves: Record<string, number> = {
+      ranked: largestMove(ranked, rankedAfter),
+      grid: largestMove(grid, gridAfter),
+    };
+
+    await service.fault({ path: '/api/filters', latencyMs: 2500, times: 1 });
+    await page.getByRole('tab', { name: 'Explore' }).click();
+    await shown(page.getByTestId('skeleton-pills')).waitFor();
+    const pills = await boxesOf(page, '[data-testid="skeleton-pills"] > *', 1);
+    const genres = await boxesOf(page, '[data-testid="skeleton-genres"] > *');
+    await shown(page.getByRole('button', { name: 'Movie type' })).waitFor();
+    await page.waitForTimeout(300);
+    const pillsAfter = await boxesOf(page, '[aria-label$=" type"][role="button"]', 1);
+    const genresAfter = await boxesOf(page, '[aria-label$=" genre"][role="button"]');
+    // Pills are as wide as their labels: their rows and starts must hold, not their widths.
+    moves.pills = Math.max(
+      Math.abs(pillsAfter[0].x - pills[0].x),
+      ...pills.map((p) => Math.min(...pillsAfter.map((a) => Math.abs(a.y - p.y)))),
+      Math.abs(pillsAfter[0].height - pills[0].height),
+    );
+    moves.genres = largestMove(genres, genresAfter);
+
+    // A genre's result screen: its rows of card placeholders under the hero.
+    await service.fault({ path: '/api/browse/genre/action', latencyMs: 2500, times: 1 });
+    await shown(page.getByRole('button', { name: 'Action genre' })).click();
+    await shown(page.getByLabel('Loading Action')).waitFor();
+    const rows = await boxesOf(page, '[data-testid="skeleton-row"] > *', 1);
+    await shown(page.getByText('GENRE', { exact: true })).waitFor();
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid="poster-grid-row"]')).some(
+        (row) => (row as HTMLElement).offsetParent !== null,
+      ),
+    );
+    await page.waitForTimeout(300);
+    const rowsAfter = await boxesOf(page, '[data-testid="poster-grid-row"] > [role="button"]', 1);
+    moves.resultGrid = largestMove(rows, rowsAfter);
+    console.log(`placeholder moves: ${JSON.stringify(moves)}`);
+    for (const [part, move] of Object.entries(moves)) {
+      assert.ok(move <= 0.5, `${part} moved ${move} px: ${JSON.stringify(moves)}`);
+    }
+    assert.deepEqual(appErrors(errors), []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('browser Back closes an open in-list search first, then leaves as before', async () => {
+  await service.reset();
+  const { page, context, errors } = await openPhone(browser);
+  const back = () => page.evaluate(() => history.back());
+  const selected = async (name: string) =>
+    (await page.getByRole('tab', { name }).getAttribute('aria-selected')) === 'true';
+  try {
+    await waitForTabs(page, FIRST_PAINT_MS);
+    await page.getByRole('tab', { name: 'Movies' }).click();
+    await shown(page.getByText('All Movies', { exact: true })).waitFor();
+    await shown(page.getByRole('button', { name: 'Search', exact: true })).click();
+    await shown(page.getByPlaceholder('Search movies')).fill('the');
+    await back();
+    await page.getByPlaceholder('Search movies').waitFor({ state: 'detached' });
+    // The Back was used up: the tab and its address stay.
+    await page.waitForTimeout(1200);
+    assert.ok(await selected('Movies'), 'the Movies tab stays');
+    assert.match(new URL(page.url()).pathname, /\/movies$/);
+    await shown(page.getByText('All Movies', { exact: true })).waitFor();
+    await back();
+    await page.waitForURL(/\/home$/);
+    assert.ok(await selected('Home'), 'a second Back leaves the tab');
+
+    await page.getByRole('tab', { name: 'Explore' }).click();
+    await shown(page.getByRole('button', { name: 'Action genre' })).click();
+    await shown(page.getByText('GENRE', { exact: true })).waitFor();
+    await shown(page.getByRole('button', { name: 'Search', exact: true })).click();
+    await shown(page.getByPlaceholder('Search Action')).fill('the');
+    await back();
+    await page.getByPlaceholder('Search Action').waitFor({ state: 'detached' });
+    await page.waitForTimeout(1200);
+    assert.match(new URL(page.url()).pathname, /\/browse\/genre\/action$/);
+    await shown(page.getByText('GENRE', { exact: true })).waitFor();
+    await back();
+    await shown(page.getByRole('button', { name: 'Action genre' })).waitFor();
+    assert.match(new URL(page.url()).pathname, /\/explore$/);
     assert.deepEqual(appErrors(errors), []);
   } finally {
     await context.close();

@@ -59,10 +59,16 @@ async function slidePostersDrawn(page: Page): Promise<string[]> {
     .evaluateAll((images) => images.map((img) => (img as HTMLImageElement).src));
 }
 
+/** The dot marked as the current one; a dot never carries a selected state. */
 async function activeDot(page: Page): Promise<string[]> {
+  const dots = page.locator('[aria-label^="Show slide"]');
+  const selected = await dots.evaluateAll(
+    (all) => all.filter((d) => d.hasAttribute('aria-selected')).length,
+  );
+  assert.equal(selected, 0, 'no dot carries aria-selected');
   return page
-    .locator('[aria-label^="Show slide"][aria-selected="true"]')
-    .evaluateAll((dots) => dots.map((d) => d.getAttribute('aria-label') ?? ''));
+    .locator('[role="button"][aria-label^="Show slide"][aria-current="true"]')
+    .evaluateAll((current) => current.map((d) => d.getAttribute('aria-label') ?? ''));
 }
 
 async function headerOpacity(page: Page): Promise<number> {
@@ -105,7 +111,7 @@ test('a swipe on the slider pages to the next title', async () => {
   await drag(page, { x: PHONE.width * 0.85, y }, { x: PHONE.width * 0.1, y });
   await page.waitForFunction(
     () =>
-      document.querySelector('[aria-label="Show slide 2"]')?.getAttribute('aria-selected') ===
+      document.querySelector('[aria-label="Show slide 2"]')?.getAttribute('aria-current') ===
       'true',
     undefined,
     { timeout: 3000 },

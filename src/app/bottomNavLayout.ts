@@ -1,12 +1,17 @@
-import { BOTTOM_BAR_HEIGHT } from '../components/useBottomNavHeight';
-import { clamp, roundHalfUp } from '../lib/math';
+import { BOTTOM_BAR_HEIGHT, bottomNavClearance } from '../components/useBottomNavHeight';
 import type { TabParamList } from './routes';
+
+// The raise lives with the bar's room, so tab screens can clear the raised button too.
+export {
+  CENTRE_LABEL_BOTTOM,
+  CENTRE_LABEL_GAP,
+  centreButtonSide,
+  centreRaise,
+  LABEL_LINE_HEIGHT,
+} from '../components/useBottomNavHeight';
 
 export const BAR_HEIGHT = BOTTOM_BAR_HEIGHT;
 export const CENTRE_BORDER_WIDTH = 2;
-export const CENTRE_LABEL_GAP = 6;
-export const LABEL_LINE_HEIGHT = 14;
-export const CENTRE_LABEL_BOTTOM = 10;
 export const SIDE_ICON_GAP = 5;
 export const PRESSED_SCALE = 0.92;
 export const PRESS_SPRING = { speed: 40, bounciness: 6 } as const;
@@ -50,10 +55,6 @@ export function tabAccessibilityLabel(key: TabKey): string {
   return key.charAt(0).toUpperCase() + key.slice(1);
 }
 
-export function centreButtonSide(windowWidth: number): number {
-  return roundHalfUp(clamp(windowWidth * 0.17, 58, 72));
-}
-
 export function centreButtonRadius(side: number): number {
   return side * 0.33;
 }
@@ -62,15 +63,7 @@ export function centreGlyphSize(side: number): number {
   return side * 0.56;
 }
 
-/** How far the centre slot stands above the bar. */
-export function centreRaise(side: number): number {
-  return Math.max(
-    0,
-    side + CENTRE_LABEL_GAP + LABEL_LINE_HEIGHT + CENTRE_LABEL_BOTTOM - BAR_HEIGHT,
-  );
-}
-
 /** Height of the whole strip, raised centre included. */
 export function bottomNavStripHeight(windowWidth: number, bottomInset: number): number {
-  return BAR_HEIGHT + centreRaise(centreButtonSide(windowWidth)) + bottomInset;
+  return bottomNavClearance(windowWidth, bottomInset);
 }

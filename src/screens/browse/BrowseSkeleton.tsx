@@ -1,8 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { posterCardHeight } from '../../components/posterCardRules';
 import { Skeleton } from '../../components/Skeleton';
-import { GRID_COLUMN_GAP, posterSize, ROW_CARD_GAP } from '../../lib/layout';
+import { GRID_COLUMN_GAP, GRID_ROW_GAP, posterSize, ROW_CARD_GAP } from '../../lib/layout';
+import { SECTION_LINE } from './browseRules';
+import { SPOTLIGHT_HEIGHT } from './Spotlight';
+import { RANKED_HEIGHT, RANKED_WIDTH } from './RankedCard';
 
 export interface BrowseSkeletonProps {
   contentWidth: number;
@@ -14,26 +18,35 @@ export interface BrowseSkeletonProps {
 const RANKED = [0, 1, 2];
 const CARDS = [0, 1, 2, 3, 4, 5];
 
-/** The Movies and Series tabs while their first page loads. */
+/**
+ * The Movies and Series tabs while their first page loads. Every block stands where its content
+ * will: the section bars in boxes of the titles' line, the card blocks in boxes of a card's
+ * height, so nothing moves when the titles land.
+ */
 export const BrowseSkeleton = memo(function BrowseSkeleton({
   contentWidth,
   cardWidth,
   label,
 }: BrowseSkeletonProps) {
   const poster = posterSize(cardWidth);
+  const card = { width: cardWidth, height: posterCardHeight(poster.height) };
   return (
     <View accessible accessibilityRole="progressbar" accessibilityLabel={label} style={styles.box}>
-      <Skeleton width={contentWidth} height={196} radius={18} />
-      <Skeleton width={120} height={22} radius={6} style={styles.title} />
-      <View style={styles.row}>
+      <Skeleton width={contentWidth} height={SPOTLIGHT_HEIGHT} radius={18} />
+      <View style={[styles.section, styles.topTitle]}>
+        <Skeleton width={120} height={22} radius={6} />
+      </View>
+      <View style={styles.row} testID="skeleton-ranked">
         {RANKED.map((i) => (
-          <Skeleton key={i} width={124} height={174} radius={12} />
+          <Skeleton key={i} width={RANKED_WIDTH} height={RANKED_HEIGHT} radius={12} />
         ))}
       </View>
-      <Skeleton width={120} height={22} radius={6} style={styles.allTitle} />
-      <View style={styles.grid}>
+      <View style={[styles.section, styles.allTitle]}>
+        <Skeleton width={120} height={22} radius={6} />
+      </View>
+      <View style={styles.grid} testID="skeleton-grid">
         {CARDS.map((i) => (
-          <View key={i} style={{ width: cardWidth }}>
+          <View key={i} style={card}>
             <Skeleton width={poster.width} height={poster.height} radius={12} />
             <Skeleton width="85%" height={14} radius={5} style={styles.cardText} />
           </View>
@@ -45,10 +58,16 @@ export const BrowseSkeleton = memo(function BrowseSkeleton({
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 20, paddingTop: 12, overflow: 'hidden' },
-  title: { marginTop: 26 },
+  section: { height: SECTION_LINE },
+  topTitle: { marginTop: 26 },
   row: { marginTop: 12, flexDirection: 'row', gap: ROW_CARD_GAP },
   allTitle: { marginTop: 28 },
-  // Its rows stand as close as its columns.
-  grid: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: GRID_COLUMN_GAP },
+  grid: {
+    marginTop: 12,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: GRID_COLUMN_GAP,
+    rowGap: GRID_ROW_GAP,
+  },
   cardText: { marginTop: 8 },
 });

@@ -1,6 +1,6 @@
 import type { InitialState } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../../jest/render';
 import { useSampleService } from '../../../jest/sampleService';
@@ -68,6 +68,9 @@ describe('SeriesScreen', () => {
 
     expect(await screen.findByText('All Series')).toBeTruthy();
     expect(screen.queryByLabelText('Loading series')).toBeNull();
+    // The grid ends 16 above the whole bar: at 750 wide the raised Home button stands 38 over it.
+    const grid = StyleSheet.flatten(screen.getByTestId('poster-grid').props.contentContainerStyle);
+    expect(grid.paddingBottom).toBe(64 + 38 + 16);
     expect(screen.getByLabelText('Search')).toBeEnabled();
     expect(screen.getByText('TOP PICK')).toBeTruthy();
     expect(screen.getByText('Top Series')).toBeTruthy();

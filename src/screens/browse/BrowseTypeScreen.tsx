@@ -1,4 +1,3 @@
-import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { refreshBrowseType, useBrowseType } from '../../api/browse';
 import type { CatalogueItem } from '../../api/catalogue';
 import { palette } from '../../components/palette';
+import { useBottomNavClearance } from '../../components/useBottomNavHeight';
 import { useOpenTitle } from '../../components/useOpenTitle';
 import { useLocalSearch } from '../../lib/useLocalSearch';
 import { BrowseSkeleton } from './BrowseSkeleton';
@@ -40,7 +40,8 @@ export function useTopFive(items: readonly CatalogueItem[]): readonly CatalogueI
 export function BrowseTypeScreen({ type, title, noun, defaultTag }: BrowseTypeScreenProps) {
   const queryClient = useQueryClient();
   const insets = useSafeAreaInsets();
-  const tabBarHeight = useBottomTabBarHeight();
+  // The bar floats over the grid's end: its whole height, the raised Home button included.
+  const tabBarHeight = useBottomNavClearance();
   const { width } = useWindowDimensions();
   const size = useMemo(() => gridSize(width), [width]);
   const nounLower = noun.toLowerCase();

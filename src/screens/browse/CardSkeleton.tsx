@@ -1,14 +1,15 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { posterCardHeight } from '../../components/posterCardRules';
 import { Skeleton } from '../../components/Skeleton';
 import { GRID_COLUMN_GAP, GRID_ROW_GAP, posterSize } from '../../lib/layout';
 
-/** One grid card while it loads. */
+/** One grid card while it loads, in a box of the card's height so its row stands where the grid's will. */
 export const CardSkeleton = memo(function CardSkeleton({ cardWidth }: { cardWidth: number }) {
   const poster = posterSize(cardWidth);
   return (
-    <View style={{ width: cardWidth }}>
+    <View style={{ width: cardWidth, height: posterCardHeight(poster.height) }}>
       <Skeleton width={poster.width} height={poster.height} radius={12} />
       <Skeleton width="85%" height={14} radius={5} style={styles.title} />
       <Skeleton width="50%" height={12} radius={5} style={styles.meta} />
@@ -19,7 +20,7 @@ export const CardSkeleton = memo(function CardSkeleton({ cardWidth }: { cardWidt
 /** A row of three card placeholders. */
 export const SkeletonRow = memo(function SkeletonRow({ cardWidth }: { cardWidth: number }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="skeleton-row">
       <CardSkeleton cardWidth={cardWidth} />
       <CardSkeleton cardWidth={cardWidth} />
       <CardSkeleton cardWidth={cardWidth} />

@@ -5,7 +5,7 @@ import type { ExploreFilters } from '../../api/filters';
 import { palette } from '../../components/palette';
 import { Text } from '../../components/Text';
 import { STATUS_IMAGES } from '../../config';
-import { STATUS_CARDS, statusValue } from './browseRules';
+import { SECTION_LINE, STATUS_CARDS, statusValue } from './browseRules';
 import { GenreTile, StatusTile, TypePill, type FacetActions } from './ExploreTiles';
 
 export interface StatusCardsProps {
@@ -59,7 +59,7 @@ export const ExploreFacets = memo(function ExploreFacets({
         ))}
       </View>
       <View style={styles.genreHeader}>
-        <Text size="headingLarge" weight="bold">
+        <Text size="headingLarge" weight="bold" style={styles.genreTitle}>
           Genres
         </Text>
         <Text size="small" color={palette.grey}>
@@ -96,12 +96,15 @@ export const ExploreFacets = memo(function ExploreFacets({
 const styles = StyleSheet.create({
   statusRow: { marginTop: 12, flexDirection: 'row', gap: 10 },
   pills: { marginTop: 4, flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+  // One title line high, as its placeholder is.
   genreHeader: {
     marginTop: 28,
+    height: SECTION_LINE,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'baseline',
   },
+  genreTitle: { lineHeight: SECTION_LINE },
   genres: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   toggle: {
     marginTop: 12,

@@ -1,4 +1,3 @@
-import { useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
@@ -19,6 +18,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { ErrorView } from '../../components/ErrorView';
 import { OfflineView } from '../../components/OfflineView';
 import { palette } from '../../components/palette';
+import { useBottomNavClearance } from '../../components/useBottomNavHeight';
 import { Text } from '../../components/Text';
 import { errorMessage } from '../../lib/errors';
 import { useLocalSearch } from '../../lib/useLocalSearch';
@@ -56,7 +56,7 @@ function useFacetActions(): FacetActions {
 
 export function ExploreScreen() {
   const insets = useSafeAreaInsets();
-  const tabBarHeight = useBottomTabBarHeight();
+  const tabBarHeight = useBottomNavClearance();
   const { width } = useWindowDimensions();
   const sizes = useMemo(() => exploreSizes(width), [width]);
 

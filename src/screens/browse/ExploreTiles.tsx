@@ -158,6 +158,10 @@ export const FilterEntryRow = memo(function FilterEntryRow({
 });
 
 export const FILTER_ROW_HEIGHT = 60;
+/** A pill and the touch row it is centred in. */
+export const PILL_HEIGHT = 36;
+export const PILL_AREA_HEIGHT = 44;
+export const GENRE_TILE_HEIGHT = 56;
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
@@ -181,17 +185,17 @@ const styles = StyleSheet.create({
     backgroundColor: palette.badge,
   },
   statusText: { position: 'absolute', left: 12, right: 8, bottom: 12 },
-  pillArea: { height: 44, justifyContent: 'center' },
+  pillArea: { height: PILL_AREA_HEIGHT, justifyContent: 'center' },
   pill: {
-    height: 36,
-    borderRadius: 18,
+    height: PILL_HEIGHT,
+    borderRadius: PILL_HEIGHT / 2,
     paddingHorizontal: 16,
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: palette.outline,
   },
   genre: {
-    height: 56,
+    height: GENRE_TILE_HEIGHT,
     borderRadius: 14,
     paddingHorizontal: 14,
     flexDirection: 'row',

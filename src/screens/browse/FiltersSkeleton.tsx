@@ -2,11 +2,16 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Skeleton } from '../../components/Skeleton';
+import { SECTION_LINE } from './browseRules';
+import { GENRE_TILE_HEIGHT, PILL_AREA_HEIGHT, PILL_HEIGHT } from './ExploreTiles';
 
 const PILLS = [64, 84, 60, 60, 92, 110, 100, 80];
 const GENRES = [0, 1, 2, 3, 4, 5];
 
-/** Type pills and genre tiles while the filters load. */
+/**
+ * Type pills and genre tiles while the filters load, laid out as `ExploreFacets` lays out the
+ * real ones (each pill in its touch row, the genres' heading line), so they land in place.
+ */
 export const FiltersSkeleton = memo(function FiltersSkeleton({
   genreWidth,
 }: {
@@ -14,15 +19,19 @@ export const FiltersSkeleton = memo(function FiltersSkeleton({
 }) {
   return (
     <View>
-      <View style={styles.pills}>
+      <View style={styles.pills} testID="skeleton-pills">
         {PILLS.map((w, i) => (
-          <Skeleton key={i} width={w} height={36} radius={18} />
+          <View key={i} style={styles.pillArea}>
+            <Skeleton width={w} height={PILL_HEIGHT} radius={PILL_HEIGHT / 2} />
+          </View>
         ))}
       </View>
-      <Skeleton width={110} height={22} radius={6} style={styles.title} />
-      <View style={styles.genres}>
+      <View style={styles.title}>
+        <Skeleton width={110} height={22} radius={6} />
+      </View>
+      <View style={styles.genres} testID="skeleton-genres">
         {GENRES.map((i) => (
-          <Skeleton key={i} width={genreWidth} height={56} radius={14} />
+          <Skeleton key={i} width={genreWidth} height={GENRE_TILE_HEIGHT} radius={14} />
         ))}
       </View>
     </View>
@@ -30,7 +39,8 @@ export const FiltersSkeleton = memo(function FiltersSkeleton({
 });
 
 const styles = StyleSheet.create({
-  pills: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  title: { marginTop: 32 },
+  pills: { marginTop: 4, flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+  pillArea: { height: PILL_AREA_HEIGHT, justifyContent: 'center' },
+  title: { marginTop: 28, height: SECTION_LINE, justifyContent: 'center' },
   genres: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

@@ -25,7 +25,7 @@ const sameRow = (a: GridRowProps, b: GridRowProps) =>
 // cards it had; a row whose titles did not change is not drawn again at all.
 const GridRow = memo(function GridRow({ items, renderCard }: GridRowProps) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="poster-grid-row">
       {items.map((item) => (
         <Fragment key={item.slug}>{renderCard(item)}</Fragment>
       ))}

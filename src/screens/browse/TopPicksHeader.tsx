@@ -5,10 +5,9 @@ import type { CatalogueItem } from '../../api/catalogue';
 import { Text } from '../../components/Text';
 import type { OpenTitle } from '../../components/useOpenTitle';
 import { ROW_CARD_GAP } from '../../lib/layout';
+import { SECTION_LINE } from './browseRules';
 import { RANKED_HEIGHT, RankedCard } from './RankedCard';
 import { SPOTLIGHT_HEIGHT, Spotlight } from './Spotlight';
-
-const SECTION_LINE = 24;
 
 /** Its drawn height, so the grid below can place rows without measuring. */
 export const TOP_PICKS_HEIGHT =

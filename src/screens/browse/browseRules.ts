@@ -6,6 +6,9 @@ import { posterCardHeight } from '../../components/posterCardRules';
 import { GRID_COLUMNS, GRID_ROW_GAP, gridCardSize, pagePadding } from '../../lib/layout';
 
 // FlatList counts rows of three: 4 rows = 12 cards first, 3 rows = 9 cards per batch.
+/** A section title's line ("Top Movies", "Genres"): its placeholder bar stands in a box as high. */
+export const SECTION_LINE = 24;
+
 /** Within 0.6 of the visible height from a grid's end the next page is asked for. */
 export const GRID_LOAD_THRESHOLD = 0.6;
 
