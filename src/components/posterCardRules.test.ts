@@ -23,11 +23,19 @@ describe('poster card rules', () => {
 
   it.each<[string, unknown, string]>([
     ['its title', 'Moon Tide', 'Moon Tide'],
-    ['its slug when the title is missing', undefined, 'moon-tide'],
-    ['its slug when the title is blank', '  ', 'moon-tide'],
-    ['its slug when the title is not text', { en: 'Moon' }, 'moon-tide'],
+    ["its slug's words when the title is missing", undefined, 'moon tide'],
+    ["its slug's words when the title is blank", '  ', 'moon tide'],
+    ["its slug's words when the title is not text", { en: 'Moon' }, 'moon tide'],
   ])('names a title by %s', (_case, title, name) => {
     expect(titleOf({ slug: 'moon-tide', title: title as string })).toBe(name);
+  });
+
+  it.each([
+    ['moon_tide--2', 'moon tide 2'],
+    ['  tide ', 'tide'],
+    ['---', '---'],
+  ])('reads the slug %j as %j', (slug, name) => {
+    expect(titleOf({ slug, title: undefined })).toBe(name);
   });
 
   it('capitalises only the first character', () => {

@@ -50,5 +50,8 @@ export function capitalise(text: string): string {
  */
 export function titleOf(item: Pick<CatalogueItem, 'title' | 'slug'>): string {
   const title = textOf(item.title);
-  return title.trim() === '' ? item.slug : title;
+  if (title.trim() !== '') return title;
+  // The slug's words: "moon-tide_2" reads "moon tide 2".
+  const words = item.slug.replace(/[-_]+/g, ' ').replace(/\s+/g, ' ').trim();
+  return words === '' ? item.slug : words;
 }
