@@ -135,12 +135,17 @@ describe('SearchScreen', () => {
     const rows = await screen.findAllByRole('button', { name: firstTitleOf('the').title });
     const list = rows[0];
 
+    const firstCall = Date.now();
     fireEvent(list, 'endReached', { distanceFromEnd: 100 });
     await waitFor(async () =>
       expect(await seenPaths()).toEqual(['/api/search?q=the', '/api/search?q=the&page=2']),
     );
     await waitFor(() => expect(screen.queryByLabelText('Loading more')).toBeNull());
+    // The second call comes 300 ms after the first on the throttle's clock, however long the
+    // page took to land on a busy machine.
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(firstCall + 300);
     fireEvent(list, 'endReached', { distanceFromEnd: 100 });
+    clock.mockRestore();
     await sleep(650);
     expect(await searchPaths()).toHaveLength(2);
 
