@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { isDateTimestamp } from '../lib/dates';
-import { isRecord } from '../lib/json';
+import { isRecord, textOrNumberOf } from '../lib/json';
 import { CACHE_TIMES } from './cacheTimes';
 import { api } from './client';
 import { decodeHtml } from './text';
@@ -67,9 +67,7 @@ const WHITE_SPACE_RUN = /[\s\u0085]+/g;
 
 // Numbers sometimes arrive where text belongs (a duration of 24, a title of 404): show them.
 function rawText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+  return textOrNumberOf(value) ?? '';
 }
 
 export function collapse(value: unknown): string {

@@ -2,6 +2,7 @@
 // page exists, and merging the loaded pages into one list without repeated titles.
 import type { InfiniteData } from '@tanstack/react-query';
 
+import { textOrNumberOf } from '../lib/json';
 import { isComplete, type CatalogueItem } from './catalogue';
 import { cleanText } from './text';
 
@@ -11,9 +12,7 @@ export type PagedData = InfiniteData<Page, number>;
 // Titles are expected as text. A number is still a readable name ("404"), so it is written out;
 // anything else (a record, a list, true) has nothing to show and the member is left out.
 function titleText(value: unknown): string | undefined {
-  if (typeof value === 'string') return cleanText(value);
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
+  return typeof value === 'string' ? cleanText(value) : textOrNumberOf(value);
 }
 
 /**
