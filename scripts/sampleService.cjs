@@ -5,16 +5,42 @@ const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
 
-function freePort() {
+function tryPort(port) {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.unref();
     probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
+    probe.listen(port, '127.0.0.1', () => {
+      const { port: bound } = probe.address();
+      probe.close(() => resolve(bound));
     });
   });
+}
+
+/** "41000-41999" from VELMORA_PORTS, or null when none (or a malformed one) is given. */
+function portRange(value = process.env.VELMORA_PORTS) {
+  const match = /^\s*(\d{1,5})\s*-\s*(\d{1,5})\s*$/.exec(value ?? '');
+  if (!match) return null;
+  const [low, high] = [Number(match[1]), Number(match[2])];
+  return low >= 1024 && low <= high && high <= 65535 ? { low, high } : null;
+}
+
+// A free loopback port: any the system gives, or one of VELMORA_PORTS when a machine sets aside
+// a range (tried from a random start, so parallel runs rarely race for the same one).
+async function freePort() {
+  const range = portRange();
+  if (!range) return tryPort(0);
+  const size = range.high - range.low + 1;
+  const start = Math.floor(Math.random() * size);
+  for (let i = 0; i < size; i += 1) {
+    const port = range.low + ((start + i) % size);
+    try {
+      return await tryPort(port);
+    } catch {
+      // taken: try the next one
+    }
+  }
+  throw new Error(`no free port in VELMORA_PORTS ${range.low}-${range.high}`);
 }
 
 // Ready means this child said it is listening and then answered: a server that already held the
@@ -122,4 +148,4 @@ async function portInUse(port) {
   return false;
 }
 
-module.exports = { freePort, portInUse, startSampleService, waitUntilUp };
+module.exports = { freePort, portInUse, portRange, startSampleService, waitUntilUp };

@@ -12,7 +12,7 @@ import { after, test } from 'node:test';
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { nodeVersionProblem, satisfies } =
   require('../ensureDeps.cjs') as typeof import('../ensureDeps.cjs');
-const { freePort, portInUse, startSampleService, waitUntilUp } =
+const { freePort, portInUse, portRange, startSampleService, waitUntilUp } =
   require('../sampleService.cjs') as typeof import('../sampleService.cjs');
 const { sampleBuildEnv } = require('../buildEnv.cjs') as typeof import('../buildEnv.cjs');
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -186,5 +186,29 @@ test('the sample settings for a phone build print as shell exports', () => {
     assert.equal(result.status, 1, bad);
     assert.match(result.stderr, /Usage: node scripts\/buildEnv\.cjs/);
     assert.equal(result.stdout, '');
+  }
+});
+
+test('a port range in VELMORA_PORTS is read strictly, and ports come from it', async () => {
+  const cases: [string | undefined, { low: number; high: number } | null][] = [
+    [undefined, null],
+    ['', null],
+    ['41000-41009', { low: 41000, high: 41009 }],
+    [' 41000 - 41000 ', { low: 41000, high: 41000 }],
+    ['41009-41000', null],
+    ['80-90', null],
+    ['41000-70000', null],
+    ['41000', null],
+  ];
+  for (const [value, range] of cases) assert.deepEqual(portRange(value), range, String(value));
+
+  const before = process.env.VELMORA_PORTS;
+  process.env.VELMORA_PORTS = '42310-42319';
+  try {
+    const ports = await Promise.all([freePort(), freePort(), freePort()]);
+    for (const port of ports) assert.ok(port >= 42310 && port <= 42319, String(port));
+  } finally {
+    if (before === undefined) delete process.env.VELMORA_PORTS;
+    else process.env.VELMORA_PORTS = before;
   }
 });
