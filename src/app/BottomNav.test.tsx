@@ -36,8 +36,11 @@ describe('BottomNav', () => {
     expect(screen.getByText('MOVIES')).toHaveStyle({ color: palette.grey });
   });
 
-  it('holds its five tabs in one tab list', () => {
+  it('holds its five tabs in one tab list, inside the navigation landmark', () => {
     render(<BottomNav activeKey="home" onChange={jest.fn()} />);
+    const landmark = screen.getByTestId('bottom-nav');
+    expect(landmark.props.role).toBe('navigation');
+    expect(within(landmark).getByTestId('bottom-nav-tabs')).toBeTruthy();
     // A container, not an accessibility element of its own, so its tabs stay reachable one by one.
     const list = screen.getByTestId('bottom-nav-tabs');
     expect(list.props.accessibilityRole).toBe('tablist');

@@ -70,7 +70,11 @@ const SideSlot = memo(function SideSlot({ tabKey, selected, onSelect }: SlotProp
       style={styles.sideSlot}
     >
       <Icon color={color} size={24} />
-      <Text allowFontScaling={false} style={[styles.label, styles.sideLabel, { color }]}>
+      <Text
+        allowFontScaling={false}
+        numberOfLines={1}
+        style={[styles.label, styles.sideLabel, { color }]}
+      >
         {barLabel(tabKey)}
       </Text>
     </Pressable>
@@ -127,7 +131,11 @@ const CentreSlot = memo(function CentreSlot({
         >
           <LogoMark size={centreGlyphSize(side)} color={color} />
         </Animated.View>
-        <Text allowFontScaling={false} style={[styles.label, styles.centreLabel, { color }]}>
+        <Text
+          allowFontScaling={false}
+          numberOfLines={1}
+          style={[styles.label, styles.centreLabel, { color }]}
+        >
           {barLabel('home')}
         </Text>
       </Pressable>
@@ -187,7 +195,12 @@ export const BottomNav = memo(function BottomNav({
   );
 
   return (
-    <View testID="bottom-nav" style={[styles.strip, { height: BAR_HEIGHT + raise + bottom }]}>
+    // The preview's navigation landmark; Android has no such role and ignores it.
+    <View
+      testID="bottom-nav"
+      role="navigation"
+      style={[styles.strip, { height: BAR_HEIGHT + raise + bottom }]}
+    >
       <View style={[styles.fill, { height: BAR_HEIGHT + bottom, backgroundColor }]} />
       {/* One tab list, so a screen reader announces each tab's place in it ("tab, 2 of 5"). */}
       <View
@@ -249,6 +262,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The labels keep their size: the raised Home button stands on a label line of exactly this
+  // height, and the five labels stay alike.
   label: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6, lineHeight: LABEL_LINE_HEIGHT },
   sideLabel: { marginTop: SIDE_ICON_GAP },
   centreLabel: { marginTop: CENTRE_LABEL_GAP },

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { createTestQueryClient, renderRoutes } from '../../jest/render';
 import { animeKey, toAnimeDetails, type AnimeDetails } from '../api/anime';
@@ -8,6 +8,17 @@ import { animeKey, toAnimeDetails, type AnimeDetails } from '../api/anime';
 function brokenDetails(): AnimeDetails {
   return { title: 'Lantern Harbor', episodes: null } as unknown as AnimeDetails;
 }
+
+describe('a guarded screen', () => {
+  afterEach(() => screen.unmount());
+
+  it('is the page\'s main landmark', () => {
+    renderRoutes([{ name: 'Library' }]);
+    const main = screen.getByTestId('screen-main');
+    expect(main.props.role).toBe('main');
+    expect(within(main).getByRole('header', { name: 'Library' })).toBeTruthy();
+  });
+});
 
 describe('a screen that throws while drawing', () => {
   let consoleError: jest.SpyInstance;
@@ -33,6 +44,8 @@ describe('a screen that throws while drawing', () => {
 
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    const mains = screen.getAllByTestId('screen-main');
+    expect(mains.some((main) => within(main).queryByText('Something went wrong'))).toBe(true);
 
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(navigation.current?.getCurrentRoute()?.name).toBe('Home');

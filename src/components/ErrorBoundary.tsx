@@ -50,16 +50,21 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 }
 
-/** A screen drawn inside its own error boundary; "Go back" is offered where there is a back. */
+/**
+ * A screen drawn inside its own error boundary; "Go back" is offered where there is a back. The
+ * screen is the page's main landmark in the preview (Android has no such role and ignores it).
+ */
 export function withErrorBoundary<P extends object>(
   Screen: ComponentType<P>,
 ): FunctionComponent<P> {
   function Guarded(props: P) {
     const navigation = useNavigation();
     return (
-      <ErrorBoundary onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>
-        <Screen {...props} />
-      </ErrorBoundary>
+      <View role="main" testID="screen-main" style={styles.screen}>
+        <ErrorBoundary onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>
+          <Screen {...props} />
+        </ErrorBoundary>
+      </View>
     );
   }
   Guarded.displayName = `Guarded(${Screen.displayName ?? Screen.name})`;
@@ -67,5 +72,6 @@ export function withErrorBoundary<P extends object>(
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   fill: { flex: 1, justifyContent: 'center', padding: 24 },
 });
