@@ -12,7 +12,7 @@ function brokenDetails(): AnimeDetails {
 describe('a guarded screen', () => {
   afterEach(() => screen.unmount());
 
-  it('is the page\'s main landmark', () => {
+  it("is the page's main landmark", () => {
     renderRoutes([{ name: 'Library' }]);
     const main = screen.getByTestId('screen-main');
     expect(main.props.role).toBe('main');

@@ -16,10 +16,15 @@ export interface Chip {
   star?: boolean;
 }
 
+const CHIP_HEIGHT = 24;
+const OUTLINE_WIDTH = 1;
+// Every look's label fits inside the outline's width, so the chips of a row grow alike.
+const LABEL_ROOM = CHIP_HEIGHT - 2 * OUTLINE_WIDTH;
+
 const LOOKS: Record<ChipLook, ViewStyle | undefined> = {
   filled: { backgroundColor: palette.white },
   plain: { backgroundColor: palette.control },
-  outlined: { borderWidth: 1, borderColor: palette.outline },
+  outlined: { borderWidth: OUTLINE_WIDTH, borderColor: palette.outline },
   bare: undefined,
 };
 
@@ -41,6 +46,8 @@ export const ChipRow = memo(function ChipRow({
             size="caption"
             weight={chip.look === 'filled' ? 'heavy' : 'semibold'}
             color={chip.look === 'filled' ? palette.screen : palette.white}
+            numberOfLines={1}
+            fixedRow={LABEL_ROOM}
           >
             {chip.label}
           </Text>
@@ -56,7 +63,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    height: 24,
+    height: CHIP_HEIGHT,
     paddingHorizontal: 10,
     borderRadius: 12,
   },

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { palette } from './palette';
 import { Text } from './Text';
 
+const LIGHT_BUTTON_HEIGHT = 40;
+
 /** The footer of a list whose next page failed; the button is the whole message. */
 export const LOAD_MORE_FAILED = "Couldn't load more. Tap to retry";
 
@@ -60,7 +62,13 @@ export const ErrorView = memo(function ErrorView({
         onPress={onRetry}
         style={({ pressed }) => [styles.button, light && styles.light, pressed && styles.pressed]}
       >
-        <Text weight={light ? 'bold' : 'semibold'} color={light ? palette.screen : palette.white}>
+        {/* The light pill keeps its height; the other button grows with its label. */}
+        <Text
+          weight={light ? 'bold' : 'semibold'}
+          color={light ? palette.screen : palette.white}
+          numberOfLines={light ? 1 : undefined}
+          fixedRow={light ? LIGHT_BUTTON_HEIGHT : undefined}
+        >
           {retryLabel}
         </Text>
       </Pressable>
@@ -97,9 +105,9 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   light: {
-    height: 40,
+    height: LIGHT_BUTTON_HEIGHT,
     paddingVertical: 0,
-    borderRadius: 20,
+    borderRadius: LIGHT_BUTTON_HEIGHT / 2,
     paddingHorizontal: 24,
     backgroundColor: palette.white,
     alignItems: 'center',

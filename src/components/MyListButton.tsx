@@ -7,6 +7,13 @@ import { palette } from './palette';
 import { SaveToPlaylistSheet } from './SaveToPlaylistSheet';
 import { Text } from './Text';
 
+export const TILE_HEIGHT = 60;
+/** The side of a tile's icon. */
+export const TILE_ICON = 22;
+const LABEL_GAP = 5;
+// The tile keeps its height: the label grows into what the icon leaves.
+const LABEL_ROOM = TILE_HEIGHT - TILE_ICON - LABEL_GAP;
+
 export interface ActionTileProps {
   icon: ReactNode;
   label: string;
@@ -32,7 +39,13 @@ export const ActionTile = memo(function ActionTile({
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       {icon}
-      <Text size="caption" weight="semibold" style={styles.label}>
+      <Text
+        size="caption"
+        weight="semibold"
+        style={styles.label}
+        numberOfLines={1}
+        fixedRow={LABEL_ROOM}
+      >
         {label}
       </Text>
     </Pressable>
@@ -65,7 +78,7 @@ export const MyListButton = memo(function MyListButton({
   return (
     <>
       <ActionTile
-        icon={<BookmarkIcon color={palette.white} size={22} filled={saved} />}
+        icon={<BookmarkIcon color={palette.white} size={TILE_ICON} filled={saved} />}
         label={saved ? 'Saved' : 'My List'}
         accessibilityLabel={saved ? 'Saved. Change playlists' : 'Save to a playlist'}
         onPress={() => setOpen(true)}
@@ -79,12 +92,12 @@ export const MyListButton = memo(function MyListButton({
 const styles = StyleSheet.create({
   tile: {
     flex: 1,
-    height: 60,
+    height: TILE_HEIGHT,
     borderRadius: 14,
     backgroundColor: palette.surfaceStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  label: { marginTop: 5 },
+  label: { marginTop: LABEL_GAP },
 });

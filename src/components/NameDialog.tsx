@@ -2,12 +2,20 @@ import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { withAlpha } from '../lib/color';
+import { fontScaleCap } from '../lib/fontScale';
 import type { FocusTarget } from '../platform/focus';
 import { MAX_NAME_LENGTH } from '../stores/playlists';
 import { ModalLayer } from './ModalLayer';
 import { nameFormState, TAKEN_MESSAGE } from './nameForm';
 import { palette } from './palette';
 import { TYPE_SCALE } from './Text';
+
+const FIELD_HEIGHT = 48;
+const BUTTON_HEIGHT = 46;
+const OUTLINE_WIDTH = 1;
+// The field and the buttons keep their height; their texts grow only as far as they fit.
+const FIELD_CAP = fontScaleCap(TYPE_SCALE.bodyLarge, FIELD_HEIGHT);
+const BUTTON_CAP = fontScaleCap(TYPE_SCALE.bodyLarge, BUTTON_HEIGHT - 2 * OUTLINE_WIDTH);
 
 export interface PlaylistNameFormProps {
   title: string;
@@ -64,6 +72,7 @@ export function PlaylistNameForm({
         submitBehavior="submit"
         onSubmitEditing={confirm}
         accessibilityLabel="Playlist name"
+        maxFontSizeMultiplier={FIELD_CAP}
         style={styles.input}
       />
       <View style={styles.hintRow}>
@@ -79,7 +88,9 @@ export function PlaylistNameForm({
           onPress={onCancel}
           style={[styles.button, styles.cancel]}
         >
-          <Text style={styles.cancelText}>Cancel</Text>
+          <Text style={styles.cancelText} numberOfLines={1} maxFontSizeMultiplier={BUTTON_CAP}>
+            Cancel
+          </Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -89,7 +100,9 @@ export function PlaylistNameForm({
           onPress={confirm}
           style={[styles.button, styles.confirm, !state.valid && styles.disabled]}
         >
-          <Text style={styles.confirmText}>{confirmLabel}</Text>
+          <Text style={styles.confirmText} numberOfLines={1} maxFontSizeMultiplier={BUTTON_CAP}>
+            {confirmLabel}
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -140,9 +153,11 @@ const styles = StyleSheet.create({
   title: { color: palette.white, fontSize: TYPE_SCALE.heading, fontWeight: '700' },
   input: {
     marginTop: 14,
-    height: 48,
+    height: FIELD_HEIGHT,
     borderRadius: 12,
     paddingHorizontal: 14,
+    // Android's own field padding would take room the text needs at a large font size.
+    paddingVertical: 0,
     backgroundColor: palette.field,
     color: palette.white,
     fontSize: TYPE_SCALE.bodyLarge,
@@ -151,8 +166,14 @@ const styles = StyleSheet.create({
   message: { flex: 1, color: palette.error, fontSize: TYPE_SCALE.caption, marginRight: 8 },
   counter: { color: palette.grey, fontSize: TYPE_SCALE.caption },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 16 },
-  button: { flex: 1, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
-  cancel: { borderWidth: 1, borderColor: palette.outline },
+  button: {
+    flex: 1,
+    height: BUTTON_HEIGHT,
+    borderRadius: BUTTON_HEIGHT / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancel: { borderWidth: OUTLINE_WIDTH, borderColor: palette.outline },
   cancelText: { color: palette.white, fontSize: TYPE_SCALE.bodyLarge, fontWeight: '600' },
   confirm: { backgroundColor: palette.white },
   confirmText: { color: palette.screen, fontSize: TYPE_SCALE.bodyLarge, fontWeight: '700' },

@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fixedRowLayout } from '../lib/fixedRows';
+import { fontScaleCap, stackFontScaleCap } from '../lib/fontScale';
 import { moveFocus, whenLayerShown, type FocusTarget } from '../platform/focus';
 import {
   usePlaylists,
@@ -36,6 +37,14 @@ export interface SaveToPlaylistSheetProps {
 }
 
 const SHEET_ROW_HEIGHT = 64;
+const COUNT_GAP = 3;
+const NEW_BUTTON_HEIGHT = 34;
+const DONE_HEIGHT = 50;
+// A row's name and count grow together, as far as both lines still fit in the row.
+const ROW_TEXT_CAP = stackFontScaleCap(SHEET_ROW_HEIGHT - COUNT_GAP, [
+  { fontSize: TYPE_SCALE.bodyLarge },
+  { fontSize: TYPE_SCALE.caption },
+]);
 const rowLayout = fixedRowLayout(SHEET_ROW_HEIGHT);
 
 export function SaveToPlaylistSheet({
@@ -147,7 +156,13 @@ export function SaveToPlaylistSheet({
                   style={styles.newButton}
                 >
                   <PlusIcon color={palette.white} size={16} />
-                  <Text style={styles.newText}>New playlist</Text>
+                  <Text
+                    style={styles.newText}
+                    numberOfLines={1}
+                    maxFontSizeMultiplier={fontScaleCap(TYPE_SCALE.small, NEW_BUTTON_HEIGHT)}
+                  >
+                    New playlist
+                  </Text>
                 </Pressable>
               </View>
               <FlatList
@@ -165,7 +180,13 @@ export function SaveToPlaylistSheet({
                 onPress={close}
                 style={styles.done}
               >
-                <Text style={styles.doneText}>Done</Text>
+                <Text
+                  style={styles.doneText}
+                  numberOfLines={1}
+                  maxFontSizeMultiplier={fontScaleCap(TYPE_SCALE.title, DONE_HEIGHT)}
+                >
+                  Done
+                </Text>
               </Pressable>
             </>
           )}
@@ -194,10 +215,12 @@ const SheetRow = memo(function SheetRow({ playlist, checked, onToggle }: SheetRo
         {checked ? <CheckIcon color={palette.screen} size={16} /> : null}
       </View>
       <View style={styles.rowText}>
-        <Text style={styles.rowName} numberOfLines={1}>
+        <Text style={styles.rowName} numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_CAP}>
           {playlist.name}
         </Text>
-        <Text style={styles.rowCount}>{titleCountWithSingular(playlist.items.length)}</Text>
+        <Text style={styles.rowCount} numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_CAP}>
+          {titleCountWithSingular(playlist.items.length)}
+        </Text>
       </View>
     </Pressable>
   );
@@ -233,9 +256,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    height: 34,
+    height: NEW_BUTTON_HEIGHT,
     paddingHorizontal: 14,
-    borderRadius: 17,
+    borderRadius: NEW_BUTTON_HEIGHT / 2,
     backgroundColor: palette.control,
   },
   newText: { color: palette.white, fontSize: TYPE_SCALE.small, fontWeight: '600' },
@@ -253,11 +276,11 @@ const styles = StyleSheet.create({
   boxChecked: { backgroundColor: palette.white, borderColor: palette.white },
   rowText: { flex: 1, marginLeft: 14 },
   rowName: { color: palette.white, fontSize: TYPE_SCALE.bodyLarge, fontWeight: '600' },
-  rowCount: { color: palette.grey, fontSize: TYPE_SCALE.caption, marginTop: 3 },
+  rowCount: { color: palette.grey, fontSize: TYPE_SCALE.caption, marginTop: COUNT_GAP },
   done: {
     marginTop: 12,
-    height: 50,
-    borderRadius: 25,
+    height: DONE_HEIGHT,
+    borderRadius: DONE_HEIGHT / 2,
     backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',

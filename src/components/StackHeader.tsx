@@ -67,6 +67,7 @@ export const StackHeader = memo(function StackHeader({
         <Text
           accessibilityRole="header"
           numberOfLines={1}
+          fixedRow={height}
           size={titleSize}
           weight={titleWeight}
           style={styles.title}

@@ -6,6 +6,8 @@ import { Text } from './Text';
 
 export const SYNOPSIS_LIMIT = 150;
 export const SYNOPSIS_LINES = 3;
+const TOGGLE_HEIGHT = 40;
+const OUTLINE_WIDTH = 1;
 
 /** Longer synopses are cut to three lines with a "See more" toggle. */
 export function hasSynopsisToggle(synopsis: string): boolean {
@@ -47,7 +49,9 @@ export const SynopsisCard = memo(function SynopsisCard({
           onPress={onToggle}
           style={styles.more}
         >
-          <Text weight="semibold">{label}</Text>
+          <Text weight="semibold" numberOfLines={1} fixedRow={TOGGLE_HEIGHT - 2 * OUTLINE_WIDTH}>
+            {label}
+          </Text>
         </Pressable>
       ) : null}
     </View>
@@ -59,9 +63,9 @@ const styles = StyleSheet.create({
   synopsis: { marginTop: 8, lineHeight: 21 },
   more: {
     marginTop: 12,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
+    height: TOGGLE_HEIGHT,
+    borderRadius: TOGGLE_HEIGHT / 2,
+    borderWidth: OUTLINE_WIDTH,
     borderColor: palette.outline,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
+import { Text as NativeText, StyleSheet, type TextProps as NativeTextProps } from 'react-native';
 
+import { fontScaleCap } from '../lib/fontScale';
 import { palette } from './palette';
 
 /**
@@ -40,6 +41,12 @@ export interface TextProps extends NativeTextProps {
   size?: TypeSize;
   weight?: TypeWeight;
   color?: string;
+  /**
+   * The height its lines have in a box of fixed height (a row, a pill, a button), at the
+   * design's size. The text then grows with the viewer's font size only as far as its
+   * `numberOfLines` lines (one unless given) still fit there; elsewhere it grows freely.
+   */
+  fixedRow?: number;
 }
 
 /** A text of the type scale, white on the dark screens unless told otherwise. */
@@ -47,13 +54,21 @@ export const Text = memo(function Text({
   size = 'body',
   weight = 'regular',
   color = palette.white,
+  fixedRow,
   style,
   ...rest
 }: TextProps) {
-  return (
-    <NativeText
-      {...rest}
-      style={[{ fontSize: TYPE_SCALE[size], fontWeight: WEIGHTS[weight], color }, style]}
-    />
-  );
+  const base = { fontSize: TYPE_SCALE[size], fontWeight: WEIGHTS[weight], color };
+  let cap = rest.maxFontSizeMultiplier;
+  if (fixedRow !== undefined && cap === undefined) {
+    const own = StyleSheet.flatten(style);
+    const lineHeight = typeof own?.lineHeight === 'number' ? own.lineHeight : undefined;
+    cap = fontScaleCap(
+      own?.fontSize ?? base.fontSize,
+      fixedRow,
+      rest.numberOfLines || 1,
+      lineHeight,
+    );
+  }
+  return <NativeText {...rest} maxFontSizeMultiplier={cap} style={[base, style]} />;
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { AnimeDetails } from '../api/anime';
 import { shareText } from '../platform/share';
 import { ShareIcon } from './icons/ShareIcon';
-import { ActionTile, MyListButton } from './MyListButton';
+import { ActionTile, MyListButton, TILE_ICON } from './MyListButton';
 import { palette } from './palette';
 
 export interface TitleActionsProps {
@@ -37,7 +37,7 @@ export const TitleActions = memo(function TitleActions({
         type={details.meta.type}
       />
       <ActionTile
-        icon={<ShareIcon color={palette.white} size={22} />}
+        icon={<ShareIcon color={palette.white} size={TILE_ICON} />}
         label="Share"
         accessibilityLabel="Share"
         onPress={share}

@@ -4,7 +4,12 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { ChevronIcon } from '../components/icons/ChevronIcon';
 import { palette } from '../components/palette';
+import { fontScaleCap } from '../lib/fontScale';
 import { COUNTDOWN_STEP_MS, DEFAULT_SKIP_AFTER, progressDuration, skipState } from './adCountdown';
+
+const PILL_HEIGHT = 34;
+const COUNTDOWN_SIZE = 13;
+const SKIP_SIZE = 14;
 
 export interface AdOverlayProps {
   /** Called when the viewer presses "Skip ad". */
@@ -59,7 +64,13 @@ export const AdOverlay = memo(function AdOverlay({
       </View>
       {skip.kind === 'countdown' ? (
         <View style={[styles.pill, styles.countdown]} pointerEvents="none">
-          <Text style={styles.countdownText}>{skip.label}</Text>
+          <Text
+            style={styles.countdownText}
+            numberOfLines={1}
+            maxFontSizeMultiplier={fontScaleCap(COUNTDOWN_SIZE, PILL_HEIGHT)}
+          >
+            {skip.label}
+          </Text>
         </View>
       ) : (
         <Pressable
@@ -69,7 +80,13 @@ export const AdOverlay = memo(function AdOverlay({
           hitSlop={8}
           style={({ pressed }) => [styles.pill, styles.skip, pressed && styles.pressed]}
         >
-          <Text style={styles.skipText}>Skip ad</Text>
+          <Text
+            style={styles.skipText}
+            numberOfLines={1}
+            maxFontSizeMultiplier={fontScaleCap(SKIP_SIZE, PILL_HEIGHT)}
+          >
+            Skip ad
+          </Text>
           <ChevronIcon direction="right" color={palette.screen} size={16} />
         </Pressable>
       )}
@@ -125,17 +142,17 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 12,
     bottom: 15,
-    height: 34,
-    borderRadius: 17,
+    height: PILL_HEIGHT,
+    borderRadius: PILL_HEIGHT / 2,
     paddingHorizontal: 14,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
   },
   countdown: { backgroundColor: palette.scrim },
-  countdownText: { color: palette.white, fontSize: 13, fontWeight: '600' },
+  countdownText: { color: palette.white, fontSize: COUNTDOWN_SIZE, fontWeight: '600' },
   skip: { backgroundColor: palette.white },
-  skipText: { color: palette.screen, fontSize: 14, fontWeight: '700' },
+  skipText: { color: palette.screen, fontSize: SKIP_SIZE, fontWeight: '700' },
   pressed: { opacity: 0.8 },
   track: {
     position: 'absolute',

@@ -10,15 +10,23 @@ import { NameDialog } from '../../components/NameDialog';
 import { palette } from '../../components/palette';
 import { Poster } from '../../components/Poster';
 import { StackHeader } from '../../components/StackHeader';
-import { Text } from '../../components/Text';
+import { Text, TYPE_SCALE } from '../../components/Text';
 import { titleCountWithSingular } from '../../components/titleCount';
 import { fixedRowLayout } from '../../lib/fixedRows';
+import { stackFontScaleCap } from '../../lib/fontScale';
 import { usePlaylists, usePlaylistStore, type UserPlaylist } from '../../stores/playlists';
 import { coverPoster, LIBRARY_ROW_HEIGHT, libraryRowLabel, pileDepth } from './libraryRules';
 
 const LIST_TOP = 16;
 const HEADING_HEIGHT = 32;
+const HEADING_LINE = 20;
+const COUNT_GAP = 4;
 const rowLayout = fixedRowLayout(LIBRARY_ROW_HEIGHT, LIST_TOP + HEADING_HEIGHT);
+// A row's two-line name and its count grow together, as far as all three lines fit in the row.
+const ROW_TEXT_CAP = stackFontScaleCap(LIBRARY_ROW_HEIGHT - COUNT_GAP, [
+  { fontSize: TYPE_SCALE.title, lines: 2 },
+  { fontSize: TYPE_SCALE.small },
+]);
 
 export function LibraryScreen({ navigation }: StackScreenProps<'Library'>) {
   const insets = useSafeAreaInsets();
@@ -56,7 +64,14 @@ export function LibraryScreen({ navigation }: StackScreenProps<'Library'>) {
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 32 }]}
         ListHeaderComponent={
-          <Text size="small" weight="semibold" color={palette.grey} style={styles.heading}>
+          <Text
+            size="small"
+            weight="semibold"
+            color={palette.grey}
+            style={styles.heading}
+            numberOfLines={1}
+            fixedRow={HEADING_HEIGHT}
+          >
             Your playlists
           </Text>
         }
@@ -101,10 +116,16 @@ const PlaylistRow = memo(function PlaylistRow({ playlist, onPress }: RowProps) {
         </View>
       </View>
       <View style={styles.rowText}>
-        <Text size="title" weight="bold" numberOfLines={2}>
+        <Text size="title" weight="bold" numberOfLines={2} maxFontSizeMultiplier={ROW_TEXT_CAP}>
           {playlist.name}
         </Text>
-        <Text size="small" color={palette.grey} style={styles.count}>
+        <Text
+          size="small"
+          color={palette.grey}
+          style={styles.count}
+          numberOfLines={1}
+          maxFontSizeMultiplier={ROW_TEXT_CAP}
+        >
           {titleCountWithSingular(count)}
         </Text>
       </View>
@@ -116,7 +137,7 @@ const PlaylistRow = memo(function PlaylistRow({ playlist, onPress }: RowProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.screen },
   list: { paddingHorizontal: 20, paddingTop: LIST_TOP },
-  heading: { height: HEADING_HEIGHT, lineHeight: 20 },
+  heading: { height: HEADING_HEIGHT, lineHeight: HEADING_LINE },
   row: { height: LIBRARY_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   stack: { width: 82, height: 92 },
   pile: { position: 'absolute', width: 66, borderRadius: 10 },
@@ -135,5 +156,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rowText: { flex: 1, marginLeft: 14, marginRight: 8 },
-  count: { marginTop: 4 },
+  count: { marginTop: COUNT_GAP },
 });

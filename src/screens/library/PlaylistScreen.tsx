@@ -10,9 +10,10 @@ import { NameDialog } from '../../components/NameDialog';
 import { palette } from '../../components/palette';
 import { Poster } from '../../components/Poster';
 import { StackHeader } from '../../components/StackHeader';
-import { Text } from '../../components/Text';
+import { Text, TYPE_SCALE } from '../../components/Text';
 import { titleCountWithSingular } from '../../components/titleCount';
 import { fixedRowLayout } from '../../lib/fixedRows';
+import { stackFontScaleCap } from '../../lib/fontScale';
 import {
   DEFAULT_PLAYLIST_ID,
   usePlaylist,
@@ -22,6 +23,13 @@ import {
 } from '../../stores/playlists';
 import { PLAYLIST_ROW_HEIGHT } from './libraryRules';
 import { usePlaylistEditing } from './usePlaylistEditing';
+
+const TYPE_GAP = 4;
+// An item's two-line title and its type grow together, as far as they fit in the row.
+const ROW_TEXT_CAP = stackFontScaleCap(PLAYLIST_ROW_HEIGHT - TYPE_GAP, [
+  { fontSize: TYPE_SCALE.bodyLarge, lines: 2 },
+  { fontSize: TYPE_SCALE.caption },
+]);
 
 export function PlaylistScreen({ route, navigation }: StackScreenProps<'Playlist'>) {
   const { id } = route.params;
@@ -184,11 +192,22 @@ const ItemRow = memo(function ItemRow({ item, onOpen, onRemove }: ItemRowProps) 
         {item.poster ? <Poster uri={item.poster} style={StyleSheet.absoluteFill} /> : null}
       </View>
       <View style={styles.rowText}>
-        <Text size="bodyLarge" weight="semibold" numberOfLines={2}>
+        <Text
+          size="bodyLarge"
+          weight="semibold"
+          numberOfLines={2}
+          maxFontSizeMultiplier={ROW_TEXT_CAP}
+        >
           {item.title}
         </Text>
         {item.type ? (
-          <Text size="caption" color={palette.grey} style={styles.itemType}>
+          <Text
+            size="caption"
+            color={palette.grey}
+            style={styles.itemType}
+            numberOfLines={1}
+            maxFontSizeMultiplier={ROW_TEXT_CAP}
+          >
             {item.type}
           </Text>
         ) : null}
@@ -223,6 +242,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.placeholder,
   },
   rowText: { flex: 1, marginLeft: 14, marginRight: 8 },
-  itemType: { marginTop: 4 },
+  itemType: { marginTop: TYPE_GAP },
   remove: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

@@ -8,6 +8,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { palette } from '../../components/palette';
 import { useBottomNavHeight } from '../../components/useBottomNavHeight';
 import { API_URL } from '../../config';
+import { fontScaleCap } from '../../lib/fontScale';
 import { readAppVersion } from '../../platform/appVersion';
 import { confirmDestructive } from '../../platform/confirm';
 import { usePlaylists, usePlaylistStore } from '../../stores/playlists';
@@ -52,6 +53,10 @@ const AUDIO_OPTIONS: readonly ChoiceOption<AudioChoice>[] = [
 
 // Room above the bottom bar for its raised centre button.
 const BAR_RAISE_ROOM = 40;
+const HEADER_HEIGHT = 64;
+const TITLE_SIZE = 28;
+// The header keeps its height; the title grows only as far as it fits above the hairline.
+const TITLE_CAP = fontScaleCap(TITLE_SIZE, HEADER_HEIGHT - StyleSheet.hairlineWidth);
 
 async function clearWatchHistory(): Promise<void> {
   // Cleared once the stored list is in, so no stored title comes back after the load.
@@ -91,7 +96,12 @@ export function ProfileScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+        <Text
+          accessibilityRole="header"
+          style={styles.title}
+          numberOfLines={1}
+          maxFontSizeMultiplier={TITLE_CAP}
+        >
           {PROFILE_TITLE}
         </Text>
       </View>
@@ -178,14 +188,14 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screen },
   header: {
-    height: 64,
+    height: HEADER_HEIGHT,
     paddingHorizontal: 20,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.hairline,
   },
-  title: { flex: 1, color: palette.white, fontSize: 28, fontWeight: '800' },
+  title: { flex: 1, color: palette.white, fontSize: TITLE_SIZE, fontWeight: '800' },
   content: { paddingHorizontal: 20, paddingTop: 20, gap: 28 },
   status: { color: palette.textSoft, fontSize: 14, marginTop: -16, paddingHorizontal: 4 },
 });

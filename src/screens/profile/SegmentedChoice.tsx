@@ -2,7 +2,13 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../components/palette';
+import { fontScaleCap } from '../../lib/fontScale';
 import { ROW_MIN_HEIGHT } from './ProfileSection';
+
+const OPTION_HEIGHT = 32;
+const OPTION_TEXT_SIZE = 14;
+// The pill keeps its height; its label grows only as far as it fits there.
+const OPTION_TEXT_CAP = fontScaleCap(OPTION_TEXT_SIZE, OPTION_HEIGHT);
 
 export interface ChoiceOption<T extends string> {
   value: T;
@@ -46,7 +52,13 @@ function SegmentedChoiceRow<T extends string>({
               }}
               style={[styles.option, chosen && styles.chosen]}
             >
-              <Text style={[styles.optionText, chosen && styles.chosenText]}>{option.label}</Text>
+              <Text
+                style={[styles.optionText, chosen && styles.chosenText]}
+                numberOfLines={1}
+                maxFontSizeMultiplier={OPTION_TEXT_CAP}
+              >
+                {option.label}
+              </Text>
             </Pressable>
           );
         })}
@@ -75,13 +87,13 @@ const styles = StyleSheet.create({
   },
   option: {
     minWidth: 64,
-    height: 32,
+    height: OPTION_HEIGHT,
     paddingHorizontal: 14,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
   chosen: { backgroundColor: palette.white },
-  optionText: { color: palette.grey, fontSize: 14, fontWeight: '700' },
+  optionText: { color: palette.grey, fontSize: OPTION_TEXT_SIZE, fontWeight: '700' },
   chosenText: { color: palette.base },
 });
