@@ -126,6 +126,7 @@ describe('watch history store', () => {
         {"slug": "a", "episode": 2, "title": "A", "junk": "${'x'.repeat(1000)}"},
         {"slug": "   ", "episode": 1, "title": "Blank"},
         {"slug": "b", "episode": 1e999, "title": "Overflow"},
+        {"slug": "d", "episode": 1e308, "title": "Beyond any catalogue"},
         {"slug": "a", "episode": 9, "title": "Older A"},
         {"slug": "c", "episode": 1.5, "title": "C", "updatedAt": 3}
       ]}`,

@@ -43,7 +43,9 @@ export function toEntry(raw: unknown): WatchHistoryEntry | null {
   if (!isRecord(raw)) return null;
   const { slug, episode } = raw;
   if (typeof slug !== 'string' || slug.trim() === '') return null;
-  if (typeof episode !== 'number' || !Number.isFinite(episode)) return null;
+  // Beyond the safe integers a number names no episode a catalogue lists (1e308 would show as
+  // "EP 1e+308" and open nothing).
+  if (typeof episode !== 'number' || !(Math.abs(episode) <= Number.MAX_SAFE_INTEGER)) return null;
   return {
     slug,
     title: typeof raw.title === 'string' && raw.title.trim() !== '' ? raw.title : slug,
