@@ -1,6 +1,7 @@
-// The save sheet, the name dialog and the app's own alert, opened from the keyboard: focus goes
-// in, Tab cannot leave, nothing behind is reachable or reported by axe-core, Escape closes where
-// the layer allows it, and focus comes back to what opened it.
+// The save sheet, the name dialog, the app's own alert and the watch screen's episode sheet,
+// opened from the keyboard: focus goes in, Tab cannot leave, nothing behind is reachable or
+// reported by axe-core, Escape closes where the layer allows it, and focus comes back to what
+// opened it.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
@@ -220,4 +221,105 @@ test('the name dialog and the delete alert are modal and give focus back', async
   assert.equal(await focusedName(page), 'Delete playlist');
   assert.deepEqual(errors, []);
   await context.close();
+});
+
+/**
+ * Controls outside the open sheet that the keyboard (not inert) or a screen reader (not
+ * aria-hidden) could still reach. The screens beneath in the stack are not drawn at all.
+ */
+function reachableBehind(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const sheet = document.querySelector('[data-testid="episode-sheet"]');
+    const focusable = 'button, a[href], input, iframe, [tabindex]:not([tabindex="-1"])';
+    return Array.from(document.querySelectorAll(focusable))
+      .filter((el) => !sheet?.contains(el) && el.checkVisibility({ visibilityProperty: true }))
+      .filter((el) => !el.closest('[inert]') || !el.closest('[aria-hidden="true"]'))
+      .map((el) => el.getAttribute('aria-label') ?? el.tagName);
+  });
+}
+
+test('the episode sheet is modal over the watch screen and gives focus back', async () => {
+  // No pre-roll: the sheet is drawn over the player, not the ad.
+  await service.setAdMode('none');
+  const slug = catalogue.awkward.unsortedEpisodes;
+  const { page, context, errors } = await openPhone(browser, `/details/${slug}`);
+  try {
+    // Through the details, so a screen of the stack lies behind the watch screen too.
+    await page
+      .getByRole('button', { name: 'Watch episode 1', exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    const opener = page.getByRole('button', { name: 'Open episode list' });
+    await opener.waitFor({ timeout: 15000 });
+    const watchUrl = page.url();
+    const before = await reachableBehind(page);
+    for (const control of ['Back', 'Share', 'Open episode list', 'IFRAME']) {
+      assert.ok(before.includes(control), `${control} not reachable to begin with: ${before}`);
+    }
+
+    await pressWithKeyboard(opener);
+    const sheet = page.getByTestId('episode-sheet');
+    await page.getByRole('dialog', { name: /^Episodes/ }).waitFor();
+    assert.match((await focusedName(page)) ?? '', /^Episodes · 1\/\d+$/, 'focus on the heading');
+    assert.equal(await opener.count(), 0, 'the episodes button is still announced');
+    assert.equal(await page.getByRole('button', { name: 'Back', exact: true }).count(), 0);
+    assert.deepEqual(await reachableBehind(page), []);
+
+    // Tab goes round the sheet's controls; past the last one it may rest on the page itself
+    // (nothing else is left to take it) and then comes back in, never behind.
+    const step = async (key: string): Promise<string> => {
+      await page.keyboard.press(key);
+      const where = await page.evaluate(() => {
+        const el = document.activeElement;
+        if (!el || el === document.body) return 'page';
+        return el.closest('[data-testid="episode-sheet"]') ? 'sheet' : 'behind';
+      });
+      assert.notEqual(where, 'behind', `focus went behind the sheet after ${key}`);
+      return where === 'page' ? '(page)' : ((await focusedName(page)) ?? '');
+    };
+    const round: string[] = [];
+    while (round.filter((name) => name === 'Close episode list').length < 2) {
+      assert.ok(round.length < 40, `Tab never came back round: ${round.join(', ')}`);
+      round.push(await step('Tab'));
+    }
+    const rows = await sheet
+      .getByRole('button', { name: /^Play episode \d+$/ })
+      .evaluateAll((list) => list.map((row) => row.getAttribute('aria-label')));
+    assert.ok(rows.length > 2, `rows: ${rows.join(', ')}`);
+    for (const row of rows) assert.ok(round.includes(row ?? ''), `Tab never reached ${row}`);
+    // And backwards from the first control, round to the last row.
+    let back = await step('Shift+Tab');
+    if (back === '(page)') back = await step('Shift+Tab');
+    assert.equal(back, rows.at(-1));
+
+    await page.waitForTimeout(300);
+    assert.deepEqual(await audit(page), []);
+    await screenshot(page, 'modal-episode-sheet');
+
+    // Escape closes it, and focus is back on the episodes button with nothing left inert.
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') !== null);
+    assert.equal(await focusedName(page), 'Open episode list');
+    assert.equal(await page.evaluate(() => document.querySelector('[inert]') === null), true);
+    assert.equal(page.url(), watchUrl);
+
+    // The browser's Back closes it too, without leaving the screen.
+    await pressWithKeyboard(opener);
+    await page.getByRole('dialog', { name: /^Episodes/ }).waitFor();
+    await page.evaluate(() => history.back());
+    await sheet.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') !== null);
+    assert.equal(await focusedName(page), 'Open episode list');
+    await page.waitForTimeout(300);
+    assert.equal(page.url(), watchUrl);
+    assert.deepEqual(
+      errors.filter((e) => !e.startsWith('[FP_ERROR]')),
+      [],
+    );
+  } finally {
+    await context.close();
+    await service.reset();
+  }
 });

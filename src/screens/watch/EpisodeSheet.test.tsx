@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import type { Text, View } from 'react-native';
 
 import { renderWithProviders } from '../../../jest/render';
 import type { EpisodeEntry } from '../../api/anime';
@@ -100,6 +102,25 @@ describe('EpisodeSheet', () => {
     view.rerender(<EpisodeSheet {...props({ visible: true, onPick, onClose })} />);
     fireEvent.press(screen.getByLabelText('Play episode 4'));
     expect(onPick).toHaveBeenCalledWith(4);
+  });
+
+  it('is a modal dialog named by its heading, and gives its owner the sheet and the heading', () => {
+    const sheetRef = createRef<View>();
+    const headingRef = createRef<Text>();
+    const view = render(<EpisodeSheet {...props({ sheetRef, headingRef })} />);
+    const sheet = screen.getByTestId('episode-sheet');
+    const heading = screen.getByRole('header', { name: 'Episodes · 3/12' });
+    expect(sheet.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    expect(heading.props.id).toBeTruthy();
+    expect(sheet.props['aria-labelledby']).toBe(heading.props.id);
+    // The owner moves focus through these: to the heading, and keeps the rest out of reach.
+    expect(headingRef.current).toMatchObject({ props: { id: heading.props.id } });
+    expect(sheetRef.current).toMatchObject({ props: { testID: 'episode-sheet' } });
+
+    view.rerender(<EpisodeSheet {...props({ visible: false, sheetRef, headingRef })} />);
+    expect(
+      screen.getByTestId('episode-sheet', { includeHiddenElements: true }).props,
+    ).toMatchObject({ 'aria-modal': false, 'aria-hidden': true });
   });
 
   it('hands a finger landing on a row to onRowPressIn, before any tap', () => {

@@ -1,5 +1,12 @@
-import { memo, useCallback } from 'react';
-import { Animated, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useId, type Ref } from 'react';
+import {
+  Animated,
+  FlatList,
+  StyleSheet,
+  View,
+  Text as NativeText,
+  type ListRenderItem,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EpisodeEntry } from '../../api/anime';
@@ -7,7 +14,7 @@ import { EpisodeRow } from '../../components/EpisodeRow';
 import { EPISODE_ROW_HEIGHT, type OpenEpisode } from '../../components/episodeLines';
 import { HeaderButton } from '../../components/HeaderButton';
 import { palette } from '../../components/palette';
-import { Text } from '../../components/Text';
+import { Text, TYPE_SCALE, WEIGHTS } from '../../components/Text';
 import { fixedRowLayout } from '../../lib/fixedRows';
 import { sheetCount, sheetStartIndex } from './sheetRules';
 import { useSheetSlide } from './useSheetSlide';
@@ -25,6 +32,10 @@ export interface EpisodeSheetProps {
   onPick: OpenEpisode;
   /** A finger landing on a row: the episode's streams can be asked for already. */
   onRowPressIn?: OpenEpisode;
+  /** The sheet itself: the owner makes it modal, with everything beside it out of reach. */
+  sheetRef?: Ref<View>;
+  /** The "Episodes" heading, which takes focus as the sheet opens. */
+  headingRef?: Ref<NativeText>;
 }
 
 const getItemLayout = fixedRowLayout(EPISODE_ROW_HEIGHT);
@@ -41,8 +52,11 @@ export const EpisodeSheet = memo(function EpisodeSheet({
   onClose,
   onPick,
   onRowPressIn,
+  sheetRef,
+  headingRef,
 }: EpisodeSheetProps) {
   const insets = useSafeAreaInsets();
+  const headingId = useId();
   const { mounted, translateY } = useSheetSlide(visible);
 
   const renderItem = useCallback<ListRenderItem<EpisodeEntry>>(
@@ -64,10 +78,14 @@ export const EpisodeSheet = memo(function EpisodeSheet({
 
   return (
     <Animated.View
+      ref={sheetRef}
       style={[styles.sheet, { top, transform: [{ translateY }] }]}
       // From the moment it starts closing the sheet takes no taps: a quick second tap after
       // "Close" must not land on a row sliding away.
       pointerEvents={visible ? 'auto' : 'none'}
+      role="dialog"
+      aria-modal={visible}
+      aria-labelledby={headingId}
       accessibilityViewIsModal={visible}
       aria-hidden={!visible}
       testID="episode-sheet"
@@ -75,12 +93,18 @@ export const EpisodeSheet = memo(function EpisodeSheet({
       <View style={styles.grab} />
       <View style={styles.header}>
         <View style={styles.headerText}>
-          <Text size="heading" weight="bold" accessibilityRole="header">
+          {/* The type scale's own Text takes no ref; focus needs one on the heading. */}
+          <NativeText
+            ref={headingRef}
+            id={headingId}
+            style={styles.heading}
+            accessibilityRole="header"
+          >
             Episodes{' '}
             <Text weight="semibold" color={palette.grey}>
               {sheetCount(currentEp, episodes.length)}
             </Text>
-          </Text>
+          </NativeText>
           <Text size="small" color={palette.textMuted} style={styles.subtitle} numberOfLines={1}>
             {`${title} · ${langLabel}`}
           </Text>
@@ -130,5 +154,6 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   headerText: { flex: 1, marginRight: 12 },
+  heading: { fontSize: TYPE_SCALE.heading, fontWeight: WEIGHTS.bold, color: palette.white },
   subtitle: { marginTop: 4 },
 });

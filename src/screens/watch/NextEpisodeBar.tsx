@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ChevronUpIcon } from '../../components/icons/ChevronUpIcon';
@@ -12,6 +12,8 @@ export interface NextEpisodeBarProps {
   /** Distance from the screen's bottom edge. */
   bottom: number;
   onPress: () => void;
+  /** The bar opens the sheet, and focus comes back to it when the sheet closes. */
+  ref?: Ref<View>;
 }
 
 /** The floating bar over the info: what plays next, and the way into the episode list. */
@@ -19,9 +21,11 @@ export const NextEpisodeBar = memo(function NextEpisodeBar({
   bar,
   bottom,
   onPress,
+  ref,
 }: NextEpisodeBarProps) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel="Open episode list"
       onPress={onPress}

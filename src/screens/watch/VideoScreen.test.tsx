@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { AppState, DeviceEventEmitter, Share } from 'react-native';
+import { AppState, BackHandler, DeviceEventEmitter, Share } from 'react-native';
 
 import { createTestQueryClient, renderWithProviders } from '../../../jest/render';
 import { useSampleService } from '../../../jest/sampleService';
@@ -9,6 +9,7 @@ import { animeDetailsQueryOptions, animeKey, type AnimeDetails } from '../../api
 import { api } from '../../api/client';
 import { episodeKey, episodeStreamsQueryOptions } from '../../api/episode';
 import { RootNavigator } from '../../app/RootNavigator';
+import { LAYER_SETTLE_MS, moveFocus } from '../../platform/focus';
 import { WebView } from '../../platform/WebView';
 import { DEFAULT_PLAYLIST_ID, usePlaylistStore } from '../../stores/playlists';
 import { DEFAULT_SETTINGS, useSettingsStore } from '../../stores/settings';
@@ -35,6 +36,21 @@ jest.mock('expo-keep-awake', () => ({
     return Promise.resolve();
   },
 }));
+
+jest.mock('../../platform/focus', () => ({
+  ...jest.requireActual('../../platform/focus'),
+  moveFocus: jest.fn(),
+}));
+
+/** What each focus move went to: a control by its label, a heading by its role and first words. */
+function focusMoves(): string[] {
+  return jest.mocked(moveFocus).mock.calls.map(([target]) => {
+    const props = (target as unknown as { props: Record<string, unknown> } | null)?.props ?? {};
+    if (typeof props.accessibilityLabel === 'string') return props.accessibilityLabel;
+    const words = ([] as unknown[]).concat(props.children).filter((c) => typeof c === 'string');
+    return `${String(props.accessibilityRole)}: ${words.join('').trim()}`;
+  });
+}
 
 const catalogue = createCatalogue();
 const { awkward } = catalogue;
@@ -141,6 +157,7 @@ describe('VideoScreen', () => {
     useWatchHistoryStore.setState({ items: [] });
     await useSettingsStore.whenLoaded();
     useSettingsStore.setState({ ...DEFAULT_SETTINGS });
+    jest.mocked(moveFocus).mockClear();
     mockAwake.held.clear();
     mockAwake.calls = [];
   });
@@ -496,18 +513,67 @@ describe('VideoScreen', () => {
     expect(screen.getByTestId('watch-info-skeleton-actions').children).toHaveLength(2);
   });
 
-  it('closes the sheet on the hardware back button', async () => {
+  it('closes the sheet on the hardware back button, once: the next press leaves the screen', async () => {
     const client = await warmClient([1]);
     useScreenTimers();
     const { navigation } = openWatch(client, 1);
     passAd();
+    const listen = jest.spyOn(BackHandler, 'addEventListener');
     fireEvent.press(screen.getByLabelText('Open episode list'));
     expect(screen.getByLabelText('Close episode list')).toBeTruthy();
+    // One listener for the open sheet: a second one would close it a second time.
+    expect(listen).toHaveBeenCalledTimes(1);
+    listen.mockRestore();
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     advance(300);
     expect(screen.queryByLabelText('Close episode list')).toBeNull();
     expect(navigation.current?.getCurrentRoute()?.name).toBe('Watch');
+    expect(screen.getByLabelText('Open episode list')).toBeTruthy();
+
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(navigation.current?.getRootState()?.routes.map((route) => route.name)).toEqual(['Tabs']);
   });
+
+  it.each([
+    ['its close button', () => fireEvent.press(screen.getByLabelText('Close episode list'))],
+    ['the back button', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
+    ['a pick', () => fireEvent.press(screen.getByLabelText('Play episode 2'))],
+  ])(
+    'the open sheet is modal: focus on its heading, the page behind hidden, and back to the episodes button once closed by %s',
+    async (_how, close) => {
+      const client = await warmClient([1, 2]);
+      useScreenTimers();
+      openWatch(client, 1);
+      passAd();
+      // What TalkBack could reach beside the sheet: the player's Back, the info, the bar.
+      const behind = ['Back', 'Share', 'Audio: DUB', 'Open episode list'];
+      const reachable = () => behind.filter((label) => screen.queryByLabelText(label) !== null);
+      expect(reachable()).toEqual(behind);
+
+      fireEvent.press(screen.getByLabelText('Open episode list'));
+      expect(reachable()).toEqual([]);
+      expect(screen.getByLabelText('Close episode list')).toBeTruthy();
+      // Hidden as one subtree, by the view that holds them all and not the sheet.
+      const page = screen.getByTestId('watch-page', { includeHiddenElements: true });
+      expect(page.props.importantForAccessibility).toBe('no-hide-descendants');
+      const inPage = within(page);
+      expect(
+        inPage.getByLabelText('Open episode list', { includeHiddenElements: true }),
+      ).toBeTruthy();
+      expect(inPage.getByLabelText('Back', { includeHiddenElements: true })).toBeTruthy();
+      expect(inPage.queryByTestId('episode-sheet', { includeHiddenElements: true })).toBeNull();
+      advance(LAYER_SETTLE_MS);
+      expect(focusMoves()).toEqual(['header: Episodes']);
+
+      close();
+      expect(reachable()).toEqual(behind);
+      // Not before the sheet has slid away and TalkBack's window settled.
+      expect(focusMoves()).toHaveLength(1);
+      advance(LAYER_SETTLE_MS);
+      expect(screen.queryByTestId('episode-sheet', { includeHiddenElements: true })).toBeNull();
+      expect(focusMoves()).toEqual(['header: Episodes', 'Open episode list']);
+    },
+  );
 
   it('shows the gate first while the streams load behind it, then the player', async () => {
     renderWithProviders(<RootNavigator />, {

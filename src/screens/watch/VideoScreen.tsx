@@ -31,7 +31,15 @@ export function VideoScreen({ route, navigation }: StackScreenProps<'Watch'>) {
   const [prerollPassed, setPrerollPassed] = useState(false);
   const passPreroll = useCallback(() => setPrerollPassed(true), []);
   const [playerHeight, setPlayerHeight] = useState(() => playerHeightFor(width));
-  const { open: sheetOpen, show: showSheet, hide: hideSheet } = useEpisodeSheet();
+  const {
+    open: sheetOpen,
+    show: showSheet,
+    hide: hideSheet,
+    sheetRef,
+    headingRef,
+    openerRef,
+    behindProps,
+  } = useEpisodeSheet();
   const goBack = useGoBack();
 
   const details = useAnimeDetails(slug);
@@ -100,35 +108,40 @@ export function VideoScreen({ route, navigation }: StackScreenProps<'Watch'>) {
 
   return (
     <View style={styles.root}>
-      <PlayerArea
-        prerollPassed={prerollPassed}
-        onPassPreroll={passPreroll}
-        stream={stream}
-        startAt={startAt}
-        onProgress={onProgress}
-        upNext={upNext}
-        onBack={goBack}
-        onHeight={setPlayerHeight}
-        topInset={insets.top}
-      />
-      <WatchInfo
-        details={details}
-        slug={slug}
-        episode={currentEpisode}
-        entry={currentEntry(episodes, currentEpisode)}
-        total={total}
-        audioButtons={stream.buttons}
-        onAudio={chooseAudio}
-        scrollRef={scroll}
-        bottomSpace={insets.bottom + 104}
-      />
-      {data && episodes.length > 0 ? (
-        <NextEpisodeBar
-          bar={nextBar(next, data.title, currentEpisode, total)}
-          bottom={insets.bottom + 12}
-          onPress={showSheet}
+      {/* Everything beside the sheet, in one view the open sheet hides. Kept a real view on
+          Android, so hiding it never moves the player's web view to another parent. */}
+      <View style={styles.page} collapsable={false} testID="watch-page" {...behindProps}>
+        <PlayerArea
+          prerollPassed={prerollPassed}
+          onPassPreroll={passPreroll}
+          stream={stream}
+          startAt={startAt}
+          onProgress={onProgress}
+          upNext={upNext}
+          onBack={goBack}
+          onHeight={setPlayerHeight}
+          topInset={insets.top}
         />
-      ) : null}
+        <WatchInfo
+          details={details}
+          slug={slug}
+          episode={currentEpisode}
+          entry={currentEntry(episodes, currentEpisode)}
+          total={total}
+          audioButtons={stream.buttons}
+          onAudio={chooseAudio}
+          scrollRef={scroll}
+          bottomSpace={insets.bottom + 104}
+        />
+        {data && episodes.length > 0 ? (
+          <NextEpisodeBar
+            bar={nextBar(next, data.title, currentEpisode, total)}
+            bottom={insets.bottom + 12}
+            onPress={showSheet}
+            ref={openerRef}
+          />
+        ) : null}
+      </View>
       {data ? (
         <EpisodeSheet
           visible={sheetOpen}
@@ -141,6 +154,8 @@ export function VideoScreen({ route, navigation }: StackScreenProps<'Watch'>) {
           onClose={hideSheet}
           onPick={pickEpisode}
           onRowPressIn={prefetchEpisode}
+          sheetRef={sheetRef}
+          headingRef={headingRef}
         />
       ) : null}
     </View>
@@ -149,4 +164,5 @@ export function VideoScreen({ route, navigation }: StackScreenProps<'Watch'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.screen },
+  page: { flex: 1 },
 });

@@ -1,15 +1,28 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import type { Text, View } from 'react-native';
 
-import { useHardwareBack } from '../../platform/backHandler';
+import { useModalLayer } from '../../components/useModalLayer';
 
-/** Whether the sheet is open; while it is, the hardware back button closes it and goes no further. */
+/**
+ * Whether the sheet is open, and what makes it modal while it is: the screen puts `sheetRef` on
+ * the sheet, `headingRef` on its heading, `openerRef` on the episodes button, and `behindProps`
+ * on everything drawn beside the sheet. Back (and Escape in the browser) closes it and goes no
+ * further; focus goes to the heading on opening and back to the opener on closing.
+ */
 export function useEpisodeSheet() {
   const [open, setOpen] = useState(false);
-  useHardwareBack(() => {
-    setOpen(false);
-    return true;
-  }, open);
+  const sheetRef = useRef<View>(null);
+  const headingRef = useRef<Text>(null);
+  const openerRef = useRef<View>(null);
   const show = useCallback(() => setOpen(true), []);
   const hide = useCallback(() => setOpen(false), []);
-  return { open, show, hide };
+  const { behindProps } = useModalLayer({
+    visible: open,
+    layerRef: sheetRef,
+    focusRef: headingRef,
+    returnFocusRef: openerRef,
+    placement: 'inline',
+    onBack: hide,
+  });
+  return { open, show, hide, sheetRef, headingRef, openerRef, behindProps };
 }
