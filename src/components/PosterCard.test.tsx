@@ -12,8 +12,8 @@ describe('PosterCard', () => {
         onPress={onPress}
       />,
     );
-    const card = screen.getByRole('button', { name: 'quiet-harbour' });
-    expect(screen.getByText('quiet-harbour')).toBeTruthy();
+    const card = screen.getByRole('button', { name: 'quiet harbour' });
+    expect(screen.getByText('quiet harbour')).toBeTruthy();
     fireEvent.press(card);
     expect(onPress).toHaveBeenCalledWith('quiet-harbour');
   });
