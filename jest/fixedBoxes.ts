@@ -14,6 +14,7 @@ export interface ReactTestInstance {
   type: unknown;
   props: Record<string, unknown>;
   children: (ReactTestInstance | string)[];
+  parent: ReactTestInstance | null;
   findAll(predicate: (node: ReactTestInstance) => boolean): ReactTestInstance[];
 }
 
@@ -31,7 +32,7 @@ export function setFontScale(fontScale: number): void {
   });
 }
 
-function styleOf(node: ReactTestInstance): Style {
+export function styleOf(node: ReactTestInstance): Style {
   return (StyleSheet.flatten(node.props?.style as TextStyle | undefined) ?? {}) as Style;
 }
 
@@ -92,7 +93,7 @@ function lineHeightOf(style: Style): number | undefined {
   return typeof style.lineHeight === 'number' ? style.lineHeight : undefined;
 }
 
-function verticalFrame(style: Style): number {
+export function verticalFrame(style: Style): number {
   return (
     edge(style, 'padding', 'Top') +
     edge(style, 'padding', 'Bottom') +
@@ -157,6 +158,16 @@ function content(node: ReactTestInstance, scale: number): Measure {
   const gap = num(style.rowGap ?? style.gap);
   const sum = inFlow.reduce((total, child) => total + child.height, 0);
   return { height: sum + gap * Math.max(0, inFlow.length - 1), faults };
+}
+
+/** A rendered element's own height at `scale`: fixed, or what its content takes. */
+export function drawnHeight(node: ReactTestInstance, scale: number): number {
+  const style = styleOf(node);
+  let height: number;
+  if (typeof style.height === 'number') height = style.height;
+  else if (isText(node)) height = measureText(node, scale).height;
+  else height = content(node, scale).height + verticalFrame(style);
+  return Math.max(height, num(style.minHeight));
 }
 
 export interface FixedBox {

@@ -9,7 +9,14 @@ import {
 } from '../platform/alert';
 import { ModalLayer } from './ModalLayer';
 import { palette } from './palette';
+import { lineBox } from '../lib/fontScale';
+import { verticalReach } from '../lib/touchTarget';
 import { TYPE_SCALE } from './Text';
+
+const BUTTON_PADDING = 12;
+// Drawn a little lower than a finger: the touch area reaches above and below, inside a row
+// with room for it (Android cuts a touch area at its parent's edge).
+const BUTTON_REACH = verticalReach(2 * BUTTON_PADDING + lineBox(TYPE_SCALE.bodyLarge));
 
 /**
  * Draws the alerts the platform cannot (the web preview): a dark box with the title, the
@@ -45,6 +52,7 @@ function AlertLayer({ alert }: { alert: QueuedAlert }) {
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
                 onPress={() => pressAlertButton(alert.id, button)}
+                hitSlop={BUTTON_REACH}
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               >
                 <Text
@@ -95,10 +103,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
-    marginTop: 16,
+    marginTop: 16 - BUTTON_REACH.top,
+    paddingVertical: BUTTON_REACH.top,
+    marginBottom: -BUTTON_REACH.bottom,
     gap: 4,
   },
-  button: { paddingHorizontal: 14, paddingVertical: 12, borderRadius: 10 },
+  button: { paddingHorizontal: 14, paddingVertical: BUTTON_PADDING, borderRadius: 10 },
   pressed: { backgroundColor: palette.surfaceStrong },
   buttonText: { color: palette.white, fontSize: TYPE_SCALE.bodyLarge, fontWeight: '600' },
   destructive: { color: palette.error },

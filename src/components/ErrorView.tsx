@@ -1,10 +1,16 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { lineBox } from '../lib/fontScale';
+import { verticalReach } from '../lib/touchTarget';
 import { palette } from './palette';
-import { Text } from './Text';
+import { Text, TYPE_SCALE } from './Text';
 
 const LIGHT_BUTTON_HEIGHT = 40;
+const BUTTON_PADDING = 8;
+// Both buttons are drawn lower than a finger: their touch areas reach above and below.
+const BUTTON_REACH = verticalReach(2 * BUTTON_PADDING + lineBox(TYPE_SCALE.body));
+const LIGHT_REACH = verticalReach(LIGHT_BUTTON_HEIGHT);
 
 /** The footer of a list whose next page failed; the button is the whole message. */
 export const LOAD_MORE_FAILED = "Couldn't load more. Tap to retry";
@@ -60,6 +66,7 @@ export const ErrorView = memo(function ErrorView({
         accessibilityLabel={retryLabel}
         aria-busy={busy ? true : undefined}
         onPress={onRetry}
+        hitSlop={light ? LIGHT_REACH : BUTTON_REACH}
         style={({ pressed }) => [styles.button, light && styles.light, pressed && styles.pressed]}
       >
         {/* The light pill keeps its height; the other button grows with its label. */}
@@ -77,6 +84,7 @@ export const ErrorView = memo(function ErrorView({
           accessibilityRole="button"
           accessibilityLabel="Go back"
           onPress={onBack}
+          hitSlop={BUTTON_REACH}
           style={({ pressed }) => [styles.button, styles.plain, pressed && styles.pressed]}
         >
           <Text weight="semibold">Go back</Text>
@@ -102,7 +110,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: palette.control,
     paddingHorizontal: 18,
-    paddingVertical: 8,
+    paddingVertical: BUTTON_PADDING,
   },
   light: {
     height: LIGHT_BUTTON_HEIGHT,

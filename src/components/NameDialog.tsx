@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } fr
 
 import { withAlpha } from '../lib/color';
 import { fontScaleCap } from '../lib/fontScale';
+import { verticalReach } from '../lib/touchTarget';
 import type { FocusTarget } from '../platform/focus';
 import { MAX_NAME_LENGTH } from '../stores/playlists';
 import { ModalLayer } from './ModalLayer';
@@ -16,6 +17,7 @@ const OUTLINE_WIDTH = 1;
 // The field and the buttons keep their height; their texts grow only as far as they fit.
 const FIELD_CAP = fontScaleCap(TYPE_SCALE.bodyLarge, FIELD_HEIGHT);
 const BUTTON_CAP = fontScaleCap(TYPE_SCALE.bodyLarge, BUTTON_HEIGHT - 2 * OUTLINE_WIDTH);
+const BUTTON_REACH = verticalReach(BUTTON_HEIGHT);
 
 export interface PlaylistNameFormProps {
   title: string;
@@ -86,6 +88,7 @@ export function PlaylistNameForm({
           accessibilityRole="button"
           accessibilityLabel="Cancel"
           onPress={onCancel}
+          hitSlop={BUTTON_REACH}
           style={[styles.button, styles.cancel]}
         >
           <Text style={styles.cancelText} numberOfLines={1} maxFontSizeMultiplier={BUTTON_CAP}>
@@ -98,6 +101,7 @@ export function PlaylistNameForm({
           aria-disabled={!state.valid}
           disabled={!state.valid}
           onPress={confirm}
+          hitSlop={BUTTON_REACH}
           style={[styles.button, styles.confirm, !state.valid && styles.disabled]}
         >
           <Text style={styles.confirmText} numberOfLines={1} maxFontSizeMultiplier={BUTTON_CAP}>
@@ -165,7 +169,14 @@ const styles = StyleSheet.create({
   hintRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   message: { flex: 1, color: palette.error, fontSize: TYPE_SCALE.caption, marginRight: 8 },
   counter: { color: palette.grey, fontSize: TYPE_SCALE.caption },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 16 },
+  // Room for the buttons' touch areas above and below; the margins keep them where they were.
+  buttons: {
+    flexDirection: 'row',
+    gap: 10,
+    marginTop: 16 - BUTTON_REACH.top,
+    paddingVertical: BUTTON_REACH.top,
+    marginBottom: -BUTTON_REACH.bottom,
+  },
   button: {
     flex: 1,
     height: BUTTON_HEIGHT,

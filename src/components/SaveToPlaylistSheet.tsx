@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fixedRowLayout } from '../lib/fixedRows';
 import { fontScaleCap, stackFontScaleCap } from '../lib/fontScale';
+import { verticalReach } from '../lib/touchTarget';
 import { moveFocus, whenLayerShown, type FocusTarget } from '../platform/focus';
 import {
   usePlaylists,
@@ -40,6 +41,9 @@ const SHEET_ROW_HEIGHT = 64;
 const COUNT_GAP = 3;
 const NEW_BUTTON_HEIGHT = 34;
 const DONE_HEIGHT = 50;
+// The header row reaches a finger's height past the pill it holds, since Android cuts the
+// pill's touch area at the row's edge; the margins keep the drawing where it was.
+const NEW_BUTTON_REACH = verticalReach(NEW_BUTTON_HEIGHT);
 // A row's name and count grow together, as far as both lines still fit in the row.
 const ROW_TEXT_CAP = stackFontScaleCap(SHEET_ROW_HEIGHT - COUNT_GAP, [
   { fontSize: TYPE_SCALE.bodyLarge },
@@ -153,6 +157,7 @@ export function SaveToPlaylistSheet({
                   accessibilityRole="button"
                   accessibilityLabel="New playlist"
                   onPress={() => setCreating(true)}
+                  hitSlop={NEW_BUTTON_REACH}
                   style={styles.newButton}
                 >
                   <PlusIcon color={palette.white} size={16} />
@@ -249,7 +254,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 6,
+    paddingVertical: NEW_BUTTON_REACH.top,
+    marginTop: -NEW_BUTTON_REACH.top,
+    marginBottom: 6 - NEW_BUTTON_REACH.bottom,
   },
   heading: { color: palette.white, fontSize: TYPE_SCALE.heading, fontWeight: '700' },
   newButton: {

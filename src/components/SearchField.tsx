@@ -10,9 +10,21 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { fontScaleCap } from '../lib/fontScale';
+import { MIN_TOUCH_TARGET, touchReach } from '../lib/touchTarget';
 import { CloseIcon } from './icons/CloseIcon';
 import { palette } from './palette';
 import { TYPE_SCALE } from './Text';
+
+const PILL_HEIGHT = 44;
+const CLEAR_SIDE = 32;
+const CLEAR_REACH = touchReach(CLEAR_SIDE);
+const PILL_END_PADDING = 6;
+// Android cuts a touch area at its parent's edge: the row is a finger high and reaches
+// past the drawn pill, so the clear button's touch area fits inside it on every side.
+const ROW_OVERHANG_Y = (MIN_TOUCH_TARGET - PILL_HEIGHT) / 2;
+const ROW_OVERHANG_END = Math.max(0, CLEAR_REACH - PILL_END_PADDING);
+const TEXT_CAP = fontScaleCap(TYPE_SCALE.title, MIN_TOUCH_TARGET);
 
 export interface SearchFieldProps {
   value: string;
@@ -45,7 +57,8 @@ export const SearchField = memo(function SearchField({
     input.current?.focus();
   }, [onChangeText]);
   return (
-    <View style={[styles.pill, style]}>
+    <View style={[styles.row, style]}>
+      <View pointerEvents="none" style={styles.pill} />
       <TextInput
         ref={input}
         value={value}
@@ -61,6 +74,7 @@ export const SearchField = memo(function SearchField({
         enterKeyHint="search"
         selectionColor={palette.lightGrey}
         cursorColor={palette.lightGrey}
+        maxFontSizeMultiplier={TEXT_CAP}
         style={styles.input}
       />
       {busy ? (
@@ -76,7 +90,7 @@ export const SearchField = memo(function SearchField({
           accessibilityRole="button"
           accessibilityLabel="Clear search"
           onPress={clear}
-          hitSlop={8}
+          hitSlop={CLEAR_REACH}
           style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
         >
           <CloseIcon color={palette.white} size={18} lineWidth={2} />
@@ -87,19 +101,30 @@ export const SearchField = memo(function SearchField({
 });
 
 const styles = StyleSheet.create({
-  pill: {
+  row: {
     flex: 1,
-    height: 44,
-    borderRadius: 22,
+    height: MIN_TOUCH_TARGET,
+    marginVertical: -ROW_OVERHANG_Y,
+    marginRight: -ROW_OVERHANG_END,
     paddingLeft: 16,
-    paddingRight: 6,
+    paddingRight: PILL_END_PADDING + ROW_OVERHANG_END,
     flexDirection: 'row',
     alignItems: 'center',
+  },
+  pill: {
+    position: 'absolute',
+    left: 0,
+    right: ROW_OVERHANG_END,
+    top: ROW_OVERHANG_Y,
+    bottom: ROW_OVERHANG_Y,
+    borderRadius: PILL_HEIGHT / 2,
     backgroundColor: palette.surfaceStrong,
   },
   // The pill already shows where typing goes; the browser's focus ring would box the text in.
+  // The field takes the row's whole height, so a tap anywhere on the pill lands in it.
   input: {
     flex: 1,
+    alignSelf: 'stretch',
     color: palette.white,
     fontSize: TYPE_SCALE.title,
     paddingVertical: 0,
@@ -109,9 +134,9 @@ const styles = StyleSheet.create({
   },
   busy: { marginHorizontal: 6 },
   clear: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    width: CLEAR_SIDE,
+    height: CLEAR_SIDE,
+    borderRadius: CLEAR_SIDE / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

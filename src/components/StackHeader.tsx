@@ -88,5 +88,6 @@ const styles = StyleSheet.create({
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.hairline },
   floating: { position: 'absolute', left: 0, right: 0, top: 0, justifyContent: 'space-between' },
   title: { flex: 1 },
-  right: { flexDirection: 'row', gap: 10 },
+  // The bar's whole height, so the buttons' touch areas are not cut at a 44-high row's edge.
+  right: { flexDirection: 'row', gap: 10, alignSelf: 'stretch', alignItems: 'center' },
 });

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { verticalReach } from '../lib/touchTarget';
 import { palette } from './palette';
 import { Text } from './Text';
 
@@ -47,6 +48,7 @@ export const SynopsisCard = memo(function SynopsisCard({
           accessibilityRole="button"
           accessibilityLabel={label}
           onPress={onToggle}
+          hitSlop={verticalReach(TOGGLE_HEIGHT)}
           style={styles.more}
         >
           <Text weight="semibold" numberOfLines={1} fixedRow={TOGGLE_HEIGHT - 2 * OUTLINE_WIDTH}>

@@ -3,12 +3,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../components/palette';
 import { fontScaleCap } from '../../lib/fontScale';
+import { verticalReach } from '../../lib/touchTarget';
 import { ROW_MIN_HEIGHT } from './ProfileSection';
 
 const OPTION_HEIGHT = 32;
 const OPTION_TEXT_SIZE = 14;
 // The pill keeps its height; its label grows only as far as it fits there.
 const OPTION_TEXT_CAP = fontScaleCap(OPTION_TEXT_SIZE, OPTION_HEIGHT);
+// The pills are drawn lower than a finger; their touch areas reach above and below, inside a
+// group a finger high (Android cuts a touch area at its parent's edge) whose drawn box stays
+// where it was.
+const OPTION_REACH = verticalReach(OPTION_HEIGHT);
+const GROUP_INSET = 3;
+const GROUP_OVERHANG = OPTION_REACH.top - GROUP_INSET;
 
 export interface ChoiceOption<T extends string> {
   value: T;
@@ -39,6 +46,7 @@ function SegmentedChoiceRow<T extends string>({
         {label}
       </Text>
       <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.group}>
+        <View pointerEvents="none" style={styles.groupBox} />
         {options.map((option) => {
           const chosen = option.value === value;
           return (
@@ -50,6 +58,7 @@ function SegmentedChoiceRow<T extends string>({
               onPress={() => {
                 if (!chosen) onChange(option.value);
               }}
+              hitSlop={OPTION_REACH}
               style={[styles.option, chosen && styles.chosen]}
             >
               <Text
@@ -81,7 +90,16 @@ const styles = StyleSheet.create({
   label: { flex: 1, color: palette.white, fontSize: 15, fontWeight: '600' },
   group: {
     flexDirection: 'row',
-    padding: 3,
+    paddingHorizontal: GROUP_INSET,
+    paddingVertical: GROUP_INSET + GROUP_OVERHANG,
+    marginVertical: -GROUP_OVERHANG,
+  },
+  groupBox: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: GROUP_OVERHANG,
+    bottom: GROUP_OVERHANG,
     borderRadius: 10,
     backgroundColor: palette.field,
   },
