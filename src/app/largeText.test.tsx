@@ -9,6 +9,7 @@ import { ActivityIndicator, Dimensions, Text as NativeText, View } from 'react-n
 import { largeTextFaults, setFontScale } from '../../jest/fixedBoxes';
 import { renderRoutes, renderWithProviders } from '../../jest/render';
 import { ChipRow } from '../components/ChipRow';
+import { EpisodeRow } from '../components/EpisodeRow';
 import { ErrorView } from '../components/ErrorView';
 import { NameDialog } from '../components/NameDialog';
 import { SaveToPlaylistSheet } from '../components/SaveToPlaylistSheet';
@@ -134,6 +135,25 @@ const CASES: [string, () => void][] = [
     () => renderWithProviders(<StackHeader title={LONG} onBack={noop} />),
   ],
   ['the bottom bar', () => render(<BottomNav activeKey="home" onChange={noop} />)],
+  [
+    'episode rows, the current one too',
+    () =>
+      render(
+        <>
+          <EpisodeRow
+            entry={{ episode: 1, title: LONG, timestamp: 1_700_000_000 }}
+            poster=""
+            onPress={noop}
+          />
+          <EpisodeRow
+            entry={{ episode: 2, title: null, timestamp: undefined }}
+            poster=""
+            onPress={noop}
+            current
+          />
+        </>,
+      ),
+  ],
   ['the ad overlay counting down', () => render(<AdOverlay onFinish={noop} />)],
   [
     'the ad overlay with its skip button',

@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { stackFontScaleCap } from '../lib/fontScale';
 import { EPISODE_ROW_HEIGHT, EPISODE_TILE, episodeSubline, episodeTitle } from './episodeLines';
 import type { EpisodeLineEntry, OpenEpisode } from './episodeLines';
 import { palette } from './palette';
 import { Poster } from './Poster';
-import { Text } from './Text';
+import { Text, TYPE_SCALE } from './Text';
 
 export interface EpisodeRowProps {
   entry: EpisodeLineEntry;
@@ -21,6 +22,13 @@ export interface EpisodeRowProps {
   /** Space on both sides of the row. */
   sideMargin?: number;
 }
+
+const SUBLINE_GAP = 6;
+// The title's two lines and the air date grow together, as far as they fit in the fixed row.
+const ROW_TEXT_CAP = stackFontScaleCap(EPISODE_ROW_HEIGHT - SUBLINE_GAP, [
+  { fontSize: TYPE_SCALE.bodyLarge, lines: 2 },
+  { fontSize: TYPE_SCALE.caption },
+]);
 
 /** One episode: the numbered poster tile, its title and air date. Every row is 96 high. */
 export const EpisodeRow = memo(function EpisodeRow({
@@ -44,13 +52,18 @@ export const EpisodeRow = memo(function EpisodeRow({
       <View style={styles.tile}>
         {poster ? <Poster uri={poster} style={StyleSheet.absoluteFill} /> : null}
         <View style={[styles.shade, { opacity: shade }]} />
-        <Text size="title" weight="heavy">
+        <Text size="title" weight="heavy" numberOfLines={1} fixedRow={EPISODE_TILE.height}>
           EP {entry.episode}
         </Text>
         {current ? <PlayingBadge /> : null}
       </View>
       <View style={styles.text}>
-        <Text size="bodyLarge" weight="semibold" numberOfLines={2}>
+        <Text
+          size="bodyLarge"
+          weight="semibold"
+          numberOfLines={2}
+          maxFontSizeMultiplier={ROW_TEXT_CAP}
+        >
           {episodeTitle(entry)}
         </Text>
         <Text
@@ -58,6 +71,8 @@ export const EpisodeRow = memo(function EpisodeRow({
           weight={current ? 'semibold' : 'regular'}
           color={current ? palette.white : palette.grey}
           style={styles.subline}
+          numberOfLines={1}
+          maxFontSizeMultiplier={ROW_TEXT_CAP}
         >
           {subline}
         </Text>
@@ -107,5 +122,5 @@ const styles = StyleSheet.create({
   },
   bar: { width: 3, borderRadius: 1, backgroundColor: palette.screen },
   text: { flex: 1, marginLeft: 12 },
-  subline: { marginTop: 6 },
+  subline: { marginTop: SUBLINE_GAP },
 });
