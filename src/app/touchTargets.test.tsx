@@ -18,6 +18,8 @@ import { SynopsisCard } from '../components/SynopsisCard';
 import { TitleActions } from '../components/TitleActions';
 import { AdOverlay } from '../player/AdOverlay';
 import { confirmDestructive } from '../platform/confirm';
+import { ContinueCard } from '../screens/home/ContinueWatching';
+import { Header } from '../screens/home/Header';
 import { DEFAULT_PLAYLIST_ID, usePlaylistStore } from '../stores/playlists';
 import { BottomNav } from './BottomNav';
 import { RootNavigator } from './RootNavigator';
@@ -144,6 +146,39 @@ const CASES: [string, () => void][] = [
       } as InitialState;
       renderWithProviders(<RootNavigator />, { initialState });
     },
+  ],
+  [
+    "the home header's round buttons",
+    () =>
+      renderWithProviders(
+        <Header
+          headerHeight={56}
+          logoSize={28}
+          horizontalPadding={16}
+          onPressSearch={noop}
+          onPressLibrary={noop}
+        />,
+      ),
+  ],
+  [
+    "a Continue Watching card's remove cross",
+    () =>
+      renderWithProviders(
+        <ContinueCard
+          entry={{
+            slug: 'a',
+            title: 'A',
+            poster: '',
+            episode: 2,
+            episodeTitle: null,
+            position: 60,
+            duration: 1440,
+            updatedAt: 1,
+          }}
+          onOpen={noop}
+          onRemove={noop}
+        />,
+      ),
   ],
 ];
 

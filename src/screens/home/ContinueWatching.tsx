@@ -22,6 +22,10 @@ import {
   removeLabel,
 } from './continueRules';
 
+// A finger's 48 × 48 round the 26 cross: 6 beyond it on the poster's edges (Android cuts a
+// touch area there), the rest inwards.
+const REMOVE_REACH = { top: 6, right: 6, bottom: 16, left: 16 } as const;
+
 export interface ContinueWatchingProps {
   horizontalPadding: number;
   onOpen: (slug: string, episode: number) => void;
@@ -57,7 +61,7 @@ export const ContinueCard = memo(function ContinueCard({
           accessibilityRole="button"
           accessibilityLabel={removeLabel(entry)}
           onPress={() => onRemove(entry.slug)}
-          hitSlop={6}
+          hitSlop={REMOVE_REACH}
           style={styles.remove}
         >
           <BoldCrossIcon color={palette.white} size={14} />

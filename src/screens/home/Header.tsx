@@ -90,5 +90,6 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // The header's whole height, so the buttons' touch areas are not cut at a 36-high row's edge.
+  actions: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 10 },
 });
