@@ -12,6 +12,7 @@ import { ChipRow } from '../components/ChipRow';
 import { EpisodeRow } from '../components/EpisodeRow';
 import { ErrorView } from '../components/ErrorView';
 import { NameDialog } from '../components/NameDialog';
+import { PosterFrame } from '../components/PosterFrame';
 import { SaveToPlaylistSheet } from '../components/SaveToPlaylistSheet';
 import { SearchField } from '../components/SearchField';
 import { StackHeader } from '../components/StackHeader';
@@ -135,6 +136,22 @@ const CASES: [string, () => void][] = [
     () => renderWithProviders(<StackHeader title={LONG} onBack={noop} />),
   ],
   ['the bottom bar', () => render(<BottomNav activeKey="home" onChange={noop} />)],
+  [
+    'poster badges',
+    () =>
+      render(
+        <>
+          <PosterFrame uri="" width={120} height={170} badge="TV Special" />
+          <PosterFrame
+            uri=""
+            width={120}
+            height={170}
+            badge="Movie"
+            badgeLook={{ top: 10, height: 24, size: 'caption', weight: 'semibold' }}
+          />
+        </>,
+      ),
+  ],
   [
     'episode rows, the current one too',
     () =>

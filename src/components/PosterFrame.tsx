@@ -62,6 +62,7 @@ export const PosterFrame = memo(function PosterFrame({
             size={badgeLook.size}
             weight={badgeLook.weight}
             numberOfLines={1}
+            fixedRow={badgeLook.height}
             style={badgeLook.letterSpacing ? { letterSpacing: badgeLook.letterSpacing } : undefined}
           >
             {badge}
