@@ -7,6 +7,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, Dimensions, Text as NativeText, View } from 'react-native';
 
 import { largeTextFaults, setFontScale } from '../../jest/fixedBoxes';
+import type { CatalogueItem } from '../api/catalogue';
 import { renderRoutes, renderWithProviders } from '../../jest/render';
 import { ChipRow } from '../components/ChipRow';
 import { EpisodeRow } from '../components/EpisodeRow';
@@ -20,6 +21,8 @@ import { SynopsisCard } from '../components/SynopsisCard';
 import { Text } from '../components/Text';
 import { TitleActions } from '../components/TitleActions';
 import { AdOverlay } from '../player/AdOverlay';
+import { SearchHistoryList } from '../screens/search/SearchHistoryList';
+import { SearchResultRow } from '../screens/search/SearchResultRow';
 import { DEFAULT_PLAYLIST_ID, usePlaylistStore } from '../stores/playlists';
 import { BottomNav } from './BottomNav';
 import { RootNavigator } from './RootNavigator';
@@ -29,6 +32,14 @@ const SCALES = [1, 1.3, 2];
 const LONG = 'A very long name that would take more than one line on any phone at all';
 const TABS: (keyof TabParamList)[] = ['Home', 'Movies', 'Series', 'Explore', 'Profile'];
 const noop = () => undefined;
+const RESULT: CatalogueItem = {
+  slug: 'a',
+  thumbnail: '',
+  title: LONG,
+  japaneseTitle: 'Nagai namae no sakuhin',
+  type: 'TV',
+  episodes: { total: 12, sub: 12, dub: 3 },
+};
 
 const items = Array.from({ length: 3 }, (_, i) => ({
   slug: `title-${i}`,
@@ -136,6 +147,23 @@ const CASES: [string, () => void][] = [
     () => renderWithProviders(<StackHeader title={LONG} onBack={noop} />),
   ],
   ['the bottom bar', () => render(<BottomNav activeKey="home" onChange={noop} />)],
+  [
+    'search results and the search history',
+    () =>
+      render(
+        <>
+          <SearchResultRow item={RESULT} onOpen={noop} />
+          <SearchHistoryList
+            terms={['lantern', LONG]}
+            showClearAll
+            endSpace={0}
+            onPick={noop}
+            onRemove={noop}
+            onClearAll={noop}
+          />
+        </>,
+      ),
+  ],
   [
     'poster badges',
     () =>

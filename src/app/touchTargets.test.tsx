@@ -20,6 +20,7 @@ import { AdOverlay } from '../player/AdOverlay';
 import { confirmDestructive } from '../platform/confirm';
 import { ContinueCard } from '../screens/home/ContinueWatching';
 import { Header } from '../screens/home/Header';
+import { SearchHistoryList } from '../screens/search/SearchHistoryList';
 import { DEFAULT_PLAYLIST_ID, usePlaylistStore } from '../stores/playlists';
 import { BottomNav } from './BottomNav';
 import { RootNavigator } from './RootNavigator';
@@ -146,6 +147,20 @@ const CASES: [string, () => void][] = [
       } as InitialState;
       renderWithProviders(<RootNavigator />, { initialState });
     },
+  ],
+  [
+    'the search history',
+    () =>
+      render(
+        <SearchHistoryList
+          terms={['lantern', 'harbor']}
+          showClearAll
+          endSpace={0}
+          onPick={noop}
+          onRemove={noop}
+          onClearAll={noop}
+        />,
+      ),
   ],
   [
     "the home header's round buttons",

@@ -4,13 +4,18 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'reac
 import { ClockIcon } from '../../components/icons/ClockIcon';
 import { CloseIcon } from '../../components/icons/CloseIcon';
 import { palette } from '../../components/palette';
-import { Text } from '../../components/Text';
+import { Text, TYPE_SCALE } from '../../components/Text';
 import { fixedRowLayout } from '../../lib/fixedRows';
+import { lineBox } from '../../lib/fontScale';
+import { touchReach } from '../../lib/touchTarget';
 import { HISTORY_ROW_HEIGHT, pickHistoryLabel, removeHistoryLabel } from './searchRules';
 
 // The "Recent searches" line sits above the first row.
 const historyLayout = fixedRowLayout(HISTORY_ROW_HEIGHT, HISTORY_ROW_HEIGHT);
 const historyKey = (term: string) => term;
+// "Clear all" is a line of text: its touch area reaches a finger's height inside the header.
+const CLEAR_ALL_Y = touchReach(lineBox(TYPE_SCALE.body));
+const CLEAR_ALL_REACH = { top: CLEAR_ALL_Y, bottom: CLEAR_ALL_Y, left: 8, right: 8 };
 
 export interface SearchHistoryListProps {
   terms: string[];
@@ -47,7 +52,13 @@ export function SearchHistoryList({
       contentContainerStyle={{ paddingBottom: endSpace }}
       ListHeaderComponent={
         <View style={styles.header}>
-          <Text size="title" weight="bold" accessibilityRole="header">
+          <Text
+            size="title"
+            weight="bold"
+            accessibilityRole="header"
+            numberOfLines={1}
+            fixedRow={HISTORY_ROW_HEIGHT}
+          >
             Recent searches
           </Text>
           {showClearAll ? (
@@ -55,10 +66,15 @@ export function SearchHistoryList({
               accessibilityRole="button"
               accessibilityLabel="Clear all"
               onPress={onClearAll}
-              hitSlop={8}
+              hitSlop={CLEAR_ALL_REACH}
               style={({ pressed }) => pressed && styles.pressed}
             >
-              <Text weight="semibold" color={palette.grey}>
+              <Text
+                weight="semibold"
+                color={palette.grey}
+                numberOfLines={1}
+                fixedRow={HISTORY_ROW_HEIGHT}
+              >
                 Clear all
               </Text>
             </Pressable>
@@ -85,7 +101,13 @@ const HistoryRow = memo(function HistoryRow({ term, onPick, onRemove }: HistoryR
         style={({ pressed }) => [styles.pick, pressed && styles.pressed]}
       >
         <ClockIcon color={palette.grey} size={18} />
-        <Text size="bodyLarge" color={palette.textSoft} style={styles.term} numberOfLines={1}>
+        <Text
+          size="bodyLarge"
+          color={palette.textSoft}
+          style={styles.term}
+          numberOfLines={1}
+          fixedRow={HISTORY_ROW_HEIGHT}
+        >
           {term}
         </Text>
       </Pressable>

@@ -5,8 +5,19 @@ import type { CatalogueItem } from '../../api/catalogue';
 import { palette } from '../../components/palette';
 import { Poster } from '../../components/Poster';
 import { titleOf } from '../../components/posterCardRules';
-import { Text } from '../../components/Text';
+import { Text, TYPE_SCALE } from '../../components/Text';
+import { stackFontScaleCap } from '../../lib/fontScale';
 import { RESULT_ROW_HEIGHT, resultJapaneseTitle, resultMeta } from './searchRules';
+
+const TITLE_LINE = 20;
+const LINE_GAP = 4;
+// The title's two lines, the Japanese title and the meta line grow together, as far as all
+// of them fit in the fixed row.
+const ROW_TEXT_CAP = stackFontScaleCap(RESULT_ROW_HEIGHT - 2 * LINE_GAP, [
+  { fontSize: TYPE_SCALE.bodyLarge, lineHeight: TITLE_LINE, lines: 2 },
+  { fontSize: TYPE_SCALE.small },
+  { fontSize: TYPE_SCALE.caption },
+]);
 
 export interface SearchResultRowProps {
   item: CatalogueItem;
@@ -33,16 +44,32 @@ export const SearchResultRow = memo(function SearchResultRow({
         <Poster uri={item.thumbnail} style={styles.poster} />
       </View>
       <View style={styles.text}>
-        <Text size="bodyLarge" weight="semibold" style={styles.title} numberOfLines={2}>
+        <Text
+          size="bodyLarge"
+          weight="semibold"
+          style={styles.title}
+          numberOfLines={2}
+          maxFontSizeMultiplier={ROW_TEXT_CAP}
+        >
           {title}
         </Text>
         {japanese !== undefined ? (
-          <Text size="small" color={palette.grey} numberOfLines={1}>
+          <Text
+            size="small"
+            color={palette.grey}
+            numberOfLines={1}
+            maxFontSizeMultiplier={ROW_TEXT_CAP}
+          >
             {japanese}
           </Text>
         ) : null}
         {meta !== '' ? (
-          <Text size="caption" color={palette.textMuted} numberOfLines={1}>
+          <Text
+            size="caption"
+            color={palette.textMuted}
+            numberOfLines={1}
+            maxFontSizeMultiplier={ROW_TEXT_CAP}
+          >
             {meta}
           </Text>
         ) : null}
@@ -70,6 +97,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
   },
   poster: { width: '100%', height: '100%' },
-  text: { flex: 1, gap: 4 },
-  title: { lineHeight: 20 },
+  text: { flex: 1, gap: LINE_GAP },
+  title: { lineHeight: TITLE_LINE },
 });
