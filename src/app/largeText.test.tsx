@@ -8,7 +8,8 @@ import { ActivityIndicator, Dimensions, Text as NativeText, View } from 'react-n
 
 import { largeTextFaults, setFontScale } from '../../jest/fixedBoxes';
 import type { CatalogueItem } from '../api/catalogue';
-import { renderRoutes, renderWithProviders } from '../../jest/render';
+import { createTestQueryClient, renderRoutes, renderWithProviders } from '../../jest/render';
+import { animeKey, toAnimeDetails } from '../api/anime';
 import { ChipRow } from '../components/ChipRow';
 import { EpisodeRow } from '../components/EpisodeRow';
 import { ErrorView } from '../components/ErrorView';
@@ -22,6 +23,9 @@ import { Text } from '../components/Text';
 import { TitleActions } from '../components/TitleActions';
 import { AdOverlay } from '../player/AdOverlay';
 import { SearchHistoryList } from '../screens/search/SearchHistoryList';
+import { AudioRow } from '../screens/watch/AudioRow';
+import { NextEpisodeBar } from '../screens/watch/NextEpisodeBar';
+import { UpNextCard } from '../screens/watch/UpNextCard';
 import { SearchResultRow } from '../screens/search/SearchResultRow';
 import { DEFAULT_PLAYLIST_ID, usePlaylistStore } from '../stores/playlists';
 import { BottomNav } from './BottomNav';
@@ -163,6 +167,62 @@ const CASES: [string, () => void][] = [
           />
         </>,
       ),
+  ],
+  [
+    'the watch screen: audio choice, up next and the next-episode bar',
+    () =>
+      render(
+        <>
+          <AudioRow
+            buttons={[
+              { audio: 'sub', label: 'SUB', available: true, selected: true, disabled: true },
+              { audio: 'dub', label: 'DUB', available: false, selected: false, disabled: true },
+            ]}
+            onAudio={noop}
+          />
+          <UpNextCard
+            card={{ name: LONG, countdown: 'Starts in 5' }}
+            onPlay={noop}
+            onCancel={noop}
+          />
+          <NextEpisodeBar
+            bar={{
+              lead: 'Next:',
+              name: LONG,
+              detail: `${LONG} · EP 1/12`,
+              detailTitle: LONG,
+              detailCount: ' · EP 1/12',
+            }}
+            bottom={12}
+            onPress={noop}
+          />
+        </>,
+      ),
+  ],
+  [
+    'the details screen',
+    () => {
+      const client = createTestQueryClient();
+      client.setDefaultOptions({
+        queries: { ...client.getDefaultOptions().queries, enabled: false },
+      });
+      const episodes = Array.from({ length: 6 }, (_, i) => ({ episode: i + 1, title: LONG }));
+      client.setQueryData(
+        animeKey('long'),
+        toAnimeDetails({
+          success: true,
+          data: {
+            title: LONG,
+            japaneseTitle: LONG,
+            synopsis: LONG.repeat(4),
+            genres: ['Action'],
+            type: 'TV',
+            episodes,
+          },
+        }),
+      );
+      renderRoutes([{ name: 'Details', params: { slug: 'long' } }], { client });
+    },
   ],
   [
     'poster badges',

@@ -29,6 +29,7 @@ const HERO_FADE = [
   palette.screen,
 ] as const;
 const HERO_STOPS = [0, 0.5, 0.85, 1] as const;
+const WATCH_HEIGHT = 54;
 
 export interface DetailsHeaderProps {
   data: AnimeDetails;
@@ -145,7 +146,13 @@ function WatchButton({
       style={[styles.watch, action.episode === null && styles.watchDisabled]}
     >
       <PlayIcon color={palette.screen} size={18} />
-      <Text size="title" weight="heavy" color={palette.screen}>
+      <Text
+        size="title"
+        weight="heavy"
+        color={palette.screen}
+        numberOfLines={1}
+        fixedRow={WATCH_HEIGHT}
+      >
         {action.label}
       </Text>
     </Pressable>
@@ -198,8 +205,8 @@ const styles = StyleSheet.create({
   genres: { marginTop: 12, textAlign: 'center' },
   watch: {
     marginTop: 20,
-    height: 54,
-    borderRadius: 27,
+    height: WATCH_HEIGHT,
+    borderRadius: WATCH_HEIGHT / 2,
     backgroundColor: palette.white,
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,6 +11,8 @@ export interface AudioRowProps {
   onAudio: (audio: Audio) => void;
 }
 
+const SEGMENT_HEIGHT = 34;
+
 /** "Audio" and the SUB / DUB segmented control. */
 export const AudioRow = memo(function AudioRow({ buttons, onAudio }: AudioRowProps) {
   return (
@@ -51,7 +53,13 @@ const AudioSegment = memo(function AudioSegment({
         !button.available && styles.segmentUnavailable,
       ]}
     >
-      <Text size="small" weight="bold" color={button.selected ? palette.screen : palette.white}>
+      <Text
+        size="small"
+        weight="bold"
+        color={button.selected ? palette.screen : palette.white}
+        numberOfLines={1}
+        fixedRow={SEGMENT_HEIGHT}
+      >
         {button.label}
       </Text>
     </Pressable>
@@ -73,9 +81,9 @@ const styles = StyleSheet.create({
   },
   segment: {
     minWidth: 64,
-    height: 34,
+    height: SEGMENT_HEIGHT,
     paddingHorizontal: 14,
-    borderRadius: 17,
+    borderRadius: SEGMENT_HEIGHT / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

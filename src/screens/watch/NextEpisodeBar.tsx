@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ChevronUpIcon } from '../../components/icons/ChevronUpIcon';
 import { QueueIcon } from '../../components/icons/QueueIcon';
 import { palette } from '../../components/palette';
-import { Text } from '../../components/Text';
+import { Text, TYPE_SCALE } from '../../components/Text';
+import { stackFontScaleCap } from '../../lib/fontScale';
 import type { NextBar } from './watchRules';
 
 export interface NextEpisodeBarProps {
@@ -15,6 +16,14 @@ export interface NextEpisodeBarProps {
   /** The bar opens the sheet, and focus comes back to it when the sheet closes. */
   ref?: Ref<View>;
 }
+
+const BAR_HEIGHT = 64;
+const DETAIL_GAP = 3;
+// The two lines grow together, as far as both fit inside the bar's hairline edges.
+const TEXT_CAP = stackFontScaleCap(BAR_HEIGHT - 2 * StyleSheet.hairlineWidth - DETAIL_GAP, [
+  { fontSize: TYPE_SCALE.body },
+  { fontSize: TYPE_SCALE.caption },
+]);
 
 /** The floating bar over the info: what plays next, and the way into the episode list. */
 export const NextEpisodeBar = memo(function NextEpisodeBar({
@@ -33,15 +42,27 @@ export const NextEpisodeBar = memo(function NextEpisodeBar({
     >
       <QueueIcon color={palette.white} size={24} />
       <View style={styles.text}>
-        <Text numberOfLines={1}>
+        <Text numberOfLines={1} maxFontSizeMultiplier={TEXT_CAP}>
           <Text weight="heavy">{bar.lead}</Text>
           {bar.name !== '' ? ` ${bar.name}` : ''}
         </Text>
         <View style={styles.detail}>
-          <Text size="caption" color={palette.grey} numberOfLines={1} style={styles.detailTitle}>
+          <Text
+            size="caption"
+            color={palette.grey}
+            numberOfLines={1}
+            maxFontSizeMultiplier={TEXT_CAP}
+            style={styles.detailTitle}
+          >
             {bar.detailTitle}
           </Text>
-          <Text size="caption" color={palette.grey} numberOfLines={1} style={styles.detailCount}>
+          <Text
+            size="caption"
+            color={palette.grey}
+            numberOfLines={1}
+            maxFontSizeMultiplier={TEXT_CAP}
+            style={styles.detailCount}
+          >
             {bar.detailCount}
           </Text>
         </View>
@@ -56,7 +77,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 12,
     right: 12,
-    height: 64,
+    height: BAR_HEIGHT,
     borderRadius: 18,
     paddingHorizontal: 16,
     flexDirection: 'row',
@@ -67,7 +88,7 @@ const styles = StyleSheet.create({
     borderColor: palette.outline,
   },
   text: { flex: 1 },
-  detail: { marginTop: 3, flexDirection: 'row' },
+  detail: { marginTop: DETAIL_GAP, flexDirection: 'row' },
   detailTitle: { flexShrink: 1 },
   detailCount: { flexShrink: 0 },
 });

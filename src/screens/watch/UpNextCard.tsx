@@ -12,6 +12,8 @@ export interface UpNextCardProps {
   onCancel: () => void;
 }
 
+const BUTTON_HEIGHT = 36;
+
 /** Over the finished video: what comes next, the countdown to it, and the ways to decide. */
 export const UpNextCard = memo(function UpNextCard({ card, onPlay, onCancel }: UpNextCardProps) {
   return (
@@ -42,7 +44,13 @@ export const UpNextCard = memo(function UpNextCard({ card, onPlay, onCancel }: U
           style={[styles.button, styles.play]}
         >
           <PlayIcon color={palette.screen} size={14} />
-          <Text size="small" weight="bold" color={palette.screen}>
+          <Text
+            size="small"
+            weight="bold"
+            color={palette.screen}
+            numberOfLines={1}
+            fixedRow={BUTTON_HEIGHT}
+          >
             Play now
           </Text>
         </Pressable>
@@ -52,7 +60,7 @@ export const UpNextCard = memo(function UpNextCard({ card, onPlay, onCancel }: U
           onPress={onCancel}
           style={[styles.button, styles.cancel]}
         >
-          <Text size="small" weight="bold">
+          <Text size="small" weight="bold" numberOfLines={1} fixedRow={BUTTON_HEIGHT}>
             Cancel
           </Text>
         </Pressable>
@@ -74,9 +82,9 @@ const styles = StyleSheet.create({
   countdown: { marginTop: 4 },
   buttons: { marginTop: 14, flexDirection: 'row', gap: 10 },
   button: {
-    height: 36,
+    height: BUTTON_HEIGHT,
     paddingHorizontal: 16,
-    borderRadius: 18,
+    borderRadius: BUTTON_HEIGHT / 2,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
