@@ -207,7 +207,8 @@ export function fixedBoxes(root: ReactTestInstance, scale: number): FixedBox[] {
 export function largeTextFaults(root: ReactTestInstance, scale: number): string[] {
   const faults: string[] = [];
   for (const box of fixedBoxes(root, scale)) {
-    if (box.need > box.height + 1e-6) {
+    // Within a point: a hairline border and Android's rounding to whole pixels.
+    if (box.need > box.height + 1) {
       faults.push(`${box.name}: ${box.height} high, needs ${box.need.toFixed(1)} at ${scale}`);
     }
     faults.push(...box.faults);

@@ -58,10 +58,16 @@ const POSTER_CARD_BADGE = { ...GRID_BADGE, letterSpacing: 0.4 };
 export const CardText = memo(function CardText({ title, line }: { title: string; line: string }) {
   return (
     <>
-      <Text weight="semibold" numberOfLines={2} style={styles.title}>
+      <Text weight="semibold" numberOfLines={2} fixedRow={2 * CARD_TITLE_LINE} style={styles.title}>
         {title}
       </Text>
-      <Text size="caption" color={palette.grey} numberOfLines={1} style={styles.line}>
+      <Text
+        size="caption"
+        color={palette.grey}
+        numberOfLines={1}
+        fixedRow={CARD_META_LINE}
+        style={styles.line}
+      >
         {line}
       </Text>
     </>

@@ -59,10 +59,16 @@ export const ExploreFacets = memo(function ExploreFacets({
         ))}
       </View>
       <View style={styles.genreHeader}>
-        <Text size="headingLarge" weight="bold" style={styles.genreTitle}>
+        <Text
+          size="headingLarge"
+          weight="bold"
+          numberOfLines={1}
+          fixedRow={SECTION_LINE}
+          style={styles.genreTitle}
+        >
           Genres
         </Text>
-        <Text size="small" color={palette.grey}>
+        <Text size="small" color={palette.grey} numberOfLines={1} fixedRow={SECTION_LINE}>
           {filters.genres.length} genres
         </Text>
       </View>
@@ -84,7 +90,7 @@ export const ExploreFacets = memo(function ExploreFacets({
           onPress={() => setExpanded((on) => !on)}
           style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
         >
-          <Text weight="semibold">
+          <Text weight="semibold" numberOfLines={1} fixedRow={TOGGLE_HEIGHT - 2}>
             {expanded ? 'Show fewer' : `Show all ${filters.genres.length} genres`}
           </Text>
         </Pressable>
@@ -92,6 +98,8 @@ export const ExploreFacets = memo(function ExploreFacets({
     </>
   );
 });
+
+const TOGGLE_HEIGHT = 44;
 
 const styles = StyleSheet.create({
   statusRow: { marginTop: 12, flexDirection: 'row', gap: 10 },
@@ -108,7 +116,7 @@ const styles = StyleSheet.create({
   genres: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   toggle: {
     marginTop: 12,
-    height: 44,
+    height: TOGGLE_HEIGHT,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.outline,

@@ -8,9 +8,10 @@ import { CheckCircleIcon } from '../../components/icons/CheckCircleIcon';
 import { ChevronIcon } from '../../components/icons/ChevronIcon';
 import { palette } from '../../components/palette';
 import { Poster } from '../../components/Poster';
-import { Text } from '../../components/Text';
+import { Text, TYPE_SCALE } from '../../components/Text';
 import { KIND_LABELS, type FilterCategory, type FilterEntry, type StatusCard } from './browseRules';
 import { withAlpha } from '../../lib/color';
+import { stackFontScaleCap } from '../../lib/fontScale';
 
 /** What every tile does: prefetch on finger down, open on tap. */
 export interface FacetActions {
@@ -66,10 +67,15 @@ export const StatusTile = memo(function StatusTile({
         <Icon color={palette.white} size={20} lineWidth={2} />
       </View>
       <View style={styles.statusText}>
-        <Text weight="bold" numberOfLines={1}>
+        <Text weight="bold" numberOfLines={1} maxFontSizeMultiplier={STATUS_TEXT_CAP}>
           {card.title}
         </Text>
-        <Text size="micro" color={palette.lightGrey} numberOfLines={1}>
+        <Text
+          size="micro"
+          color={palette.lightGrey}
+          numberOfLines={1}
+          maxFontSizeMultiplier={STATUS_TEXT_CAP}
+        >
           {card.subtitle}
         </Text>
       </View>
@@ -95,7 +101,9 @@ export const TypePill = memo(function TypePill({
       style={({ pressed }) => [styles.pillArea, pressed && styles.pressed]}
     >
       <View style={styles.pill}>
-        <Text weight="semibold">{label}</Text>
+        <Text weight="semibold" numberOfLines={1} fixedRow={PILL_HEIGHT - 2 * OUTLINE_WIDTH}>
+          {label}
+        </Text>
       </View>
     </Pressable>
   );
@@ -120,7 +128,7 @@ export const GenreTile = memo(function GenreTile({
       {...handlers}
       style={({ pressed }) => [styles.genre, { width }, pressed && styles.pressed]}
     >
-      <Text weight="bold" numberOfLines={2} style={styles.genreName}>
+      <Text weight="bold" numberOfLines={2} fixedRow={GENRE_TILE_HEIGHT} style={styles.genreName}>
         {name}
       </Text>
       <ChevronIcon direction="right" color={palette.grey} size={16} />
@@ -145,10 +153,21 @@ export const FilterEntryRow = memo(function FilterEntryRow({
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.rowText}>
-        <Text size="bodyLarge" weight="semibold" numberOfLines={1}>
+        <Text
+          size="bodyLarge"
+          weight="semibold"
+          numberOfLines={1}
+          maxFontSizeMultiplier={ROW_TEXT_CAP}
+        >
           {entry.title}
         </Text>
-        <Text size="caption" color={palette.grey} style={styles.rowKind}>
+        <Text
+          size="caption"
+          color={palette.grey}
+          style={styles.rowKind}
+          numberOfLines={1}
+          maxFontSizeMultiplier={ROW_TEXT_CAP}
+        >
           {kind}
         </Text>
       </View>
@@ -162,11 +181,25 @@ export const FILTER_ROW_HEIGHT = 60;
 export const PILL_HEIGHT = 36;
 export const PILL_AREA_HEIGHT = 44;
 export const GENRE_TILE_HEIGHT = 56;
+const STATUS_TILE_HEIGHT = 112;
+const STATUS_INSET = 12;
+const STATUS_ICON = 36;
+const OUTLINE_WIDTH = 1;
+const ROW_KIND_GAP = 2;
+// A status tile's two lines stay below its icon; a filter row's two lines inside the row.
+const STATUS_TEXT_CAP = stackFontScaleCap(
+  STATUS_TILE_HEIGHT - 2 * STATUS_INSET - STATUS_ICON - STATUS_INSET / 2,
+  [{ fontSize: TYPE_SCALE.body }, { fontSize: TYPE_SCALE.micro }],
+);
+const ROW_TEXT_CAP = stackFontScaleCap(
+  FILTER_ROW_HEIGHT - StyleSheet.hairlineWidth - ROW_KIND_GAP,
+  [{ fontSize: TYPE_SCALE.bodyLarge }, { fontSize: TYPE_SCALE.caption }],
+);
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   status: {
-    height: 112,
+    height: STATUS_TILE_HEIGHT,
     borderRadius: 16,
     overflow: 'hidden',
     borderWidth: StyleSheet.hairlineWidth,
@@ -175,23 +208,23 @@ const styles = StyleSheet.create({
   },
   iconCircle: {
     position: 'absolute',
-    top: 12,
-    left: 12,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    top: STATUS_INSET,
+    left: STATUS_INSET,
+    width: STATUS_ICON,
+    height: STATUS_ICON,
+    borderRadius: STATUS_ICON / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.badge,
   },
-  statusText: { position: 'absolute', left: 12, right: 8, bottom: 12 },
+  statusText: { position: 'absolute', left: STATUS_INSET, right: 8, bottom: STATUS_INSET },
   pillArea: { height: PILL_AREA_HEIGHT, justifyContent: 'center' },
   pill: {
     height: PILL_HEIGHT,
     borderRadius: PILL_HEIGHT / 2,
     paddingHorizontal: 16,
     justifyContent: 'center',
-    borderWidth: 1,
+    borderWidth: OUTLINE_WIDTH,
     borderColor: palette.outline,
   },
   genre: {
@@ -213,5 +246,5 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.hairline,
   },
   rowText: { flex: 1 },
-  rowKind: { marginTop: 2 },
+  rowKind: { marginTop: ROW_KIND_GAP },
 });

@@ -7,11 +7,26 @@ import { PlayIcon } from '../../components/icons/PlayIcon';
 import { palette } from '../../components/palette';
 import { Poster } from '../../components/Poster';
 import { metaLine, titleOf } from '../../components/posterCardRules';
-import { Text } from '../../components/Text';
+import { Text, TYPE_SCALE } from '../../components/Text';
 import type { OpenTitle } from '../../components/useOpenTitle';
 import { withAlpha } from '../../lib/color';
+import { stackFontScaleCap } from '../../lib/fontScale';
 
 export const SPOTLIGHT_HEIGHT = 196;
+const PADDING = 20;
+const TEXT_GAP = 6;
+const WATCH_HEIGHT = 34;
+const TITLE_LINE = 22;
+// The label, the two-line title and the meta line grow together, as far as they and the Watch
+// pill fit inside the card's padding.
+const TEXT_CAP = stackFontScaleCap(
+  SPOTLIGHT_HEIGHT - 2 * PADDING - 2 * StyleSheet.hairlineWidth - WATCH_HEIGHT - 4 * TEXT_GAP,
+  [
+    { fontSize: TYPE_SCALE.micro },
+    { fontSize: TYPE_SCALE.heading, lineHeight: TITLE_LINE, lines: 2 },
+    { fontSize: TYPE_SCALE.caption },
+  ],
+);
 
 export interface SpotlightProps {
   item: CatalogueItem;
@@ -36,14 +51,32 @@ export const Spotlight = memo(function Spotlight({ item, width, onPress }: Spotl
         <Poster uri={item.thumbnail} style={styles.posterImage} />
       </View>
       <View style={styles.text}>
-        <Text size="micro" weight="heavy" color={palette.gold} style={styles.label}>
+        <Text
+          size="micro"
+          weight="heavy"
+          color={palette.gold}
+          style={styles.label}
+          numberOfLines={1}
+          maxFontSizeMultiplier={TEXT_CAP}
+        >
           TOP PICK
         </Text>
-        <Text size="heading" weight="bold" numberOfLines={2} style={styles.title}>
+        <Text
+          size="heading"
+          weight="bold"
+          numberOfLines={2}
+          maxFontSizeMultiplier={TEXT_CAP}
+          style={styles.title}
+        >
           {title}
         </Text>
         {meta !== '' ? (
-          <Text size="caption" color={palette.lightGrey}>
+          <Text
+            size="caption"
+            color={palette.lightGrey}
+            numberOfLines={1}
+            maxFontSizeMultiplier={TEXT_CAP}
+          >
             {meta}
           </Text>
         ) : null}
@@ -54,7 +87,7 @@ export const Spotlight = memo(function Spotlight({ item, width, onPress }: Spotl
           style={({ pressed }) => [styles.watch, pressed && styles.pressed]}
         >
           <PlayIcon color={palette.screen} size={14} />
-          <Text weight="bold" color={palette.screen}>
+          <Text weight="bold" color={palette.screen} numberOfLines={1} fixedRow={WATCH_HEIGHT}>
             Watch
           </Text>
         </Pressable>
@@ -73,7 +106,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.posterFill,
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 20,
+    padding: PADDING,
     gap: 16,
   },
   backdrop: {
@@ -96,18 +129,18 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   posterImage: { width: 112, height: 156, borderRadius: 12 },
-  text: { flex: 1, gap: 6 },
+  text: { flex: 1, gap: TEXT_GAP },
   label: { letterSpacing: 1.5 },
-  title: { lineHeight: 22 },
+  title: { lineHeight: TITLE_LINE },
   watch: {
-    marginTop: 6,
+    marginTop: TEXT_GAP,
     alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     paddingHorizontal: 16,
-    height: 34,
-    borderRadius: 17,
+    height: WATCH_HEIGHT,
+    borderRadius: WATCH_HEIGHT / 2,
     backgroundColor: palette.white,
   },
   pressed: { opacity: 0.75 },

@@ -6,6 +6,8 @@ import { palette } from '../../components/palette';
 import { SearchBar } from '../../components/SearchBar';
 import { Text } from '../../components/Text';
 
+const HEADER_HEIGHT = 64;
+
 export interface TabSearchHeaderProps {
   title: string;
   searching: boolean;
@@ -47,6 +49,7 @@ export const TabSearchHeader = memo(function TabSearchHeader({
             weight="heavy"
             style={styles.title}
             numberOfLines={1}
+            fixedRow={HEADER_HEIGHT - StyleSheet.hairlineWidth}
           >
             {title}
           </Text>
@@ -65,7 +68,7 @@ export const TabSearchHeader = memo(function TabSearchHeader({
 
 const styles = StyleSheet.create({
   header: {
-    height: 64,
+    height: HEADER_HEIGHT,
     paddingHorizontal: 20,
     flexDirection: 'row',
     alignItems: 'center',

@@ -40,6 +40,8 @@ export const TopPicksHeader = memo(function TopPicksHeader({
         accessibilityRole="header"
         size="headingLarge"
         weight="bold"
+        numberOfLines={1}
+        fixedRow={SECTION_LINE}
         style={[styles.section, styles.topTitle]}
       >
         Top {noun}
@@ -58,6 +60,8 @@ export const TopPicksHeader = memo(function TopPicksHeader({
         accessibilityRole="header"
         size="headingLarge"
         weight="bold"
+        numberOfLines={1}
+        fixedRow={SECTION_LINE}
         style={[styles.section, styles.allTitle]}
       >
         All {noun}

@@ -59,6 +59,7 @@ export const SlideInfo = memo(function SlideInfo({ item, index, titleFontSize }:
       <Text
         weight="bold"
         numberOfLines={1}
+        fixedRow={titleLineHeight(titleFontSize)}
         style={[
           styles.centred,
           { fontSize: titleFontSize, lineHeight: titleLineHeight(titleFontSize) },
@@ -67,7 +68,13 @@ export const SlideInfo = memo(function SlideInfo({ item, index, titleFontSize }:
         {titleOf(item)}
       </Text>
       {japaneseTitle !== '' ? (
-        <Text size="small" color={palette.lightGrey} numberOfLines={1} style={styles.japanese}>
+        <Text
+          size="small"
+          color={palette.lightGrey}
+          numberOfLines={1}
+          fixedRow={INFO_LINE_HEIGHT}
+          style={styles.japanese}
+        >
           {japaneseTitle}
         </Text>
       ) : (
@@ -79,11 +86,23 @@ export const SlideInfo = memo(function SlideInfo({ item, index, titleFontSize }:
             <View key={tag.text} style={styles.tagCell}>
               {i > 0 ? <View style={styles.divider} /> : null}
               {tag.first ? (
-                <Text size="small" weight="bold" style={styles.firstTag}>
+                <Text
+                  size="small"
+                  weight="bold"
+                  numberOfLines={1}
+                  fixedRow={INFO_LINE_HEIGHT}
+                  style={styles.firstTag}
+                >
                   {tag.text}
                 </Text>
               ) : (
-                <Text size="small" weight="semibold" color={palette.lightGrey}>
+                <Text
+                  size="small"
+                  weight="semibold"
+                  color={palette.lightGrey}
+                  numberOfLines={1}
+                  fixedRow={INFO_LINE_HEIGHT}
+                >
                   {tag.text}
                 </Text>
               )}
