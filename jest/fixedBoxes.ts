@@ -3,6 +3,7 @@
 // its main axis — texts at their lines × line height × the scale they are drawn at, fixed-height
 // children and drawings at their height, padding, borders, margins and gaps as given — and must
 // hold its content at the device's font scale.
+import { act } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
 import { effectiveFontScale, lineBox } from '../src/lib/fontScale';
@@ -24,11 +25,16 @@ const DEFAULT_FONT_SIZE = 14;
 const SPINNER = { small: 20, large: 36 } as const;
 const SVG = /^RNSVGSvgView/;
 
-/** Sets the font scale every `useWindowDimensions` and `PixelRatio.getFontScale` reads. */
+/**
+ * Sets the font scale every `useWindowDimensions` and `PixelRatio.getFontScale` reads; a tree
+ * still drawn redraws with it inside act.
+ */
 export function setFontScale(fontScale: number): void {
-  Dimensions.set({
-    window: { ...Dimensions.get('window'), fontScale },
-    screen: { ...Dimensions.get('screen'), fontScale },
+  act(() => {
+    Dimensions.set({
+      window: { ...Dimensions.get('window'), fontScale },
+      screen: { ...Dimensions.get('screen'), fontScale },
+    });
   });
 }
 
