@@ -65,14 +65,16 @@ async function audit(page: Page): Promise<Finding[]> {
 
 /**
  * The labels allowed to differ from what the control shows: a rank before the title ("1. Title"),
- * the My List tile's fixed label, a status tile's "{title} anime", a playlist row's count in the
+ * the My List tile's fixed label, the next-episode bar's "Open episode list", a status tile's "{title} anime", a playlist row's count in the
  * plural, and cards labelled by their title alone while they also show meta text. Each still
  * carries the words that can be seen, so speech control finds it.
  */
 function fixedLabel({ label, text }: { label: string; text: string }): boolean {
   if (label === 'Save to a playlist') return /My List|Saved/.test(text);
+  // The next-episode bar: its label names what it does, its text the episode it leads to.
+  if (label === 'Open episode list') return /^(All episodes|Next:)/.test(text);
   const rank = /^(\d+)\. (.+)$/.exec(label);
-  if (rank) return text.includes(rank[2]) || text.startsWith(rank[1]);
+  if (rank) return text.includes(rank[2]) || new RegExp(`(^|\\D)${rank[1]}(\\D|$)`).test(text);
   const status = /^(.+) anime$/.exec(label);
   if (status) return text.startsWith(status[1]);
   const playlist = /^(.+), (\d+) titles$/.exec(label);

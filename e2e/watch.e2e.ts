@@ -65,6 +65,8 @@ async function storedHistory(page: Page): Promise<StoredEntry[]> {
 
 const visibleButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+const visibleTab = (page: Page, name: string) =>
+  page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first();
 
 test('details → watch → Continue Watching → resumes near the saved second', async (t) => {
   const { context, page, errors } = await openPhone(browser, `/details/${SLUG}`);
@@ -251,7 +253,7 @@ test('the audio choice goes on from where the viewer is and is there on the next
     await playedPast(sub, 22.5);
     const [saved] = await storedHistory(page);
     const at = await sub.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
-    await visibleButton(page, 'Audio: DUB').click();
+    await visibleTab(page, 'Audio: DUB').click();
     const dub = await embedFrameFor(page, '/1/dub');
     const startAt = await playerStartAt(page);
     // From the second the viewer was at, not from the last save (every 10 s).
@@ -259,17 +261,22 @@ test('the audio choice goes on from where the viewer is and is there on the next
     assert.ok(startAt > saved.position, `starts at ${startAt}, last save ${saved.position}`);
     const resumed = await playedPast(dub, startAt - 1, 20000);
     assert.ok(resumed < startAt + 6, `dub plays at ${resumed}`);
-    assert.equal(await visibleButton(page, 'Audio: DUB').getAttribute('aria-selected'), 'true');
-    t.diagnostic(`switched at ${at.toFixed(1)} s (last save ${saved.position} s), dub starts at ${startAt} s`);
+    assert.equal(await visibleTab(page, 'Audio: DUB').getAttribute('aria-selected'), 'true');
+    t.diagnostic(
+      `switched at ${at.toFixed(1)} s (last save ${saved.position} s), dub starts at ${startAt} s`,
+    );
 
     // The next visit, in a page opened afresh, starts dubbed.
     const settings = await page.evaluate(() => localStorage.getItem('velmora-settings'));
-    assert.equal((JSON.parse(settings ?? '{}') as { state?: { audio?: string } }).state?.audio, 'dub');
+    assert.equal(
+      (JSON.parse(settings ?? '{}') as { state?: { audio?: string } }).state?.audio,
+      'dub',
+    );
     const again = await context.newPage();
     await again.goto(page.url().replace(/\/watch\/.*$/, `/watch/${SLUG}/2`));
     await embedFrameFor(again, '/2/dub');
-    assert.equal(await visibleButton(again, 'Audio: DUB').getAttribute('aria-selected'), 'true');
-    assert.equal(await visibleButton(again, 'Audio: SUB').getAttribute('aria-selected'), 'false');
+    assert.equal(await visibleTab(again, 'Audio: DUB').getAttribute('aria-selected'), 'true');
+    assert.equal(await visibleTab(again, 'Audio: SUB').getAttribute('aria-selected'), 'false');
     assert.deepEqual(
       errors.filter((e) => !e.startsWith('[FP_ERROR]')),
       [],

@@ -20,7 +20,8 @@ export const AudioRow = memo(function AudioRow({ buttons, onAudio }: AudioRowPro
       <Text size="bodyLarge" weight="bold">
         Audio
       </Text>
-      <View style={styles.segments}>
+      {/* Tabs in a tab list: the one role whose selected state both Android and the web allow. */}
+      <View style={styles.segments} accessibilityRole="tablist" accessibilityLabel="Audio">
         {buttons.map((button) => (
           <AudioSegment key={button.audio} button={button} onPress={onAudio} />
         ))}
@@ -38,7 +39,7 @@ const AudioSegment = memo(function AudioSegment({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={`Audio: ${button.label}`}
       // Announced disabled only when unavailable; the selected one just takes no press.
       aria-selected={button.selected}
