@@ -2,28 +2,74 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
-// Layers only point down: app → screens → components → stores, api → lib, platform, config.
-// Imports are relative, so each pattern matches the path as written from its folder's depth.
-const UP_ONE = '^\\.\\./';
-const UP_TWO = '^\\.\\./\\.\\./';
-const UP_ANY = '^(\\.\\./)+';
+const path = require('node:path');
 
-/** Imports that climb `up` and enter one of `folders`. */
-function into(up, folders, message) {
-  return { regex: `${up}(${folders.join('|')})(/|$)`, message };
+// Layers only point down: app → screens → components, player, updates → stores, api → lib,
+// platform, config. Imports that leave their folder go through the '@/' alias for src/ (the
+// `local/relative-within-folder` rule below), so each rule matches the alias at any depth.
+const SRC = path.join(__dirname, 'src');
+
+/** The folder a file's relative imports must stay in: its screen family, or its src/ folder. */
+function folderUnit(file) {
+  const parts = path.relative(SRC, file).split(path.sep);
+  if (parts[0] === '..' || parts.length === 1) return null;
+  return parts[0] === 'screens' && parts.length > 2
+    ? path.join(SRC, 'screens', parts[1])
+    : path.join(SRC, parts[0]);
+}
+
+const localRules = {
+  'relative-within-folder': {
+    meta: {
+      type: 'problem',
+      messages: {
+        leaves:
+          "'{{source}}' leaves {{folder}}: import it as '@/{{target}}', so the layer rules see it.",
+      },
+    },
+    create(context) {
+      const file = context.filename;
+      const unit = folderUnit(file);
+      const check = (node) => {
+        const source = node.source && node.source.value;
+        if (typeof source !== 'string' || !source.startsWith('.')) return;
+        const target = path.resolve(path.dirname(file), source);
+        if (!target.startsWith(SRC + path.sep)) return;
+        const own = unit ?? file.replace(/\.(web\.)?tsx?$/, '');
+        if (target === own || target.startsWith(own + path.sep)) return;
+        context.report({
+          node: node.source,
+          messageId: 'leaves',
+          data: {
+            source,
+            folder: path.relative(__dirname, own),
+            target: path.relative(SRC, target).split(path.sep).join('/'),
+          },
+        });
+      };
+      return {
+        ImportDeclaration: check,
+        ExportNamedDeclaration: check,
+        ExportAllDeclaration: check,
+      };
+    },
+  },
+};
+
+/** Imports of one of `folders` through the alias. */
+function into(folders, message) {
+  return { regex: `^@/(${folders.join('|')})(/|$)`, message };
 }
 
 /** Route param types are the one upward import, and only as types. */
-function routeTypesOnly(up) {
-  return [
-    {
-      regex: `${up}app/routes$`,
-      allowTypeImports: true,
-      message: 'Only the route param types come from app/, and only with `import type`.',
-    },
-    { regex: `${up}app/(?!routes$)`, message: 'Nothing below app/ imports it.' },
-  ];
-}
+const ROUTE_TYPES_ONLY = [
+  {
+    regex: '^@/app/routes$',
+    allowTypeImports: true,
+    message: 'Only the route param types come from app/, and only with `import type`.',
+  },
+  { regex: '^@/app/(?!routes$)', message: 'Nothing below app/ imports it.' },
+];
 
 function layer(files, patterns) {
   return {
@@ -34,10 +80,10 @@ function layer(files, patterns) {
   };
 }
 
-const ABOVE_BOTTOM = ['api', 'app', 'components', 'player', 'screens', 'stores', 'updates'];
 const BOTTOM =
   'lib/, platform/ and config.ts are the bottom layer: they import nothing above them.';
 const SCREENS_FROM_APP = 'Only app/ imports screens.';
+const SCREEN_FAMILIES = ['browse', 'details', 'home', 'library', 'profile', 'search', 'watch'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -71,45 +117,72 @@ module.exports = defineConfig([
       ],
     },
   },
-  layer(['src/lib/**', 'src/platform/**'], [into(UP_ANY, ABOVE_BOTTOM, BOTTOM)]),
-  layer(['src/config.ts'], [into('^\\./', ABOVE_BOTTOM, BOTTOM)]),
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { local: { rules: localRules } },
+    rules: { 'local/relative-within-folder': 'error' },
+  },
+  layer(
+    ['src/lib/**', 'src/platform/**', 'src/config.ts'],
+    [into(['api', 'app', 'components', 'player', 'screens', 'stores', 'updates'], BOTTOM)],
+  ),
   layer(
     ['src/stores/**'],
     [
-      into(UP_ANY, ['api'], 'Stores keep what screens give them: no store imports api/.'),
-      into(UP_ANY, ['screens'], SCREENS_FROM_APP),
-      into(UP_ANY, ['app', 'components', 'player', 'updates'], 'Stores sit below the UI.'),
+      into(['api'], 'Stores keep what screens give them: no store imports api/.'),
+      into(['screens'], SCREENS_FROM_APP),
+      into(['app', 'components', 'player', 'updates'], 'Stores sit below the UI.'),
     ],
   ),
   layer(
     ['src/api/**'],
     [
-      into(UP_ANY, ['screens'], SCREENS_FROM_APP),
-      into(UP_ANY, ['app', 'components', 'player', 'stores', 'updates'], 'api/ sits below the UI.'),
+      into(['screens'], SCREENS_FROM_APP),
+      into(['app', 'components', 'player', 'stores', 'updates'], 'api/ sits below the UI.'),
     ],
   ),
   layer(
-    ['src/components/**', 'src/player/**', 'src/updates/**'],
+    ['src/components/**'],
     [
+      into(['screens'], 'A shared component never imports a screen; move what both need down.'),
       into(
-        UP_ANY,
-        ['screens'],
-        'A shared component never imports a screen; move what both need down.',
+        ['player', 'updates'],
+        'Components sit below the player and the updater, which are built from them.',
       ),
-      ...routeTypesOnly(UP_ANY),
+      ...ROUTE_TYPES_ONLY,
     ],
   ),
   layer(
-    ['src/screens/*/*'],
+    ['src/player/**'],
     [
-      {
-        // "../x" from a screen family's folder is another family's folder.
-        regex: `${UP_ONE}(?!\\.\\./)`,
-        message: 'A screen never imports another screen family; move what both need down a layer.',
-      },
-      into(UP_TWO, ['screens'], 'A screen never imports another screen family.'),
-      ...routeTypesOnly(UP_TWO),
+      into(['screens'], SCREENS_FROM_APP),
+      into(
+        ['api', 'stores', 'updates'],
+        'The player shows what its screen hands it: no queries, stores or updater.',
+      ),
+      ...ROUTE_TYPES_ONLY,
     ],
+  ),
+  layer(
+    ['src/updates/**'],
+    [
+      into(['screens'], SCREENS_FROM_APP),
+      into(['player', 'stores'], 'The updater needs neither the player nor the stores.'),
+      ...ROUTE_TYPES_ONLY,
+    ],
+  ),
+  ...SCREEN_FAMILIES.map((family) =>
+    layer(
+      [`src/screens/${family}/**`],
+      [
+        {
+          regex: `^@/screens/(?!${family}(/|$))`,
+          message:
+            'A screen never imports another screen family; move what both need down a layer.',
+        },
+        ...ROUTE_TYPES_ONLY,
+      ],
+    ),
   ),
   {
     files: ['**/*.cjs', '**/*.mjs', 'scripts/**', 'server/**', 'e2e/**', 'jest/**', '*.config.js'],

@@ -14,6 +14,8 @@ module.exports = {
   ...expoPreset,
   transformIgnorePatterns,
   roots: ['<rootDir>/src', '<rootDir>/server'],
+  // The app's own path alias for src/ (tsconfig paths; Metro reads them from there).
+  moduleNameMapper: { ...expoPreset.moduleNameMapper, '^@/(.*)$': '<rootDir>/src/$1' },
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFiles: [
     ...(expoPreset.setupFiles ?? []),

@@ -1,4 +1,4 @@
-import { checkConfig, ConfigError, readConfig, type BuildEnv } from './config';
+import { checkConfig, ConfigError, readConfig, type BuildEnv } from '@/config';
 
 const KEY = 'a'.repeat(64);
 const valid: BuildEnv = {

@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { isDateTimestamp } from '../lib/dates';
-import { isRecord, textOrNumberOf } from '../lib/json';
+import { isDateTimestamp } from '@/lib/dates';
+import { isRecord, textOrNumberOf } from '@/lib/json';
 import { CACHE_TIMES } from './cacheTimes';
 import { api } from './client';
 import { decodeHtml } from './text';

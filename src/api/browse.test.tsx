@@ -4,7 +4,7 @@ import { fetch as undiciFetch } from 'undici';
 
 import { createTestQueryClient, renderHookWithClient } from '../../jest/render';
 import { SERVICE_ORIGIN, useSampleService } from '../../jest/sampleService';
-import { APP_KEY } from '../config';
+import { APP_KEY } from '@/config';
 import {
   browseInfiniteOptions,
   fetchBrowsePage,

@@ -1,7 +1,7 @@
 import { infiniteQueryOptions, useInfiniteQuery, type QueryClient } from '@tanstack/react-query';
 
 import { CACHE_TIMES } from './cacheTimes';
-import { isRecord } from '../lib/json';
+import { isRecord } from '@/lib/json';
 import { api } from './client';
 import { flattenUnique, nextPageParam, normalizeItems, type Page, type PagedData } from './paging';
 

@@ -1,4 +1,4 @@
-import { isFilledText, isRecord } from '../lib/json';
+import { isFilledText, isRecord } from '@/lib/json';
 import { decodeHtml } from './text';
 
 // Until every reader imports these from lib/json.

@@ -1,4 +1,4 @@
-import { API_URL, APP_KEY } from '../config';
+import { API_URL, APP_KEY } from '@/config';
 
 /**
  * How long one request may take, body included. 10 s is ample for a small JSON answer on a slow

@@ -1,7 +1,7 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { isRecord } from '../lib/json';
+import { isRecord } from '@/lib/json';
 import { CACHE_TIMES } from './cacheTimes';
 import { api } from './client';
 

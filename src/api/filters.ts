@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { CACHE_TIMES } from './cacheTimes';
-import { isRecord } from '../lib/json';
+import { isRecord } from '@/lib/json';
 import { api } from './client';
 import { cleanText } from './text';
 

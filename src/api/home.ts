@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { ROW_CARD_GAP, pagePadding, rowCardSize } from '../lib/layout';
-import { isRecord } from '../lib/json';
+import { ROW_CARD_GAP, pagePadding, rowCardSize } from '@/lib/layout';
+import { isRecord } from '@/lib/json';
 import { CACHE_TIMES } from './cacheTimes';
 import { cleanList, extractList, firstOfEachSlug, type CatalogueItem } from './catalogue';
 import { api } from './client';

@@ -1,6 +1,6 @@
 import { hashKey, type QueryKey } from '@tanstack/react-query';
 
-import { isRecord } from '../lib/json';
+import { isRecord } from '@/lib/json';
 import { animeKey } from './anime';
 import { browseListKey, type BrowseKind } from './browse';
 import { filtersKey } from './filters';

@@ -2,7 +2,7 @@
 // page exists, and merging the loaded pages into one list without repeated titles.
 import type { InfiniteData } from '@tanstack/react-query';
 
-import { textOrNumberOf } from '../lib/json';
+import { textOrNumberOf } from '@/lib/json';
 import { isComplete, type CatalogueItem } from './catalogue';
 import { cleanText } from './text';
 

@@ -5,7 +5,7 @@ import {
   type QueryKey,
 } from '@tanstack/react-query';
 
-import { isRecord } from '../lib/json';
+import { isRecord } from '@/lib/json';
 import { CACHE_TIMES } from './cacheTimes';
 import { api } from './client';
 import { flattenUnique, nextPageParam, normalizeItems, type Page } from './paging';

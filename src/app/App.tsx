@@ -3,12 +3,12 @@ import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../components/AlertHost';
-import { ErrorBoundary } from '../components/ErrorBoundary';
-import { OfflineNotice } from '../components/OfflineNotice';
-import { palette } from '../components/palette';
-import { UpdateDialog } from '../updates/UpdateDialog';
-import { useDevicePing } from '../updates/devicePing';
+import { AlertHost } from '@/components/AlertHost';
+import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { OfflineNotice } from '@/components/OfflineNotice';
+import { palette } from '@/components/palette';
+import { UpdateDialog } from '@/updates/UpdateDialog';
+import { useDevicePing } from '@/updates/devicePing';
 import { documentTitle, linking } from './linking';
 import { queryCachePersistOptions } from './queryCache';
 import { bindQueryCacheToDevice, queryClient } from './queryClient';

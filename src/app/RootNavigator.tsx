@@ -1,15 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { BrowseResultScreen } from '../screens/browse/BrowseResultScreen';
-import { SeeAllScreen } from '../screens/browse/SeeAllScreen';
-import { DetailsScreen } from '../screens/details/DetailsScreen';
-import { LibraryScreen } from '../screens/library/LibraryScreen';
-import { PlaylistScreen } from '../screens/library/PlaylistScreen';
-import { withErrorBoundary } from '../components/ErrorBoundary';
-import { palette } from '../components/palette';
-import { SearchScreen } from '../screens/search/SearchScreen';
-import { VideoScreen } from '../screens/watch/VideoScreen';
+import { BrowseResultScreen } from '@/screens/browse/BrowseResultScreen';
+import { SeeAllScreen } from '@/screens/browse/SeeAllScreen';
+import { DetailsScreen } from '@/screens/details/DetailsScreen';
+import { LibraryScreen } from '@/screens/library/LibraryScreen';
+import { PlaylistScreen } from '@/screens/library/PlaylistScreen';
+import { withErrorBoundary } from '@/components/ErrorBoundary';
+import { palette } from '@/components/palette';
+import { SearchScreen } from '@/screens/search/SearchScreen';
+import { VideoScreen } from '@/screens/watch/VideoScreen';
 import {
   type RootRouteName,
   type RootStackParamList,

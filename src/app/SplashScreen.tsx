@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 
 import { APP_IDENTITY } from './identity';
-import { AppLogo } from '../components/Logo';
-import { palette } from '../components/palette';
-import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
+import { AppLogo } from '@/components/Logo';
+import { palette } from '@/components/palette';
+import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { measuredWordmarkWidth, SPLASH_TIMING, splashSizes, wordmarkRuns } from './splashLayout';
 
 const easeOutQuad = Easing.out(Easing.quad);

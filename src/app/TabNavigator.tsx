@@ -1,11 +1,11 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
-import { ExploreScreen } from '../screens/browse/ExploreScreen';
-import { MoviesScreen } from '../screens/browse/MoviesScreen';
-import { SeriesScreen } from '../screens/browse/SeriesScreen';
-import { HomeScreen } from '../screens/home/HomeScreen';
-import { ProfileScreen } from '../screens/profile/ProfileScreen';
-import { withErrorBoundary } from '../components/ErrorBoundary';
+import { ExploreScreen } from '@/screens/browse/ExploreScreen';
+import { MoviesScreen } from '@/screens/browse/MoviesScreen';
+import { SeriesScreen } from '@/screens/browse/SeriesScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { ProfileScreen } from '@/screens/profile/ProfileScreen';
+import { withErrorBoundary } from '@/components/ErrorBoundary';
 import { CustomTabBar } from './BottomNav';
 import type { TabParamList } from './routes';
 

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { ConfigResult } from '../config';
+import type { ConfigResult } from '@/config';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 
 /**

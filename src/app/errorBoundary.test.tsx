@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { createTestQueryClient, renderRoutes } from '../../jest/render';
-import { animeKey, toAnimeDetails, type AnimeDetails } from '../api/anime';
+import { animeKey, toAnimeDetails, type AnimeDetails } from '@/api/anime';
 
 // A details answer that skipped the normaliser: its episode list is not a list, so the screen
 // throws while it draws.

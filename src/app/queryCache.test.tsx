@@ -8,20 +8,20 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { useSampleService } from '../../jest/sampleService';
 import { createCatalogue } from '../../server/catalogue';
-import { animeDetailsQueryOptions, animeKey } from '../api/anime';
-import { browseInfiniteOptions, browseListKey } from '../api/browse';
-import { episodeKey, episodeStreamsQueryOptions } from '../api/episode';
-import { filtersKey, filtersQueryOptions } from '../api/filters';
+import { animeDetailsQueryOptions, animeKey } from '@/api/anime';
+import { browseInfiniteOptions, browseListKey } from '@/api/browse';
+import { episodeKey, episodeStreamsQueryOptions } from '@/api/episode';
+import { filtersKey, filtersQueryOptions } from '@/api/filters';
 import {
   browseKey,
   browseQueryOptions,
   HOME_ROWS,
   homeKey,
   homeSlidesQueryOptions,
-} from '../api/home';
-import { searchInfiniteOptions, searchKey } from '../api/search';
-import { readAppVersion } from '../platform/appVersion';
-import { appUpdateKey, appUpdateQueryOptions, installedVersionKey } from '../updates/appUpdate';
+} from '@/api/home';
+import { searchInfiniteOptions, searchKey } from '@/api/search';
+import { readAppVersion } from '@/platform/appVersion';
+import { appUpdateKey, appUpdateQueryOptions, installedVersionKey } from '@/updates/appUpdate';
 import App from './App';
 import { QUERY_CACHE_KEY, queryCacheBuster, queryCachePersistOptions } from './queryCache';
 import { createQueryClient, queryClient as appClient } from './queryClient';

@@ -5,8 +5,8 @@ import type {
   PersistQueryClientOptions,
 } from '@tanstack/react-query-persist-client';
 
-import { isKeptQueryKey, keptKind } from '../api/keptQueries';
-import { readAppVersion, type AppVersion } from '../platform/appVersion';
+import { isKeptQueryKey, keptKind } from '@/api/keptQueries';
+import { readAppVersion, type AppVersion } from '@/platform/appVersion';
 import {
   createQueryCachePersister,
   QUERY_CACHE_LIMITS,

@@ -2,10 +2,10 @@ import { dehydrate, QueryClient, type QueryKey } from '@tanstack/react-query';
 import type { PersistedClient } from '@tanstack/react-query-persist-client';
 import fc from 'fast-check';
 
-import { animeKey } from '../api/anime';
-import { browseListKey } from '../api/browse';
-import { browseKey, homeKey } from '../api/home';
-import { keptKind } from '../api/keptQueries';
+import { animeKey } from '@/api/anime';
+import { browseListKey } from '@/api/browse';
+import { browseKey, homeKey } from '@/api/home';
+import { keptKind } from '@/api/keptQueries';
 import { createQueryCachePersister, utf8Length } from './queryCachePersister';
 
 const KEY = 'velmora-query-cache';

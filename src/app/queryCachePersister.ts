@@ -6,8 +6,8 @@ import type {
   Persister,
 } from '@tanstack/react-query-persist-client';
 
-import type { KeptKind } from '../api/keptQueries';
-import { isRecord } from '../lib/json';
+import type { KeptKind } from '@/api/keptQueries';
+import { isRecord } from '@/lib/json';
 
 type DehydratedQuery = DehydratedState['queries'][number];
 

@@ -1,8 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
 import { onlineManager, QueryClient } from '@tanstack/react-query';
 
-import { CACHE_TIMES } from '../api/cacheTimes';
-import { isDeviceOnline } from '../api/online';
+import { CACHE_TIMES } from '@/api/cacheTimes';
+import { isDeviceOnline } from '@/api/online';
 
 export const QUERY_DEFAULTS = {
   staleTime: CACHE_TIMES.default.staleTime,

@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { HomeRowKind } from '../api/home';
+import type { HomeRowKind } from '@/api/home';
 
 export type BrowseCategory = 'status' | 'type' | 'genre';
 

@@ -1,4 +1,4 @@
-import { clamp, roundHalfUp } from '../lib/math';
+import { clamp, roundHalfUp } from '@/lib/math';
 
 export interface SplashSizes {
   logo: number;

@@ -7,27 +7,27 @@ import { Pressable, View } from 'react-native';
 
 import { renderRoutes, renderWithProviders } from '../../jest/render';
 import { touchTargetFaults, touchTargets } from '../../jest/touchTargets';
-import { AlertHost } from '../components/AlertHost';
-import { ErrorView } from '../components/ErrorView';
-import { HeaderButton } from '../components/HeaderButton';
-import { NameDialog } from '../components/NameDialog';
-import { SaveToPlaylistSheet } from '../components/SaveToPlaylistSheet';
-import { SearchField } from '../components/SearchField';
-import { StackHeader } from '../components/StackHeader';
-import { SynopsisCard } from '../components/SynopsisCard';
-import { TitleActions } from '../components/TitleActions';
-import { AdOverlay } from '../player/AdOverlay';
-import { confirmDestructive } from '../platform/confirm';
-import { ContinueCard } from '../screens/home/ContinueWatching';
-import { Header } from '../screens/home/Header';
-import { SearchHistoryList } from '../screens/search/SearchHistoryList';
-import { DEFAULT_PLAYLIST_ID, usePlaylistStore } from '../stores/playlists';
+import { AlertHost } from '@/components/AlertHost';
+import { ErrorView } from '@/components/ErrorView';
+import { HeaderButton } from '@/components/HeaderButton';
+import { NameDialog } from '@/components/NameDialog';
+import { SaveToPlaylistSheet } from '@/components/SaveToPlaylistSheet';
+import { SearchField } from '@/components/SearchField';
+import { StackHeader } from '@/components/StackHeader';
+import { SynopsisCard } from '@/components/SynopsisCard';
+import { TitleActions } from '@/components/TitleActions';
+import { AdOverlay } from '@/player/AdOverlay';
+import { confirmDestructive } from '@/platform/confirm';
+import { ContinueCard } from '@/screens/home/ContinueWatching';
+import { Header } from '@/screens/home/Header';
+import { SearchHistoryList } from '@/screens/search/SearchHistoryList';
+import { DEFAULT_PLAYLIST_ID, usePlaylistStore } from '@/stores/playlists';
 import { BottomNav } from './BottomNav';
 import { RootNavigator } from './RootNavigator';
 import type { TabParamList } from './routes';
 
 // The host only draws on the web preview; its twin of the alert module stands in here.
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert.web'));
+jest.mock('@/platform/alert', () => jest.requireActual('@/platform/alert.web'));
 
 const TABS: (keyof TabParamList)[] = ['Home', 'Movies', 'Series', 'Explore', 'Profile'];
 const noop = () => undefined;

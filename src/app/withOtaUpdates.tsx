@@ -1,7 +1,7 @@
 import { type ComponentType, useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { fetchOtaUpdate, otaUpdatesEnabled } from '../platform/otaUpdates';
+import { fetchOtaUpdate, otaUpdatesEnabled } from '@/platform/otaUpdates';
 
 export interface OtaUpdateOptions {
   enabled?: boolean;

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { showAlert } from '../platform/alert';
-import { confirmDestructive } from '../platform/confirm';
-import { moveFocus } from '../platform/focus';
+import { showAlert } from '@/platform/alert';
+import { confirmDestructive } from '@/platform/confirm';
+import { moveFocus } from '@/platform/focus';
 import { AlertHost } from './AlertHost';
 
 // The host only draws on the web preview; its twin of the alert module stands in here.
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert.web'));
-jest.mock('../platform/focus', () => ({
-  ...jest.requireActual('../platform/focus'),
+jest.mock('@/platform/alert', () => jest.requireActual('@/platform/alert.web'));
+jest.mock('@/platform/focus', () => ({
+  ...jest.requireActual('@/platform/focus'),
   moveFocus: jest.fn(),
 }));
 

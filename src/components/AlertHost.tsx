@@ -1,16 +1,11 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  dismissAlert,
-  pressAlertButton,
-  useQueuedAlert,
-  type QueuedAlert,
-} from '../platform/alert';
+import { dismissAlert, pressAlertButton, useQueuedAlert, type QueuedAlert } from '@/platform/alert';
 import { ModalLayer } from './ModalLayer';
 import { palette } from './palette';
-import { lineBox } from '../lib/fontScale';
-import { verticalReach } from '../lib/touchTarget';
+import { lineBox } from '@/lib/fontScale';
+import { verticalReach } from '@/lib/touchTarget';
 import { TYPE_SCALE } from './Text';
 
 const BUTTON_PADDING = 12;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { stackFontScaleCap } from '../lib/fontScale';
+import { stackFontScaleCap } from '@/lib/fontScale';
 import { EPISODE_ROW_HEIGHT, EPISODE_TILE, episodeSubline, episodeTitle } from './episodeLines';
 import type { EpisodeLineEntry, OpenEpisode } from './episodeLines';
 import { palette } from './palette';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Component, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '../lib/errors';
+import { errorMessage } from '@/lib/errors';
 import { ErrorView } from './ErrorView';
 import { palette } from './palette';
 

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { lineBox } from '../lib/fontScale';
-import { verticalReach } from '../lib/touchTarget';
+import { lineBox } from '@/lib/fontScale';
+import { verticalReach } from '@/lib/touchTarget';
 import { palette } from './palette';
 import { Text, TYPE_SCALE } from './Text';
 

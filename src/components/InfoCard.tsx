@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AnimeDetails } from '../api/anime';
+import type { AnimeDetails } from '@/api/anime';
 import { infoCardRows } from './infoCardRows';
 import { palette } from './palette';
 import { Text } from './Text';

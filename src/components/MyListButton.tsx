@@ -1,7 +1,7 @@
 import { memo, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useIsSaved, type PlaylistTitle } from '../stores/playlists';
+import { useIsSaved, type PlaylistTitle } from '@/stores/playlists';
 import { BookmarkIcon } from './icons/BookmarkIcon';
 import { palette } from './palette';
 import { SaveToPlaylistSheet } from './SaveToPlaylistSheet';

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-lib
 import { useRef, useState } from 'react';
 import { DeviceEventEmitter, Modal, Pressable, View } from 'react-native';
 
-import { moveFocus } from '../platform/focus';
+import { moveFocus } from '@/platform/focus';
 import { NameDialog } from './NameDialog';
 
-jest.mock('../platform/focus', () => ({
-  ...jest.requireActual('../platform/focus'),
+jest.mock('@/platform/focus', () => ({
+  ...jest.requireActual('@/platform/focus'),
   moveFocus: jest.fn(),
 }));
 

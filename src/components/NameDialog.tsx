@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { withAlpha } from '../lib/color';
-import { fontScaleCap } from '../lib/fontScale';
-import { verticalReach } from '../lib/touchTarget';
-import type { FocusTarget } from '../platform/focus';
-import { MAX_NAME_LENGTH } from '../stores/playlists';
+import { withAlpha } from '@/lib/color';
+import { fontScaleCap } from '@/lib/fontScale';
+import { verticalReach } from '@/lib/touchTarget';
+import type { FocusTarget } from '@/platform/focus';
+import { MAX_NAME_LENGTH } from '@/stores/playlists';
 import { ModalLayer } from './ModalLayer';
 import { nameFormState, TAKEN_MESSAGE } from './nameForm';
 import { palette } from './palette';

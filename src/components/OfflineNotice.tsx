@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useIsOnline } from '../api/online';
+import { useIsOnline } from '@/api/online';
 import { palette } from './palette';
 
 /**

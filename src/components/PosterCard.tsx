@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { CatalogueItem } from '../api/catalogue';
-import { posterSize } from '../lib/layout';
+import type { CatalogueItem } from '@/api/catalogue';
+import { posterSize } from '@/lib/layout';
 import { palette } from './palette';
 import { GRID_BADGE, PosterFrame } from './PosterFrame';
 import {

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DeviceEventEmitter } from 'react-native';
 
 import { renderWithProviders } from '../../jest/render';
-import { moveFocus } from '../platform/focus';
-import { DEFAULT_PLAYLIST_ID, usePlaylistStore } from '../stores/playlists';
+import { moveFocus } from '@/platform/focus';
+import { DEFAULT_PLAYLIST_ID, usePlaylistStore } from '@/stores/playlists';
 import { MyListButton } from './MyListButton';
 
-jest.mock('../platform/focus', () => ({
-  ...jest.requireActual('../platform/focus'),
+jest.mock('@/platform/focus', () => ({
+  ...jest.requireActual('@/platform/focus'),
   moveFocus: jest.fn(),
 }));
 

@@ -11,16 +11,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fixedRowLayout } from '../lib/fixedRows';
-import { fontScaleCap, stackFontScaleCap } from '../lib/fontScale';
-import { verticalReach } from '../lib/touchTarget';
-import { moveFocus, whenLayerShown, type FocusTarget } from '../platform/focus';
+import { fixedRowLayout } from '@/lib/fixedRows';
+import { fontScaleCap, stackFontScaleCap } from '@/lib/fontScale';
+import { verticalReach } from '@/lib/touchTarget';
+import { moveFocus, whenLayerShown, type FocusTarget } from '@/platform/focus';
 import {
   usePlaylists,
   usePlaylistStore,
   type PlaylistTitle,
   type UserPlaylist,
-} from '../stores/playlists';
+} from '@/stores/playlists';
 import { CheckIcon } from './icons/CheckIcon';
 import { PlusIcon } from './icons/PlusIcon';
 import { ModalLayer } from './ModalLayer';

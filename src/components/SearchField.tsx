@@ -10,8 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fontScaleCap } from '../lib/fontScale';
-import { MIN_TOUCH_TARGET, touchReach } from '../lib/touchTarget';
+import { fontScaleCap } from '@/lib/fontScale';
+import { MIN_TOUCH_TARGET, touchReach } from '@/lib/touchTarget';
 import { CloseIcon } from './icons/CloseIcon';
 import { palette } from './palette';
 import { TYPE_SCALE } from './Text';

@@ -15,7 +15,7 @@ import {
   gridCardSize,
   rowCardSize,
   sliderPosterSize,
-} from '../lib/layout';
+} from '@/lib/layout';
 import { palette } from './palette';
 import { useSkeletonPulse } from './skeletonPulse';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { verticalReach } from '../lib/touchTarget';
+import { verticalReach } from '@/lib/touchTarget';
 import { palette } from './palette';
 import { Text } from './Text';
 

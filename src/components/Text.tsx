@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Text as NativeText, StyleSheet, type TextProps as NativeTextProps } from 'react-native';
 
-import { fontScaleCap } from '../lib/fontScale';
+import { fontScaleCap } from '@/lib/fontScale';
 import { palette } from './palette';
 
 /**

@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { AnimeDetails } from '../api/anime';
-import { shareText } from '../platform/share';
+import type { AnimeDetails } from '@/api/anime';
+import { shareText } from '@/platform/share';
 import { ShareIcon } from './icons/ShareIcon';
 import { ActionTile, MyListButton, TILE_ICON } from './MyListButton';
 import { palette } from './palette';

@@ -1,5 +1,5 @@
-import type { EpisodeEntry } from '../api/anime';
-import { shortAirDate } from '../lib/dates';
+import type { EpisodeEntry } from '@/api/anime';
+import { shortAirDate } from '@/lib/dates';
 
 /** Every episode row, on details and in the watch screen's sheet, is this high. */
 export const EPISODE_ROW_HEIGHT = 96;

@@ -1,4 +1,4 @@
-import type { AnimeDetails } from '../api/anime';
+import type { AnimeDetails } from '@/api/anime';
 
 export interface InfoRow {
   label: string;

@@ -1,4 +1,4 @@
-import { cleanName, MAX_NAME_LENGTH } from '../stores/playlists';
+import { cleanName, MAX_NAME_LENGTH } from '@/stores/playlists';
 
 export const TAKEN_MESSAGE = 'You already have a playlist with this name';
 

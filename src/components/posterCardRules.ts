@@ -1,5 +1,5 @@
-import type { CatalogueItem } from '../api/catalogue';
-import { countOf, textOf } from '../lib/json';
+import type { CatalogueItem } from '@/api/catalogue';
+import { countOf, textOf } from '@/lib/json';
 
 // Fixed text boxes, so every card of a grid has the same height and rows line up.
 export const CARD_TITLE_LINE = 18;

@@ -1,4 +1,4 @@
-import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
+import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { useEffect } from 'react';
 import { Animated, Easing } from 'react-native';
 

@@ -1,7 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { clamp, roundHalfUp } from '../lib/math';
+import { clamp, roundHalfUp } from '@/lib/math';
 
 /** Height of the bottom bar's filled part, above the bottom inset. */
 export const BOTTOM_BAR_HEIGHT = 64;

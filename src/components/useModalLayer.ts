@@ -1,7 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { ViewProps } from 'react-native';
 
-import { useHardwareBack } from '../platform/backHandler';
+import { useHardwareBack } from '@/platform/backHandler';
 import {
   focusToRestore,
   hiddenBehindLayer,
@@ -13,7 +13,7 @@ import {
   whenLayerShown,
   type FocusTarget,
   type LayerPlacement,
-} from '../platform/focus';
+} from '@/platform/focus';
 
 export interface ModalLayerOptions {
   visible: boolean;

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '@/app/routes';
 
 /**
  * What every slide, row card and poster calls to open a title: with the title's item, so it

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { useHardwareBack } from '../platform/backHandler';
+import { useHardwareBack } from '@/platform/backHandler';
 import { matchWords, NO_RESULTS, searchWords } from './localMatch';
 
 export interface LocalSearch<T> {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
-import { palette } from '../lib/palette';
+import { palette } from '@/lib/palette';
 
 // react-native-web draws no pull-to-refresh: its scroll view hands itself to this control as the
 // child. This twin turns a downward pull that starts at the top of the page into `onRefresh`.

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { escapeAttribute } from '../lib/html';
+import { escapeAttribute } from '@/lib/html';
 import type { WebViewProps } from './webViewTypes';
 
 export type {

@@ -1,10 +1,10 @@
-import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
+import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ChevronIcon } from '../components/icons/ChevronIcon';
-import { palette } from '../components/palette';
-import { fontScaleCap } from '../lib/fontScale';
+import { ChevronIcon } from '@/components/icons/ChevronIcon';
+import { palette } from '@/components/palette';
+import { fontScaleCap } from '@/lib/fontScale';
 import { COUNTDOWN_STEP_MS, DEFAULT_SKIP_AFTER, progressDuration, skipState } from './adCountdown';
 
 const PILL_HEIGHT = 34;

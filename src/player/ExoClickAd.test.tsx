@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { AD_PLAYER_SCRIPT_INTEGRITY, AD_PLAYER_SCRIPT_URL, AD_VAST_URL } from '../config';
-import { WebView, type WebViewProps } from '../platform/WebView';
+import { AD_PLAYER_SCRIPT_INTEGRITY, AD_PLAYER_SCRIPT_URL, AD_VAST_URL } from '@/config';
+import { WebView, type WebViewProps } from '@/platform/WebView';
 import { ExoClickAd } from './ExoClickAd';
 import { TAP_WINDOW_MS } from './adNavigation';
 import { AD_LIMIT_MS, NO_AD_LIMIT_MS } from './adSession';

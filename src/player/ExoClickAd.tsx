@@ -1,19 +1,19 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 
-import { palette } from '../components/palette';
+import { palette } from '@/components/palette';
 import {
   AD_BLANK_VIDEO_URL,
   AD_PLAYER_SCRIPT_INTEGRITY,
   AD_PLAYER_SCRIPT_URL,
   AD_VAST_URL,
-} from '../config';
+} from '@/config';
 import {
   WebView,
   type WebViewLoadRequest,
   type WebViewMessageEvent,
   type WebViewOpenWindowEvent,
-} from '../platform/WebView';
+} from '@/platform/WebView';
 import { adLoadDecision, adWindowTarget, claimTap, type ViewerTap } from './adNavigation';
 import { buildAdPage } from './adPage';
 import { createAdSession } from './adSession';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { WebView } from '../platform/WebView';
+import { WebView } from '@/platform/WebView';
 import { PLAYER_USER_AGENT, RESUME_COVER_LIMIT_MS } from './playerPage';
 import { VideoPlayer } from './VideoPlayer';
 

@@ -1,8 +1,8 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { palette } from '../components/palette';
-import { lockLandscape, lockPortrait } from '../platform/orientation';
+import { palette } from '@/components/palette';
+import { lockLandscape, lockPortrait } from '@/platform/orientation';
 import {
   WebView,
   type WebViewErrorEvent,
@@ -10,7 +10,7 @@ import {
   type WebViewLoadRequest,
   type WebViewMessageEvent,
   type WebViewOpenWindowEvent,
-} from '../platform/WebView';
+} from '@/platform/WebView';
 import {
   baseAddress,
   buildPlayerPage,

@@ -1,7 +1,7 @@
 // The page the pre-roll web view shows: one video element over the blank clip, the web video
 // player script, and a small script that starts one VAST pre-roll and reports back.
 
-import { escapeAttribute } from '../lib/html';
+import { escapeAttribute } from '@/lib/html';
 import { addressOrigin } from './playerPage';
 
 export interface AdPageSettings {

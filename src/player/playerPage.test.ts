@@ -9,7 +9,7 @@ import {
   parsePlayerMessage,
   safeStartAt,
 } from './playerPage';
-import { escapeAttribute } from '../lib/html';
+import { escapeAttribute } from '@/lib/html';
 
 describe('embedHost and baseAddress', () => {
   it.each([

@@ -2,7 +2,7 @@
 // fullscreen reports, double-tap seeking and resume with progress reports. Everything here is
 // pure so it can be checked without a web view.
 
-import { escapeAttribute } from '../lib/html';
+import { escapeAttribute } from '@/lib/html';
 
 export const PLAYER_USER_AGENT =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 import { createJSONStorage, persist, type StateStorage } from 'zustand/middleware';
 
-import { isRecord } from '../lib/json';
-import { showAlert } from '../platform/alert';
+import { isRecord } from '@/lib/json';
+import { showAlert } from '@/platform/alert';
 
 export const STORE_VERSION = 1;
 

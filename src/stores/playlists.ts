@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { isRecord } from '../lib/json';
+import { isRecord } from '@/lib/json';
 import {
   createPersistedStore,
   type KeyValueStorage,

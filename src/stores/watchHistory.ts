@@ -1,4 +1,4 @@
-import { isRecord } from '../lib/json';
+import { isRecord } from '@/lib/json';
 import { createPersistedStore, type KeyValueStorage } from './persistedStore';
 
 export const WATCH_HISTORY_KEY = 'velmora-watch-history';

@@ -9,7 +9,7 @@ import {
   type TurboModule,
 } from 'react-native';
 
-import { isRecord } from '../lib/json';
+import { isRecord } from '@/lib/json';
 import { inAppUpdater } from './inAppUpdater';
 import { PROGRESS_EVENT, type ApkUpdateProgress, type NativeApkUpdater } from './nativeApkUpdater';
 

@@ -12,12 +12,12 @@ import { fakeApkUpdater } from '../../jest/fakeApkUpdater';
 import { createTestQueryClient } from '../../jest/queryClient';
 import { SERVICE_ORIGIN, sampleService, useSampleService } from '../../jest/sampleService';
 import { UPDATE_PACKAGE_PATH, UPDATE_PACKAGE_SHA256 } from '../../server/updatePackage';
-import { moveFocus } from '../platform/focus';
+import { moveFocus } from '@/platform/focus';
 import { appUpdateKey, installedVersionKey } from './appUpdate';
 import { UpdateDialog } from './UpdateDialog';
 
-jest.mock('../platform/focus', () => ({
-  ...jest.requireActual('../platform/focus'),
+jest.mock('@/platform/focus', () => ({
+  ...jest.requireActual('@/platform/focus'),
   moveFocus: jest.fn(),
 }));
 

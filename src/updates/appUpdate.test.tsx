@@ -6,7 +6,7 @@ import { fakeApkUpdater } from '../../jest/fakeApkUpdater';
 import { isolateWithoutUpdater } from '../../jest/withoutUpdater';
 import { createTestQueryClient } from '../../jest/queryClient';
 import { sampleService, useSampleService } from '../../jest/sampleService';
-import { CACHE_TIMES } from '../api/cacheTimes';
+import { CACHE_TIMES } from '@/api/cacheTimes';
 import {
   appUpdateKey,
   appUpdateQueryOptions,

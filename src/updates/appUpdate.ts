@@ -1,8 +1,8 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { CACHE_TIMES } from '../api/cacheTimes';
-import { api } from '../api/client';
-import { isRecord } from '../lib/json';
+import { CACHE_TIMES } from '@/api/cacheTimes';
+import { api } from '@/api/client';
+import { isRecord } from '@/lib/json';
 import { ApkUpdater, isUpdaterAvailable } from './ApkUpdater';
 
 /** The newest package the service announces. */

@@ -5,7 +5,7 @@ import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { fakeApkUpdater } from '../../jest/fakeApkUpdater';
 import { isolateWithoutUpdater } from '../../jest/withoutUpdater';
-import { REQUEST_TIMEOUT_MS } from '../api/client';
+import { REQUEST_TIMEOUT_MS } from '@/api/client';
 import { sampleService, useSampleService } from '../../jest/sampleService';
 import {
   buildPayload,

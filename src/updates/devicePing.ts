@@ -5,8 +5,8 @@ import { randomUUID } from 'expo-crypto';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { postJson } from '../api/client';
-import { readDeviceConstants } from '../platform/deviceInfo';
+import { postJson } from '@/api/client';
+import { readDeviceConstants } from '@/platform/deviceInfo';
 import { ApkUpdater, isUpdaterAvailable } from './ApkUpdater';
 
 export const INSTALL_ID_KEY = 'velmora-install-id';

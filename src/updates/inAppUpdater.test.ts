@@ -18,7 +18,7 @@ import {
   UPDATE_PACKAGE_PATH,
   UPDATE_PACKAGE_SHA256,
 } from '../../server/updatePackage';
-import { appPackage } from '../platform/appPackage';
+import { appPackage } from '@/platform/appPackage';
 import { ApkUpdater, isUpdaterAvailable } from './ApkUpdater';
 import { buildPayload } from './devicePing';
 import {

@@ -2,8 +2,8 @@
 // address comes from the network, so every argument is treated as untrusted.
 import { DeviceEventEmitter } from 'react-native';
 
-import { REQUEST_TIMEOUT_MS } from '../api/client';
-import { appPackage, type AppPackage, type PackageDownload } from '../platform/appPackage';
+import { REQUEST_TIMEOUT_MS } from '@/api/client';
+import { appPackage, type AppPackage, type PackageDownload } from '@/platform/appPackage';
 import { PROGRESS_EVENT, type ApkUpdateProgress, type NativeApkUpdater } from './nativeApkUpdater';
 
 /** What the download and install reject with; the update dialog shows these to the user. */

@@ -1,6 +1,6 @@
 // What the update dialog shows and when, without drawing.
-import { errorMessage } from '../lib/errors';
-import { clamp, roundHalfUp } from '../lib/math';
+import { errorMessage } from '@/lib/errors';
+import { clamp, roundHalfUp } from '@/lib/math';
 import type { AppUpdateInfo } from './appUpdate';
 
 export type UpdatePhase = 'idle' | 'downloading' | 'permission' | 'error';

@@ -2,10 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../components/palette';
-import { Poster } from '../../components/Poster';
-import { Text } from '../../components/Text';
-import { withAlpha } from '../../lib/color';
+import { palette } from '@/components/palette';
+import { Poster } from '@/components/Poster';
+import { Text } from '@/components/Text';
+import { withAlpha } from '@/lib/color';
 
 export interface BrowseHeroProps {
   backdrop?: string;

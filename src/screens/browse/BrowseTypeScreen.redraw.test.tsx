@@ -3,11 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../jest/render';
 import { useSampleService } from '../../../jest/sampleService';
-import { browseListKey } from '../../api/browse';
-import type { PagedData } from '../../api/paging';
-import { RootNavigator } from '../../app/RootNavigator';
-import type { TabParamList } from '../../app/routes';
-import * as cardRules from '../../components/posterCardRules';
+import { browseListKey } from '@/api/browse';
+import type { PagedData } from '@/api/paging';
+import { RootNavigator } from '@/app/RootNavigator';
+import type { TabParamList } from '@/app/routes';
+import * as cardRules from '@/components/posterCardRules';
 
 const TABS: (keyof TabParamList)[] = ['Home', 'Movies', 'Series', 'Explore', 'Profile'];
 

@@ -4,8 +4,8 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../../jest/render';
 import { useSampleService } from '../../../jest/sampleService';
-import { RootNavigator } from '../../app/RootNavigator';
-import type { TabParamList } from '../../app/routes';
+import { RootNavigator } from '@/app/RootNavigator';
+import type { TabParamList } from '@/app/routes';
 
 const TABS: (keyof TabParamList)[] = ['Home', 'Movies', 'Series', 'Explore', 'Profile'];
 

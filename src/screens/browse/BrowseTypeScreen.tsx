@@ -3,12 +3,12 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { refreshBrowseType, useBrowseType } from '../../api/browse';
-import type { CatalogueItem } from '../../api/catalogue';
-import { palette } from '../../components/palette';
-import { useBottomNavClearance } from '../../components/useBottomNavHeight';
-import { useOpenTitle } from '../../components/useOpenTitle';
-import { useLocalSearch } from '../../lib/useLocalSearch';
+import { refreshBrowseType, useBrowseType } from '@/api/browse';
+import type { CatalogueItem } from '@/api/catalogue';
+import { palette } from '@/components/palette';
+import { useBottomNavClearance } from '@/components/useBottomNavHeight';
+import { useOpenTitle } from '@/components/useOpenTitle';
+import { useLocalSearch } from '@/lib/useLocalSearch';
 import { BrowseSkeleton } from './BrowseSkeleton';
 import { gridSize, itemSearchText, quoted, sameSlugs } from './browseRules';
 import { LocalSearchResults } from './LocalSearchResults';

@@ -4,9 +4,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../jest/render';
 import { useSampleService } from '../../../jest/sampleService';
-import { browseListKey } from '../../api/browse';
-import { RootNavigator } from '../../app/RootNavigator';
-import type { TabParamList } from '../../app/routes';
+import { browseListKey } from '@/api/browse';
+import { RootNavigator } from '@/app/RootNavigator';
+import type { TabParamList } from '@/app/routes';
 
 const TABS: (keyof TabParamList)[] = ['Home', 'Movies', 'Series', 'Explore', 'Profile'];
 

@@ -11,17 +11,17 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { prefetchBrowse } from '../../api/browse';
-import { useFilters } from '../../api/filters';
-import { isWaitingForNetwork } from '../../api/online';
-import type { RootStackParamList } from '../../app/routes';
-import { ErrorView } from '../../components/ErrorView';
-import { OfflineView } from '../../components/OfflineView';
-import { palette } from '../../components/palette';
-import { useBottomNavClearance } from '../../components/useBottomNavHeight';
-import { Text } from '../../components/Text';
-import { errorMessage } from '../../lib/errors';
-import { useLocalSearch } from '../../lib/useLocalSearch';
+import { prefetchBrowse } from '@/api/browse';
+import { useFilters } from '@/api/filters';
+import { isWaitingForNetwork } from '@/api/online';
+import type { RootStackParamList } from '@/app/routes';
+import { ErrorView } from '@/components/ErrorView';
+import { OfflineView } from '@/components/OfflineView';
+import { palette } from '@/components/palette';
+import { useBottomNavClearance } from '@/components/useBottomNavHeight';
+import { Text } from '@/components/Text';
+import { errorMessage } from '@/lib/errors';
+import { useLocalSearch } from '@/lib/useLocalSearch';
 import {
   exploreEntries,
   exploreSizes,

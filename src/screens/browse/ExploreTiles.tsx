@@ -2,16 +2,16 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BroadcastIcon } from '../../components/icons/BroadcastIcon';
-import { CalendarIcon } from '../../components/icons/CalendarIcon';
-import { CheckCircleIcon } from '../../components/icons/CheckCircleIcon';
-import { ChevronIcon } from '../../components/icons/ChevronIcon';
-import { palette } from '../../components/palette';
-import { Poster } from '../../components/Poster';
-import { Text, TYPE_SCALE } from '../../components/Text';
+import { BroadcastIcon } from '@/components/icons/BroadcastIcon';
+import { CalendarIcon } from '@/components/icons/CalendarIcon';
+import { CheckCircleIcon } from '@/components/icons/CheckCircleIcon';
+import { ChevronIcon } from '@/components/icons/ChevronIcon';
+import { palette } from '@/components/palette';
+import { Poster } from '@/components/Poster';
+import { Text, TYPE_SCALE } from '@/components/Text';
 import { KIND_LABELS, type FilterCategory, type FilterEntry, type StatusCard } from './browseRules';
-import { withAlpha } from '../../lib/color';
-import { stackFontScaleCap } from '../../lib/fontScale';
+import { withAlpha } from '@/lib/color';
+import { stackFontScaleCap } from '@/lib/fontScale';
 
 /** What every tile does: prefetch on finger down, open on tap. */
 export interface FacetActions {

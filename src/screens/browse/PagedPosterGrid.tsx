@@ -1,14 +1,14 @@
 import { useCallback, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { CatalogueItem } from '../../api/catalogue';
-import { isWaitingForNetwork } from '../../api/online';
-import { EmptyView } from '../../components/EmptyView';
-import { ErrorView, LOAD_MORE_FAILED } from '../../components/ErrorView';
-import { OfflineView } from '../../components/OfflineView';
-import { palette } from '../../components/palette';
-import { errorMessage } from '../../lib/errors';
-import { RefreshControl } from '../../platform/RefreshControl';
+import type { CatalogueItem } from '@/api/catalogue';
+import { isWaitingForNetwork } from '@/api/online';
+import { EmptyView } from '@/components/EmptyView';
+import { ErrorView, LOAD_MORE_FAILED } from '@/components/ErrorView';
+import { OfflineView } from '@/components/OfflineView';
+import { palette } from '@/components/palette';
+import { errorMessage } from '@/lib/errors';
+import { RefreshControl } from '@/platform/RefreshControl';
 import { PosterGrid, type RenderCard } from './PosterGrid';
 import { usePagedGrid, type PagedList } from './usePagedGrid';
 

@@ -2,11 +2,11 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Text as SvgText } from 'react-native-svg';
 
-import type { CatalogueItem } from '../../api/catalogue';
-import { palette } from '../../components/palette';
-import { capitalise, cardType, titleOf } from '../../components/posterCardRules';
-import { PosterFrame, type BadgeLook } from '../../components/PosterFrame';
-import type { OpenTitle } from '../../components/useOpenTitle';
+import type { CatalogueItem } from '@/api/catalogue';
+import { palette } from '@/components/palette';
+import { capitalise, cardType, titleOf } from '@/components/posterCardRules';
+import { PosterFrame, type BadgeLook } from '@/components/PosterFrame';
+import type { OpenTitle } from '@/components/useOpenTitle';
 
 export const RANKED_WIDTH = 124;
 export const RANKED_HEIGHT = 174;

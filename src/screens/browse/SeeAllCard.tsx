@@ -1,12 +1,12 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { CatalogueItem } from '../../api/catalogue';
-import { CardText } from '../../components/PosterCard';
-import { titleOf } from '../../components/posterCardRules';
-import { PosterFrame, type BadgeLook } from '../../components/PosterFrame';
-import type { OpenTitle } from '../../components/useOpenTitle';
-import { textOf } from '../../lib/json';
+import type { CatalogueItem } from '@/api/catalogue';
+import { CardText } from '@/components/PosterCard';
+import { titleOf } from '@/components/posterCardRules';
+import { PosterFrame, type BadgeLook } from '@/components/PosterFrame';
+import type { OpenTitle } from '@/components/useOpenTitle';
+import { textOf } from '@/lib/json';
 import { seeAllSubtitle } from './browseRules';
 
 const SEE_ALL_BADGE: BadgeLook = { top: 8, height: 22, size: 'micro', weight: 'semibold' };

@@ -3,7 +3,7 @@ import { act, screen, within } from '@testing-library/react-native';
 
 import { createTestQueryClient, renderRoutes } from '../../../jest/render';
 import { useSampleService, type FaultSpec } from '../../../jest/sampleService';
-import { browseQueryOptions } from '../../api/home';
+import { browseQueryOptions } from '@/api/home';
 
 const VELVET = {
   slug: 'velvet-comet',

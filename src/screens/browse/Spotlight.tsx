@@ -2,15 +2,15 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { CatalogueItem } from '../../api/catalogue';
-import { PlayIcon } from '../../components/icons/PlayIcon';
-import { palette } from '../../components/palette';
-import { Poster } from '../../components/Poster';
-import { metaLine, titleOf } from '../../components/posterCardRules';
-import { Text, TYPE_SCALE } from '../../components/Text';
-import type { OpenTitle } from '../../components/useOpenTitle';
-import { withAlpha } from '../../lib/color';
-import { stackFontScaleCap } from '../../lib/fontScale';
+import type { CatalogueItem } from '@/api/catalogue';
+import { PlayIcon } from '@/components/icons/PlayIcon';
+import { palette } from '@/components/palette';
+import { Poster } from '@/components/Poster';
+import { metaLine, titleOf } from '@/components/posterCardRules';
+import { Text, TYPE_SCALE } from '@/components/Text';
+import type { OpenTitle } from '@/components/useOpenTitle';
+import { withAlpha } from '@/lib/color';
+import { stackFontScaleCap } from '@/lib/fontScale';
 
 export const SPOTLIGHT_HEIGHT = 196;
 const PADDING = 20;

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HeaderButton } from '../../components/HeaderButton';
-import { palette } from '../../components/palette';
-import { SearchBar } from '../../components/SearchBar';
-import { Text } from '../../components/Text';
+import { HeaderButton } from '@/components/HeaderButton';
+import { palette } from '@/components/palette';
+import { SearchBar } from '@/components/SearchBar';
+import { Text } from '@/components/Text';
 
 const HEADER_HEIGHT = 64;
 

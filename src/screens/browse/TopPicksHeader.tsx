@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { CatalogueItem } from '../../api/catalogue';
-import { Text } from '../../components/Text';
-import type { OpenTitle } from '../../components/useOpenTitle';
-import { ROW_CARD_GAP } from '../../lib/layout';
+import type { CatalogueItem } from '@/api/catalogue';
+import { Text } from '@/components/Text';
+import type { OpenTitle } from '@/components/useOpenTitle';
+import { ROW_CARD_GAP } from '@/lib/layout';
 import { SECTION_LINE } from './browseRules';
 import { RANKED_HEIGHT, RankedCard } from './RankedCard';
 import { SPOTLIGHT_HEIGHT, Spotlight } from './Spotlight';

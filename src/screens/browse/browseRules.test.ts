@@ -1,5 +1,5 @@
-import type { CatalogueItem } from '../../api/catalogue';
-import type { ExploreFilters } from '../../api/filters';
+import type { CatalogueItem } from '@/api/catalogue';
+import type { ExploreFilters } from '@/api/filters';
 import {
   exploreEntries,
   exploreSizes,

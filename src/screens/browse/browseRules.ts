@@ -1,9 +1,9 @@
 // Rules of the browse screens that need no drawing: sizes, texts and when to page.
-import type { CatalogueItem } from '../../api/catalogue';
-import type { ExploreFilters } from '../../api/filters';
-import { textOf } from '../../lib/json';
-import { posterCardHeight } from '../../components/posterCardRules';
-import { GRID_COLUMNS, GRID_ROW_GAP, gridCardSize, pagePadding } from '../../lib/layout';
+import type { CatalogueItem } from '@/api/catalogue';
+import type { ExploreFilters } from '@/api/filters';
+import { textOf } from '@/lib/json';
+import { posterCardHeight } from '@/components/posterCardRules';
+import { GRID_COLUMNS, GRID_ROW_GAP, gridCardSize, pagePadding } from '@/lib/layout';
 
 // FlatList counts rows of three: 4 rows = 12 cards first, 3 rows = 9 cards per batch.
 /** A section title's line ("Top Movies", "Genres"): its placeholder bar stands in a box as high. */

@@ -1,8 +1,8 @@
 import type { FetchNextPageOptions } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
-import type { PagingFlags } from '../../api/paging';
-import { usePagingAtEnd } from '../../api/usePagingAtEnd';
+import type { PagingFlags } from '@/api/paging';
+import { usePagingAtEnd } from '@/api/usePagingAtEnd';
 import { GRID_LOAD_THRESHOLD } from './browseRules';
 
 export interface PagedList extends PagingFlags {

@@ -2,17 +2,17 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import type { AnimeDetails, EpisodeEntry } from '../../api/anime';
-import { ChipRow } from '../../components/ChipRow';
-import type { OpenEpisode } from '../../components/episodeLines';
-import { PlayIcon } from '../../components/icons/PlayIcon';
-import { InfoCard } from '../../components/InfoCard';
-import { palette } from '../../components/palette';
-import { Poster } from '../../components/Poster';
-import { SynopsisCard } from '../../components/SynopsisCard';
-import { Text } from '../../components/Text';
-import { TitleActions } from '../../components/TitleActions';
-import { withAlpha } from '../../lib/color';
+import type { AnimeDetails, EpisodeEntry } from '@/api/anime';
+import { ChipRow } from '@/components/ChipRow';
+import type { OpenEpisode } from '@/components/episodeLines';
+import { PlayIcon } from '@/components/icons/PlayIcon';
+import { InfoCard } from '@/components/InfoCard';
+import { palette } from '@/components/palette';
+import { Poster } from '@/components/Poster';
+import { SynopsisCard } from '@/components/SynopsisCard';
+import { Text } from '@/components/Text';
+import { TitleActions } from '@/components/TitleActions';
+import { withAlpha } from '@/lib/color';
 import {
   detailsChips,
   episodesToggleLabel,

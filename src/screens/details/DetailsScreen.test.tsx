@@ -2,10 +2,10 @@ import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderRoutes } from '../../../jest/render';
-import { episodeKey } from '../../api/episode';
+import { episodeKey } from '@/api/episode';
 import { useSampleService } from '../../../jest/sampleService';
 import { createCatalogue } from '../../../server/catalogue';
-import { DEFAULT_PLAYLIST_ID, usePlaylistStore } from '../../stores/playlists';
+import { DEFAULT_PLAYLIST_ID, usePlaylistStore } from '@/stores/playlists';
 
 const { awkward } = createCatalogue();
 

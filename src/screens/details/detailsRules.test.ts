@@ -1,4 +1,4 @@
-import type { EpisodeEntry } from '../../api/anime';
+import type { EpisodeEntry } from '@/api/anime';
 import {
   backBar,
   detailsChips,

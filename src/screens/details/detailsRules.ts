@@ -1,7 +1,7 @@
-import type { AnimeDetails, EpisodeEntry } from '../../api/anime';
-import type { Chip } from '../../components/ChipRow';
-import { titleChips, type TitleChipLooks } from '../../components/titleChips';
-import { detailsPosterSize, pagePadding } from '../../lib/layout';
+import type { AnimeDetails, EpisodeEntry } from '@/api/anime';
+import type { Chip } from '@/components/ChipRow';
+import { titleChips, type TitleChipLooks } from '@/components/titleChips';
+import { detailsPosterSize, pagePadding } from '@/lib/layout';
 
 export const EPISODES_COLLAPSED = 4;
 

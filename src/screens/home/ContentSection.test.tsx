@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../jest/render';
 import { useSampleService } from '../../../jest/sampleService';
-import type { CatalogueItem } from '../../api/catalogue';
+import type { CatalogueItem } from '@/api/catalogue';
 import { ContentSection } from './ContentSection';
 import { HomeRow } from './HomeRow';
 

@@ -8,15 +8,15 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import type { CatalogueItem } from '../../api/catalogue';
-import { ROW_CARD_LIMIT } from '../../api/home';
-import { palette } from '../../components/palette';
-import { titleOf } from '../../components/posterCardRules';
-import { PosterFrame, type BadgeLook } from '../../components/PosterFrame';
-import { Text } from '../../components/Text';
-import { fixedRowLayout } from '../../lib/fixedRows';
-import { textOf } from '../../lib/json';
-import { ROW_CARD_GAP } from '../../lib/layout';
+import type { CatalogueItem } from '@/api/catalogue';
+import { ROW_CARD_LIMIT } from '@/api/home';
+import { palette } from '@/components/palette';
+import { titleOf } from '@/components/posterCardRules';
+import { PosterFrame, type BadgeLook } from '@/components/PosterFrame';
+import { Text } from '@/components/Text';
+import { fixedRowLayout } from '@/lib/fixedRows';
+import { textOf } from '@/lib/json';
+import { ROW_CARD_GAP } from '@/lib/layout';
 import { cardSecondLine, homeGeometry } from './homeRules';
 
 export interface ContentSectionProps {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { renderWithProviders } from '../../../jest/render';
-import { useWatchHistoryStore, type WatchHistoryEntry } from '../../stores/watchHistory';
+import { useWatchHistoryStore, type WatchHistoryEntry } from '@/stores/watchHistory';
 import { ContinueWatching } from './ContinueWatching';
 
 const entry = (

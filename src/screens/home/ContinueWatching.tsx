@@ -1,18 +1,18 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { usePrefetchOnPressIn } from '../../api/episode';
-import { BoldCrossIcon } from '../../components/icons/BoldCrossIcon';
-import { palette } from '../../components/palette';
-import { PosterFrame } from '../../components/PosterFrame';
-import { Text } from '../../components/Text';
-import { fixedRowLayout } from '../../lib/fixedRows';
-import { ROW_CARD_GAP } from '../../lib/layout';
+import { usePrefetchOnPressIn } from '@/api/episode';
+import { BoldCrossIcon } from '@/components/icons/BoldCrossIcon';
+import { palette } from '@/components/palette';
+import { PosterFrame } from '@/components/PosterFrame';
+import { Text } from '@/components/Text';
+import { fixedRowLayout } from '@/lib/fixedRows';
+import { ROW_CARD_GAP } from '@/lib/layout';
 import {
   useWatchHistory,
   useWatchHistoryStore,
   type WatchHistoryEntry,
-} from '../../stores/watchHistory';
+} from '@/stores/watchHistory';
 import {
   CONTINUE_CARD_WIDTH,
   CONTINUE_POSTER_HEIGHT,

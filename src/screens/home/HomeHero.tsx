@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import type { CatalogueItem } from '../../api/catalogue';
-import { ErrorView } from '../../components/ErrorView';
-import { OfflineView } from '../../components/OfflineView';
-import { palette } from '../../components/palette';
-import { SliderSkeleton } from '../../components/Skeleton';
+import type { CatalogueItem } from '@/api/catalogue';
+import { ErrorView } from '@/components/ErrorView';
+import { OfflineView } from '@/components/OfflineView';
+import { palette } from '@/components/palette';
+import { SliderSkeleton } from '@/components/Skeleton';
 import { FEATURED_RETRY_MESSAGE, type HeroView } from './homeRules';
 import type { PressSlide } from './SlidePage';
 import { Slider } from './Slider';

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { createTestQueryClient, renderWithProviders } from '../../../jest/render';
 import { useSampleService } from '../../../jest/sampleService';
-import { browseKey } from '../../api/home';
+import { browseKey } from '@/api/home';
 import { HomeRow } from './HomeRow';
 import * as homeRules from './homeRules';
 

@@ -4,10 +4,10 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { createTestQueryClient, renderRoutes } from '../../../jest/render';
 import { useSampleService } from '../../../jest/sampleService';
-import { browseInfiniteOptions } from '../../api/browse';
-import { prefetchHome } from '../../api/home';
-import { createQueryClient } from '../../app/queryClient';
-import { useWatchHistoryStore } from '../../stores/watchHistory';
+import { browseInfiniteOptions } from '@/api/browse';
+import { prefetchHome } from '@/api/home';
+import { createQueryClient } from '@/app/queryClient';
+import { useWatchHistoryStore } from '@/stores/watchHistory';
 
 const rowItem = (prefix: string, slug: string) => ({
   slug,

@@ -1,12 +1,12 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import type { CatalogueItem } from '../../api/catalogue';
-import { palette } from '../../components/palette';
-import { Text } from '../../components/Text';
-import { titleOf } from '../../components/posterCardRules';
-import { textOf } from '../../lib/json';
-import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
+import type { CatalogueItem } from '@/api/catalogue';
+import { palette } from '@/components/palette';
+import { Text } from '@/components/Text';
+import { titleOf } from '@/components/posterCardRules';
+import { textOf } from '@/lib/json';
+import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import {
   INFO_FADE_DURATION,
   INFO_GAP,

@@ -10,11 +10,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { CatalogueItem } from '../../api/catalogue';
-import { palette } from '../../components/palette';
-import { Poster } from '../../components/Poster';
-import { titleOf } from '../../components/posterCardRules';
-import { IMAGE_BUTTON_ROLE } from '../../platform/imageButtonRole';
+import type { CatalogueItem } from '@/api/catalogue';
+import { palette } from '@/components/palette';
+import { Poster } from '@/components/Poster';
+import { titleOf } from '@/components/posterCardRules';
+import { IMAGE_BUTTON_ROLE } from '@/platform/imageButtonRole';
 import {
   BACKDROP_BLUR,
   BACKDROP_SCALE,

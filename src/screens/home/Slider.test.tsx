@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../../jest/render';
-import type { CatalogueItem } from '../../api/catalogue';
+import type { CatalogueItem } from '@/api/catalogue';
 import { Slider } from './Slider';
 
 const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;

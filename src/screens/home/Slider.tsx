@@ -2,9 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { CatalogueItem } from '../../api/catalogue';
-import { palette } from '../../components/palette';
-import { withAlpha } from '../../lib/color';
+import type { CatalogueItem } from '@/api/catalogue';
+import { palette } from '@/components/palette';
+import { withAlpha } from '@/lib/color';
 import { Dot } from './Dot';
 import { SlideInfo } from './SlideInfo';
 import { SlideBackdrop, SlidePager, type PressSlide } from './SlidePage';

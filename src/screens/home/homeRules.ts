@@ -1,7 +1,7 @@
-import type { CatalogueItem } from '../../api/catalogue';
-import { countOf, isRecord, textOf } from '../../lib/json';
-import { pagePadding, rowCardSize } from '../../lib/layout';
-import { clamp } from '../../lib/math';
+import type { CatalogueItem } from '@/api/catalogue';
+import { countOf, isRecord, textOf } from '@/lib/json';
+import { pagePadding, rowCardSize } from '@/lib/layout';
+import { clamp } from '@/lib/math';
 
 export const ROW_GAP = 28;
 export const FIRST_ROW_GAP = 4;

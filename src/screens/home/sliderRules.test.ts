@@ -1,4 +1,4 @@
-import type { CatalogueItem } from '../../api/catalogue';
+import type { CatalogueItem } from '@/api/catalogue';
 import {
   canAutoAdvance,
   dotLabel,

@@ -1,7 +1,7 @@
-import type { CatalogueItem } from '../../api/catalogue';
-import { countOf, isRecord, textOf } from '../../lib/json';
-import { clamp, roundHalfUp } from '../../lib/math';
-import { sliderPosterSize } from '../../lib/layout';
+import type { CatalogueItem } from '@/api/catalogue';
+import { countOf, isRecord, textOf } from '@/lib/json';
+import { clamp, roundHalfUp } from '@/lib/math';
+import { sliderPosterSize } from '@/lib/layout';
 
 export const AUTO_PLAY_INTERVAL = 4500;
 export const DOT_DURATION = 250;

@@ -3,13 +3,13 @@ import { act, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../jest/render';
 import { useSampleService } from '../../../jest/sampleService';
-import { RootNavigator } from '../../app/RootNavigator';
-import type { TabParamList } from '../../app/routes';
-import * as cardRules from '../../components/posterCardRules';
-import { usePlaylistStore } from '../../stores/playlists';
-import { useSearchHistoryStore } from '../../stores/searchHistory';
-import { useSettingsStore } from '../../stores/settings';
-import { useWatchHistoryStore } from '../../stores/watchHistory';
+import { RootNavigator } from '@/app/RootNavigator';
+import type { TabParamList } from '@/app/routes';
+import * as cardRules from '@/components/posterCardRules';
+import { usePlaylistStore } from '@/stores/playlists';
+import { useSearchHistoryStore } from '@/stores/searchHistory';
+import { useSettingsStore } from '@/stores/settings';
+import { useWatchHistoryStore } from '@/stores/watchHistory';
 import * as homeRules from './homeRules';
 
 const TABS: (keyof TabParamList)[] = ['Home', 'Movies', 'Series', 'Explore', 'Profile'];

@@ -6,8 +6,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { CatalogueItem } from '../../api/catalogue';
-import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
+import type { CatalogueItem } from '@/api/catalogue';
+import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { canAutoAdvance, indexForCount, indexFromOffset, nextSlideIndex } from './sliderRules';
 
 export interface SlideIndexOptions {

@@ -2,25 +2,25 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { StackScreenProps } from '../../app/routes';
-import { EmptyView } from '../../components/EmptyView';
-import { HeaderButton } from '../../components/HeaderButton';
-import { TrashIcon } from '../../components/icons/TrashIcon';
-import { NameDialog } from '../../components/NameDialog';
-import { palette } from '../../components/palette';
-import { Poster } from '../../components/Poster';
-import { StackHeader } from '../../components/StackHeader';
-import { Text, TYPE_SCALE } from '../../components/Text';
-import { titleCountWithSingular } from '../../components/titleCount';
-import { fixedRowLayout } from '../../lib/fixedRows';
-import { stackFontScaleCap } from '../../lib/fontScale';
+import type { StackScreenProps } from '@/app/routes';
+import { EmptyView } from '@/components/EmptyView';
+import { HeaderButton } from '@/components/HeaderButton';
+import { TrashIcon } from '@/components/icons/TrashIcon';
+import { NameDialog } from '@/components/NameDialog';
+import { palette } from '@/components/palette';
+import { Poster } from '@/components/Poster';
+import { StackHeader } from '@/components/StackHeader';
+import { Text, TYPE_SCALE } from '@/components/Text';
+import { titleCountWithSingular } from '@/components/titleCount';
+import { fixedRowLayout } from '@/lib/fixedRows';
+import { stackFontScaleCap } from '@/lib/fontScale';
 import {
   DEFAULT_PLAYLIST_ID,
   usePlaylist,
   usePlaylistsLoaded,
   usePlaylistStore,
   type PlaylistItem,
-} from '../../stores/playlists';
+} from '@/stores/playlists';
 import { PLAYLIST_ROW_HEIGHT } from './libraryRules';
 import { usePlaylistEditing } from './usePlaylistEditing';
 

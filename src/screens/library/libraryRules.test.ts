@@ -1,5 +1,5 @@
-import { titleCountWithSingular } from '../../components/titleCount';
-import type { UserPlaylist } from '../../stores/playlists';
+import { titleCountWithSingular } from '@/components/titleCount';
+import type { UserPlaylist } from '@/stores/playlists';
 import { coverPoster, deleteMessage, libraryRowLabel, otherNames, pileDepth } from './libraryRules';
 
 function list(id: string, name: string, posters: (string | undefined)[] = []): UserPlaylist {

@@ -1,4 +1,4 @@
-import type { UserPlaylist } from '../../stores/playlists';
+import type { UserPlaylist } from '@/stores/playlists';
 
 export const LIBRARY_ROW_HEIGHT = 116;
 export const PLAYLIST_ROW_HEIGHT = 108;

@@ -7,19 +7,19 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { renderWithProviders } from '../../../jest/render';
 import { useSampleService } from '../../../jest/sampleService';
-import { RootNavigator } from '../../app/RootNavigator';
-import type { TabParamList } from '../../app/routes';
-import { API_URL } from '../../config';
-import { pickBackupFile, saveBackupFile } from '../../platform/backupFile';
-import { usePlaylistStore, type UserPlaylist } from '../../stores/playlists';
-import { useSearchHistoryStore } from '../../stores/searchHistory';
-import { DEFAULT_SETTINGS, useSettingsStore } from '../../stores/settings';
-import { useWatchHistoryStore, type WatchHistoryEntry } from '../../stores/watchHistory';
-import { UpdateDialog } from '../../updates/UpdateDialog';
+import { RootNavigator } from '@/app/RootNavigator';
+import type { TabParamList } from '@/app/routes';
+import { API_URL } from '@/config';
+import { pickBackupFile, saveBackupFile } from '@/platform/backupFile';
+import { usePlaylistStore, type UserPlaylist } from '@/stores/playlists';
+import { useSearchHistoryStore } from '@/stores/searchHistory';
+import { DEFAULT_SETTINGS, useSettingsStore } from '@/stores/settings';
+import { useWatchHistoryStore, type WatchHistoryEntry } from '@/stores/watchHistory';
+import { UpdateDialog } from '@/updates/UpdateDialog';
 import { backupText, currentData, MAX_BACKUP_BYTES, type BackupData } from './backup';
 
 // The device's share sheet and document picker; everything above them is the app's own.
-jest.mock('../../platform/backupFile', () => ({
+jest.mock('@/platform/backupFile', () => ({
   saveBackupFile: jest.fn(),
   pickBackupFile: jest.fn(),
 }));

@@ -4,22 +4,22 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../app/routes';
-import { palette } from '../../components/palette';
-import { useBottomNavHeight } from '../../components/useBottomNavHeight';
-import { API_URL } from '../../config';
-import { fontScaleCap } from '../../lib/fontScale';
-import { readAppVersion } from '../../platform/appVersion';
-import { confirmDestructive } from '../../platform/confirm';
-import { usePlaylists, usePlaylistStore } from '../../stores/playlists';
-import { useSearchHistory, useSearchHistoryStore } from '../../stores/searchHistory';
+import type { RootStackParamList } from '@/app/routes';
+import { palette } from '@/components/palette';
+import { useBottomNavHeight } from '@/components/useBottomNavHeight';
+import { API_URL } from '@/config';
+import { fontScaleCap } from '@/lib/fontScale';
+import { readAppVersion } from '@/platform/appVersion';
+import { confirmDestructive } from '@/platform/confirm';
+import { usePlaylists, usePlaylistStore } from '@/stores/playlists';
+import { useSearchHistory, useSearchHistoryStore } from '@/stores/searchHistory';
 import {
   useAudioChoice,
   useAutoplayNext,
   useSettingsStore,
   type AudioChoice,
-} from '../../stores/settings';
-import { useWatchHistory, useWatchHistoryStore } from '../../stores/watchHistory';
+} from '@/stores/settings';
+import { useWatchHistory, useWatchHistoryStore } from '@/stores/watchHistory';
 import type { BackupStores } from './backup';
 import {
   aboutLine,

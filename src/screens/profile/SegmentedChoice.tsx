@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../../components/palette';
-import { fontScaleCap } from '../../lib/fontScale';
-import { verticalReach } from '../../lib/touchTarget';
+import { palette } from '@/components/palette';
+import { fontScaleCap } from '@/lib/fontScale';
+import { verticalReach } from '@/lib/touchTarget';
 import { ROW_MIN_HEIGHT } from './ProfileSection';
 
 const OPTION_HEIGHT = 32;

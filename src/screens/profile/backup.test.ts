@@ -1,14 +1,14 @@
 import fc from 'fast-check';
 
-import { PLAYLISTS_KEY, createPlaylistStore, type UserPlaylist } from '../../stores/playlists';
-import { SEARCH_HISTORY_KEY, createSearchHistoryStore } from '../../stores/searchHistory';
-import { SETTINGS_KEY, createSettingsStore, type Settings } from '../../stores/settings';
-import { fakeStorage, type FakeStorage } from '../../stores/testStorage';
+import { PLAYLISTS_KEY, createPlaylistStore, type UserPlaylist } from '@/stores/playlists';
+import { SEARCH_HISTORY_KEY, createSearchHistoryStore } from '@/stores/searchHistory';
+import { SETTINGS_KEY, createSettingsStore, type Settings } from '@/stores/settings';
+import { fakeStorage, type FakeStorage } from '@/stores/testStorage';
 import {
   WATCH_HISTORY_KEY,
   createWatchHistoryStore,
   type WatchHistoryEntry,
-} from '../../stores/watchHistory';
+} from '@/stores/watchHistory';
 import {
   assertStoresReadable,
   BACKUP_FORMAT,

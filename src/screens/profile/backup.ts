@@ -1,15 +1,11 @@
 // The backup file: what it holds, how it is read back and checked, and how it joins what the
 // phone already keeps. The format is written down in docs/backup-format.md; phones keep these
 // files for years, so every later version reads every earlier format.
-import { isRecord } from '../../lib/json';
-import { toPlaylist, type PlaylistState, type UserPlaylist } from '../../stores/playlists';
-import {
-  MIN_HISTORY_TERM,
-  normalizeTerm,
-  type SearchHistoryState,
-} from '../../stores/searchHistory';
-import { readSettings, type Settings, type SettingsState } from '../../stores/settings';
-import { toEntry, type WatchHistoryEntry, type WatchHistoryState } from '../../stores/watchHistory';
+import { isRecord } from '@/lib/json';
+import { toPlaylist, type PlaylistState, type UserPlaylist } from '@/stores/playlists';
+import { MIN_HISTORY_TERM, normalizeTerm, type SearchHistoryState } from '@/stores/searchHistory';
+import { readSettings, type Settings, type SettingsState } from '@/stores/settings';
+import { toEntry, type WatchHistoryEntry, type WatchHistoryState } from '@/stores/watchHistory';
 
 export const BACKUP_APP = 'Velmora';
 /** The format this version writes, and the newest it reads. */

@@ -1,4 +1,4 @@
-import type { AppUpdateInfo } from '../../updates/appUpdate';
+import type { AppUpdateInfo } from '@/updates/appUpdate';
 import {
   aboutLine,
   checkOutcome,

@@ -1,7 +1,7 @@
 // What the Profile page says, without drawing.
-import type { AppUpdateState } from '../../updates/appUpdate';
-import type { AppVersion } from '../../platform/appVersion';
-import type { UserPlaylist } from '../../stores/playlists';
+import type { AppUpdateState } from '@/updates/appUpdate';
+import type { AppVersion } from '@/platform/appVersion';
+import type { UserPlaylist } from '@/stores/playlists';
 import { savedTitleCount } from './backup';
 
 export const PROFILE_TITLE = 'Profile';

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { errorMessage } from '../../lib/errors';
-import { showAlert } from '../../platform/alert';
-import { pickBackupFile, saveBackupFile } from '../../platform/backupFile';
+import { errorMessage } from '@/lib/errors';
+import { showAlert } from '@/platform/alert';
+import { pickBackupFile, saveBackupFile } from '@/platform/backupFile';
 import {
   backupFileName,
   assertStoresReadable,

@@ -1,12 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
-import { isUpdaterAvailable } from '../../updates/ApkUpdater';
+import { isUpdaterAvailable } from '@/updates/ApkUpdater';
 import {
   appUpdateQueryOptions,
   appUpdateState,
   installedVersionQueryOptions,
-} from '../../updates/appUpdate';
+} from '@/updates/appUpdate';
 import { checkOutcome, type UpdateCheck } from './profileRules';
 
 /**

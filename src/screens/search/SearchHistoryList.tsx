@@ -1,13 +1,13 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { ClockIcon } from '../../components/icons/ClockIcon';
-import { CloseIcon } from '../../components/icons/CloseIcon';
-import { palette } from '../../components/palette';
-import { Text, TYPE_SCALE } from '../../components/Text';
-import { fixedRowLayout } from '../../lib/fixedRows';
-import { lineBox } from '../../lib/fontScale';
-import { touchReach } from '../../lib/touchTarget';
+import { ClockIcon } from '@/components/icons/ClockIcon';
+import { CloseIcon } from '@/components/icons/CloseIcon';
+import { palette } from '@/components/palette';
+import { Text, TYPE_SCALE } from '@/components/Text';
+import { fixedRowLayout } from '@/lib/fixedRows';
+import { lineBox } from '@/lib/fontScale';
+import { touchReach } from '@/lib/touchTarget';
 import { HISTORY_ROW_HEIGHT, pickHistoryLabel, removeHistoryLabel } from './searchRules';
 
 // The "Recent searches" line sits above the first row.

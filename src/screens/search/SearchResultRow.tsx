@@ -1,12 +1,12 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { CatalogueItem } from '../../api/catalogue';
-import { palette } from '../../components/palette';
-import { Poster } from '../../components/Poster';
-import { titleOf } from '../../components/posterCardRules';
-import { Text, TYPE_SCALE } from '../../components/Text';
-import { stackFontScaleCap } from '../../lib/fontScale';
+import type { CatalogueItem } from '@/api/catalogue';
+import { palette } from '@/components/palette';
+import { Poster } from '@/components/Poster';
+import { titleOf } from '@/components/posterCardRules';
+import { Text, TYPE_SCALE } from '@/components/Text';
+import { stackFontScaleCap } from '@/lib/fontScale';
 import { RESULT_ROW_HEIGHT, resultJapaneseTitle, resultMeta } from './searchRules';
 
 const TITLE_LINE = 20;

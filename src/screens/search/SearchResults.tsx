@@ -1,13 +1,13 @@
 import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { CatalogueItem } from '../../api/catalogue';
-import type { PagingFlags } from '../../api/paging';
-import { usePagingAtEnd } from '../../api/usePagingAtEnd';
-import { EmptyView } from '../../components/EmptyView';
-import { ErrorView, LOAD_MORE_FAILED } from '../../components/ErrorView';
-import { palette } from '../../components/palette';
-import { fixedRowLayout } from '../../lib/fixedRows';
+import type { CatalogueItem } from '@/api/catalogue';
+import type { PagingFlags } from '@/api/paging';
+import { usePagingAtEnd } from '@/api/usePagingAtEnd';
+import { EmptyView } from '@/components/EmptyView';
+import { ErrorView, LOAD_MORE_FAILED } from '@/components/ErrorView';
+import { palette } from '@/components/palette';
+import { fixedRowLayout } from '@/lib/fixedRows';
 import { SearchResultRow } from './SearchResultRow';
 import {
   LOAD_MORE_INTERVAL_MS,

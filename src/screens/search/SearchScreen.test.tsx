@@ -5,8 +5,8 @@ import { Alert, type AlertButton } from 'react-native';
 import { renderRoutes } from '../../../jest/render';
 import { useSampleService } from '../../../jest/sampleService';
 import { createCatalogue } from '../../../server/catalogue';
-import { searchInfiniteOptions } from '../../api/search';
-import { useSearchHistoryStore } from '../../stores/searchHistory';
+import { searchInfiniteOptions } from '@/api/search';
+import { useSearchHistoryStore } from '@/stores/searchHistory';
 import * as rules from './searchRules';
 
 const catalogue = createCatalogue();

@@ -1,10 +1,10 @@
 // What the search screen shows when, and the texts of its rows, without any drawing.
-import type { CatalogueItem } from '../../api/catalogue';
-import type { PagingFlags } from '../../api/paging';
-import { MIN_SEARCH_CHARS } from '../../api/search';
-import { titleOf } from '../../components/posterCardRules';
-import { countOf, isRecord, textOf } from '../../lib/json';
-import { normalizeTerm } from '../../stores/searchHistory';
+import type { CatalogueItem } from '@/api/catalogue';
+import type { PagingFlags } from '@/api/paging';
+import { MIN_SEARCH_CHARS } from '@/api/search';
+import { titleOf } from '@/components/posterCardRules';
+import { countOf, isRecord, textOf } from '@/lib/json';
+import { normalizeTerm } from '@/stores/searchHistory';
 
 export const SEARCH_DEBOUNCE_MS = 350;
 export const LOAD_MORE_INTERVAL_MS = 600;

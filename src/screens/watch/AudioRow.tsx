@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Audio } from '../../api/episode';
-import { palette } from '../../components/palette';
-import { Text } from '../../components/Text';
+import type { Audio } from '@/api/episode';
+import { palette } from '@/components/palette';
+import { Text } from '@/components/Text';
 import type { AudioButton } from './watchRules';
 
 export interface AudioRowProps {

@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import type { Text, View } from 'react-native';
 
 import { renderWithProviders } from '../../../jest/render';
-import type { EpisodeEntry } from '../../api/anime';
+import type { EpisodeEntry } from '@/api/anime';
 import { EpisodeSheet, type EpisodeSheetProps } from './EpisodeSheet';
 
 const episodes: EpisodeEntry[] = Array.from({ length: 12 }, (_, i) => ({

@@ -9,13 +9,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { EpisodeEntry } from '../../api/anime';
-import { EpisodeRow } from '../../components/EpisodeRow';
-import { EPISODE_ROW_HEIGHT, type OpenEpisode } from '../../components/episodeLines';
-import { HeaderButton } from '../../components/HeaderButton';
-import { palette } from '../../components/palette';
-import { Text, TYPE_SCALE, WEIGHTS } from '../../components/Text';
-import { fixedRowLayout } from '../../lib/fixedRows';
+import type { EpisodeEntry } from '@/api/anime';
+import { EpisodeRow } from '@/components/EpisodeRow';
+import { EPISODE_ROW_HEIGHT, type OpenEpisode } from '@/components/episodeLines';
+import { HeaderButton } from '@/components/HeaderButton';
+import { palette } from '@/components/palette';
+import { Text, TYPE_SCALE, WEIGHTS } from '@/components/Text';
+import { fixedRowLayout } from '@/lib/fixedRows';
 import { sheetCount, sheetStartIndex } from './sheetRules';
 import { useSheetSlide } from './useSheetSlide';
 

@@ -1,11 +1,11 @@
 import { memo, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ChevronUpIcon } from '../../components/icons/ChevronUpIcon';
-import { QueueIcon } from '../../components/icons/QueueIcon';
-import { palette } from '../../components/palette';
-import { Text, TYPE_SCALE } from '../../components/Text';
-import { stackFontScaleCap } from '../../lib/fontScale';
+import { ChevronUpIcon } from '@/components/icons/ChevronUpIcon';
+import { QueueIcon } from '@/components/icons/QueueIcon';
+import { palette } from '@/components/palette';
+import { Text, TYPE_SCALE } from '@/components/Text';
+import { stackFontScaleCap } from '@/lib/fontScale';
 import type { NextBar } from './watchRules';
 
 export interface NextEpisodeBarProps {

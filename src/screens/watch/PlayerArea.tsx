@@ -8,15 +8,15 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { ErrorView } from '../../components/ErrorView';
-import { HeaderButton } from '../../components/HeaderButton';
-import { palette } from '../../components/palette';
-import { Text } from '../../components/Text';
-import { recentStreamAddresses } from '../../api/episode';
-import { errorMessage } from '../../lib/errors';
-import { AdOverlay } from '../../player/AdOverlay';
-import { ExoClickAd } from '../../player/ExoClickAd';
-import { VideoPlayer } from '../../player/VideoPlayer';
+import { ErrorView } from '@/components/ErrorView';
+import { HeaderButton } from '@/components/HeaderButton';
+import { palette } from '@/components/palette';
+import { Text } from '@/components/Text';
+import { recentStreamAddresses } from '@/api/episode';
+import { errorMessage } from '@/lib/errors';
+import { AdOverlay } from '@/player/AdOverlay';
+import { ExoClickAd } from '@/player/ExoClickAd';
+import { VideoPlayer } from '@/player/VideoPlayer';
 import { UpNextCard } from './UpNextCard';
 import type { EpisodeStream } from './useEpisodeStream';
 import type { UpNext } from './useUpNext';

@@ -5,15 +5,15 @@ import { AppState, BackHandler, DeviceEventEmitter, Share } from 'react-native';
 import { createTestQueryClient, renderWithProviders } from '../../../jest/render';
 import { useSampleService } from '../../../jest/sampleService';
 import { createCatalogue } from '../../../server/catalogue';
-import { animeDetailsQueryOptions, animeKey, type AnimeDetails } from '../../api/anime';
-import { api } from '../../api/client';
-import { episodeKey, episodeStreamsQueryOptions } from '../../api/episode';
-import { RootNavigator } from '../../app/RootNavigator';
-import { LAYER_SETTLE_MS, moveFocus } from '../../platform/focus';
-import { WebView } from '../../platform/WebView';
-import { DEFAULT_PLAYLIST_ID, usePlaylistStore } from '../../stores/playlists';
-import { DEFAULT_SETTINGS, useSettingsStore } from '../../stores/settings';
-import { useWatchHistoryStore, type WatchHistoryEntry } from '../../stores/watchHistory';
+import { animeDetailsQueryOptions, animeKey, type AnimeDetails } from '@/api/anime';
+import { api } from '@/api/client';
+import { episodeKey, episodeStreamsQueryOptions } from '@/api/episode';
+import { RootNavigator } from '@/app/RootNavigator';
+import { LAYER_SETTLE_MS, moveFocus } from '@/platform/focus';
+import { WebView } from '@/platform/WebView';
+import { DEFAULT_PLAYLIST_ID, usePlaylistStore } from '@/stores/playlists';
+import { DEFAULT_SETTINGS, useSettingsStore } from '@/stores/settings';
+import { useWatchHistoryStore, type WatchHistoryEntry } from '@/stores/watchHistory';
 
 // The native web view has no jest build: a plain view stands in, and the tests deliver the
 // page's messages through the app's own props.
@@ -37,8 +37,8 @@ jest.mock('expo-keep-awake', () => ({
   },
 }));
 
-jest.mock('../../platform/focus', () => ({
-  ...jest.requireActual('../../platform/focus'),
+jest.mock('@/platform/focus', () => ({
+  ...jest.requireActual('@/platform/focus'),
   moveFocus: jest.fn(),
 }));
 

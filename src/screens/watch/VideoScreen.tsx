@@ -2,12 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAnimeDetails } from '../../api/anime';
-import { useEpisodePrefetch, type Audio } from '../../api/episode';
-import type { StackScreenProps } from '../../app/routes';
-import type { OpenEpisode } from '../../components/episodeLines';
-import { palette } from '../../components/palette';
-import { useGoBack } from '../../components/useGoBack';
+import { useAnimeDetails } from '@/api/anime';
+import { useEpisodePrefetch, type Audio } from '@/api/episode';
+import type { StackScreenProps } from '@/app/routes';
+import type { OpenEpisode } from '@/components/episodeLines';
+import { palette } from '@/components/palette';
+import { useGoBack } from '@/components/useGoBack';
 import { EpisodeSheet } from './EpisodeSheet';
 import { NextEpisodeBar } from './NextEpisodeBar';
 import { PlayerArea } from './PlayerArea';

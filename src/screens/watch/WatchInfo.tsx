@@ -1,18 +1,18 @@
 import { memo, useCallback, useMemo, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AnimeDetails, EpisodeEntry } from '../../api/anime';
-import type { Audio } from '../../api/episode';
-import { isWaitingForNetwork } from '../../api/online';
-import { ChipRow } from '../../components/ChipRow';
-import { InfoCard } from '../../components/InfoCard';
-import { OfflineView } from '../../components/OfflineView';
-import { palette } from '../../components/palette';
-import { Skeleton } from '../../components/Skeleton';
-import { SynopsisCard } from '../../components/SynopsisCard';
-import { Text } from '../../components/Text';
-import { TitleActions } from '../../components/TitleActions';
-import { errorMessage } from '../../lib/errors';
+import type { AnimeDetails, EpisodeEntry } from '@/api/anime';
+import type { Audio } from '@/api/episode';
+import { isWaitingForNetwork } from '@/api/online';
+import { ChipRow } from '@/components/ChipRow';
+import { InfoCard } from '@/components/InfoCard';
+import { OfflineView } from '@/components/OfflineView';
+import { palette } from '@/components/palette';
+import { Skeleton } from '@/components/Skeleton';
+import { SynopsisCard } from '@/components/SynopsisCard';
+import { Text } from '@/components/Text';
+import { TitleActions } from '@/components/TitleActions';
+import { errorMessage } from '@/lib/errors';
 import { AudioRow } from './AudioRow';
 import {
   episodeOfTotal,

@@ -1,4 +1,4 @@
-import type { EpisodeEntry } from '../../api/anime';
+import type { EpisodeEntry } from '@/api/anime';
 
 export const SHEET_OPEN_MS = 260;
 export const SHEET_CLOSE_MS = 200;

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
-import { useEpisodeStreams, type Audio } from '../../api/episode';
-import { useAudioChoice, useSettingsStore } from '../../stores/settings';
+import { useEpisodeStreams, type Audio } from '@/api/episode';
+import { useAudioChoice, useSettingsStore } from '@/stores/settings';
 import { audioButtons, effectiveAudio, streamAddress } from './watchRules';
 
 /**

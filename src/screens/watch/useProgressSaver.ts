@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import type { AnimeDetails } from '../../api/anime';
-import { useWatchHistoryStore } from '../../stores/watchHistory';
+import type { AnimeDetails } from '@/api/anime';
+import { useWatchHistoryStore } from '@/stores/watchHistory';
 import {
   FORCED_SAVE_MS,
   isSaveDue,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useId, useRef } from 'react';
 
-import { holdScreenOn, releaseScreenOn } from '../../platform/keepAwake';
+import { holdScreenOn, releaseScreenOn } from '@/platform/keepAwake';
 import { keepsScreenOn, PLAYING_REPORT_GRACE_MS } from './watchRules';
 
 /**

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { EpisodeEntry } from '../../api/anime';
-import type { OpenEpisode } from '../../components/episodeLines';
-import { useAutoplayNext } from '../../stores/settings';
+import type { EpisodeEntry } from '@/api/anime';
+import type { OpenEpisode } from '@/components/episodeLines';
+import { useAutoplayNext } from '@/stores/settings';
 import {
   isEndReport,
   secondsUntil,

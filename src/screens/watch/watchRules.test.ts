@@ -1,5 +1,5 @@
-import type { EpisodeEntry } from '../../api/anime';
-import type { WatchHistoryEntry } from '../../stores/watchHistory';
+import type { EpisodeEntry } from '@/api/anime';
+import type { WatchHistoryEntry } from '@/stores/watchHistory';
 import {
   audioButtons,
   effectiveAudio,

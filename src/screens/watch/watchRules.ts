@@ -1,11 +1,11 @@
-import type { AnimeDetails, EpisodeEntry } from '../../api/anime';
-import type { Audio, EpisodeStreams } from '../../api/episode';
-import type { Chip } from '../../components/ChipRow';
-import { airedLine, episodeTitle } from '../../components/episodeLines';
-import { titleChips, type TitleChipLooks } from '../../components/titleChips';
-import { roundHalfUp } from '../../lib/math';
-import { addressOrigin } from '../../player/playerPage';
-import type { WatchHistoryEntry } from '../../stores/watchHistory';
+import type { AnimeDetails, EpisodeEntry } from '@/api/anime';
+import type { Audio, EpisodeStreams } from '@/api/episode';
+import type { Chip } from '@/components/ChipRow';
+import { airedLine, episodeTitle } from '@/components/episodeLines';
+import { titleChips, type TitleChipLooks } from '@/components/titleChips';
+import { roundHalfUp } from '@/lib/math';
+import { addressOrigin } from '@/player/playerPage';
+import type { WatchHistoryEntry } from '@/stores/watchHistory';
 
 export const SAVE_THROTTLE_MS = 10_000;
 export const FORCED_SAVE_MS = 15_000;
