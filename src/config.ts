@@ -45,14 +45,14 @@ function ipv4(host: string): number[] | null {
 }
 
 /** This machine: the only place a release build may reach over plain http (the web preview). */
-export function isLoopbackHost(hostname: string): boolean {
+function isLoopbackHost(hostname: string): boolean {
   const host = bareHost(hostname);
   if (host === 'localhost' || host.endsWith('.localhost') || host === '::1') return true;
   return ipv4(host)?.[0] === 127;
 }
 
 // Plain http is only acceptable for a development service on this machine or the local network.
-export function isDevelopmentHost(hostname: string): boolean {
+function isDevelopmentHost(hostname: string): boolean {
   if (isLoopbackHost(hostname)) return true;
   const parts = ipv4(bareHost(hostname));
   if (!parts) return false;

@@ -203,7 +203,7 @@ export function toAnimeDetails(answer: unknown): AnimeDetails {
   };
 }
 
-export async function fetchAnimeDetails(slug: string, signal?: AbortSignal): Promise<AnimeDetails> {
+async function fetchAnimeDetails(slug: string, signal?: AbortSignal): Promise<AnimeDetails> {
   return toAnimeDetails(await api(`/api/anime/${encodeURIComponent(slug)}`, signal));
 }
 

@@ -23,7 +23,7 @@ export function episodeKey(slug: string, episode: number) {
 }
 
 /** Every episode's streams entry, for prefix matches over the cache. */
-export function episodeKeyPrefix() {
+function episodeKeyPrefix() {
   return ['episode'] as const;
 }
 

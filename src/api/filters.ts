@@ -53,7 +53,7 @@ export const TYPE_LABELS: readonly (readonly [key: string, label: string])[] = [
   ['cm', 'CM'],
 ];
 
-export const NO_FILTERS_MESSAGE = 'No filters found';
+const NO_FILTERS_MESSAGE = 'No filters found';
 
 // Fewer popular genres than this and the collapsed grid shows the service's first ones instead.
 const MIN_POPULAR = 6;
@@ -68,7 +68,7 @@ function text(value: unknown): string {
 }
 
 /** Lower case, underscores as spaces, trimmed: "Slice_of_Life " → "slice of life". */
-export function normalizeName(value: unknown): string {
+function normalizeName(value: unknown): string {
   return text(value).toLowerCase().replace(/_/g, ' ').trim();
 }
 

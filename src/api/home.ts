@@ -23,7 +23,7 @@ export const HOME_ROWS: readonly HomeRow[] = [
   { title: 'New Releases', kind: 'new' },
 ];
 
-export const MAX_SLIDES = 5;
+const MAX_SLIDES = 5;
 /** A home row shows at most this many cards of its list. */
 export const ROW_CARD_LIMIT = 6;
 
@@ -39,22 +39,22 @@ export function browseKey(kind?: HomeRowKind) {
 }
 
 /** The hero slides: the complete latest episodes of the home answer, one per slug, at most five. */
-export function toHomeSlides(answer: unknown): CatalogueItem[] {
+function toHomeSlides(answer: unknown): CatalogueItem[] {
   const data = isRecord(answer) ? answer.data : undefined;
   const latest = isRecord(data) ? data.latestEpisodes : undefined;
   return firstOfEachSlug(cleanList(latest)).slice(0, MAX_SLIDES);
 }
 
 /** A row's list, one card per slug: the lists are keyed by slug. */
-export function toBrowseList(answer: unknown): CatalogueItem[] {
+function toBrowseList(answer: unknown): CatalogueItem[] {
   return firstOfEachSlug(extractList(answer));
 }
 
-export async function fetchHomeSlides(signal?: AbortSignal): Promise<CatalogueItem[]> {
+async function fetchHomeSlides(signal?: AbortSignal): Promise<CatalogueItem[]> {
   return toHomeSlides(await api('/api/home', signal));
 }
 
-export async function fetchBrowse(
+async function fetchBrowse(
   kind: HomeRowKind,
   signal?: AbortSignal,
 ): Promise<CatalogueItem[]> {

@@ -19,7 +19,7 @@ export function searchKey(term: string) {
   return [SEARCH, term] as const;
 }
 
-export function isSearchKey(key: QueryKey): boolean {
+function isSearchKey(key: QueryKey): boolean {
   return key[0] === SEARCH;
 }
 

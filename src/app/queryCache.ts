@@ -21,7 +21,7 @@ export function queryCacheBuster(version: AppVersion): string {
   return `${version.name ?? '?'}+${version.code ?? '?'}`;
 }
 
-export function shouldKeepQuery(query: Query): boolean {
+function shouldKeepQuery(query: Query): boolean {
   return query.state.status === 'success' && isKeptQueryKey(query.queryKey);
 }
 

@@ -4,7 +4,7 @@ import { onlineManager, QueryClient } from '@tanstack/react-query';
 import { CACHE_TIMES } from '@/api/cacheTimes';
 import { isDeviceOnline } from '@/api/online';
 
-export const QUERY_DEFAULTS = {
+const QUERY_DEFAULTS = {
   staleTime: CACHE_TIMES.default.staleTime,
   gcTime: CACHE_TIMES.default.gcTime,
   retry: 2,

@@ -7,7 +7,7 @@ import { palette } from './palette';
 import { SaveToPlaylistSheet } from './SaveToPlaylistSheet';
 import { Text } from './Text';
 
-export const TILE_HEIGHT = 60;
+const TILE_HEIGHT = 60;
 /** The side of a tile's icon. */
 export const TILE_ICON = 22;
 const LABEL_GAP = 5;

@@ -19,7 +19,7 @@ import {
 import { palette } from './palette';
 import { useSkeletonPulse } from './skeletonPulse';
 
-export const SKELETON_COLOR = palette.placeholder;
+const SKELETON_COLOR = palette.placeholder;
 
 export type SkeletonWidth = number | `${number}%`;
 

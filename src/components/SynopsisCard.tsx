@@ -5,13 +5,13 @@ import { verticalReach } from '@/lib/touchTarget';
 import { palette } from './palette';
 import { Text } from './Text';
 
-export const SYNOPSIS_LIMIT = 150;
-export const SYNOPSIS_LINES = 3;
+const SYNOPSIS_LIMIT = 150;
+const SYNOPSIS_LINES = 3;
 const TOGGLE_HEIGHT = 40;
 const OUTLINE_WIDTH = 1;
 
 /** Longer synopses are cut to three lines with a "See more" toggle. */
-export function hasSynopsisToggle(synopsis: string): boolean {
+function hasSynopsisToggle(synopsis: string): boolean {
   return synopsis.length > SYNOPSIS_LIMIT;
 }
 

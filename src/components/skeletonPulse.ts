@@ -2,8 +2,8 @@ import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { useEffect } from 'react';
 import { Animated, Easing } from 'react-native';
 
-export const PULSE_HALF_MS = 800;
-export const PULSE_MIN_OPACITY = 0.45;
+const PULSE_HALF_MS = 800;
+const PULSE_MIN_OPACITY = 0.45;
 
 export interface SkeletonPulse {
   /** Runs 0 → 1 → 0 while at least one block is shown, rests at 0 otherwise. */

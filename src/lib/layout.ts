@@ -2,7 +2,7 @@
 // so nothing jumps when the data arrives.
 import { clamp, roundHalfUp } from './math';
 
-export const POSTER_RATIO = 1.4;
+const POSTER_RATIO = 1.4;
 
 export interface CardSize {
   width: number;

@@ -40,7 +40,7 @@ function isBridgeMessage(value: unknown): value is BridgeMessage {
 }
 
 /** A fresh secret for one web view: the page's touch reports carry it, the page cannot read it. */
-export function newTouchKey(): string {
+function newTouchKey(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
@@ -65,7 +65,7 @@ function bridgeScript(touchKey: string): string {
 })();</script>`;
 }
 
-export function withBridge(html: string, baseUrl: string | undefined, touchKey: string): string {
+function withBridge(html: string, baseUrl: string | undefined, touchKey: string): string {
   const base = baseUrl ? `<base href="${escapeAttribute(baseUrl)}">` : '';
   const bridge = bridgeScript(touchKey.replace(/[^0-9a-f]/g, ''));
   const head = /<head[^>]*>/i.exec(html);

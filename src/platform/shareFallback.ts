@@ -2,9 +2,9 @@
 // clipboard, and the user is told which. Kept free of globals so it can be tested in jest.
 
 export const COPIED_TITLE = 'Copied to clipboard';
-export const COPIED_MESSAGE = 'Paste it wherever you want to share it.';
+const COPIED_MESSAGE = 'Paste it wherever you want to share it.';
 export const SHARE_FAILED_TITLE = "Couldn't share";
-export const SHARE_FAILED_MESSAGE = 'This browser can neither share nor copy the text from here.';
+const SHARE_FAILED_MESSAGE = 'This browser can neither share nor copy the text from here.';
 
 export interface ShareDevice {
   /** navigator.share, when the browser has one. */

@@ -10,7 +10,7 @@ export interface AdLoadDecision {
 }
 
 /** http:// or https://, in any letter case. */
-export function isWebAddress(url: string): boolean {
+function isWebAddress(url: string): boolean {
   return /^https?:\/\//i.test(url.trim());
 }
 

@@ -24,7 +24,7 @@ export interface AdPageSettings {
 export const AD_PAGE_POLICY = "frame-src 'none'; child-src 'none'; object-src 'none'";
 
 /** Milliseconds the player waits for the VAST answer. */
-export const VAST_TIMEOUT_MS = 6000;
+const VAST_TIMEOUT_MS = 6000;
 
 /** A value as a script literal that cannot close the script element or break the line. */
 export function scriptLiteral(value: unknown): string {

@@ -8,7 +8,7 @@ export const AD_LIMIT_MS = 60000;
 
 export type AdMessage = 'loaded' | 'done';
 
-export function parseAdMessage(data: unknown): AdMessage | null {
+function parseAdMessage(data: unknown): AdMessage | null {
   return data === 'loaded' || data === 'done' ? data : null;
 }
 

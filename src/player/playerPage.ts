@@ -7,7 +7,7 @@ import { escapeAttribute } from '@/lib/html';
 export const PLAYER_USER_AGENT =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
 
-export const SEEK_STEP_SECONDS = 10;
+const SEEK_STEP_SECONDS = 10;
 
 const SCHEME = /^https?:\/\//i;
 // Browsers drop tabs and line breaks anywhere in an address before reading it.
@@ -117,7 +117,7 @@ export function safeStartAt(startAt: unknown): number {
 export const RESUME_COVER_LIMIT_MS = 10000;
 
 /** An embed document loaded for this long without a video has nothing the page can resume. */
-export const NO_VIDEO_GIVE_UP_MS = 3000;
+const NO_VIDEO_GIVE_UP_MS = 3000;
 
 export type PlayerMessage =
   | { kind: 'fullscreen'; active: boolean }

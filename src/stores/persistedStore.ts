@@ -5,7 +5,7 @@ import { createJSONStorage, persist, type StateStorage } from 'zustand/middlewar
 import { isRecord } from '@/lib/json';
 import { showAlert } from '@/platform/alert';
 
-export const STORE_VERSION = 1;
+const STORE_VERSION = 1;
 
 /** A change to the state, computed from the state it applies to. Must not read the clock or
  * draw random numbers: it may run twice (see below), so take such values outside. */
@@ -23,8 +23,8 @@ export interface NetEffect<S> {
 
 export type Update<S> = (recipe: Recipe<S>, net?: NetEffect<S>) => void;
 
-export const WRITE_FAILED_TITLE = 'Not saved on this device';
-export const WRITE_FAILED_MESSAGE =
+const WRITE_FAILED_TITLE = 'Not saved on this device';
+const WRITE_FAILED_MESSAGE =
   'Your latest change could not be saved on this device, so it may be gone the next time you open the app. Freeing some storage space helps; the app tries again with your next change.';
 
 // One alert per run, however many writes and stores fail: the user needs telling once.
@@ -35,7 +35,7 @@ function tellWriteFailureOnce(): void {
   showAlert(WRITE_FAILED_TITLE, WRITE_FAILED_MESSAGE);
 }
 
-export const READ_FAILED_MESSAGE =
+const READ_FAILED_MESSAGE =
   'What you saved before could not be read on this device, so your latest change is not saved yet and may be gone the next time you open the app. Nothing saved earlier is lost; the app tries again with your next change.';
 
 // The same once-per-run rule for a store whose stored value could not be read.

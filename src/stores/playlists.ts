@@ -39,7 +39,7 @@ export interface PlaylistState {
 }
 
 export const DEFAULT_PLAYLIST_ID = 'my-list';
-export const DEFAULT_PLAYLIST_NAME = 'My List';
+const DEFAULT_PLAYLIST_NAME = 'My List';
 export const MAX_NAME_LENGTH = 50;
 export const PLAYLISTS_KEY = 'velmora-playlists';
 
@@ -236,7 +236,7 @@ function withMissingItems(playlist: UserPlaylist, incoming: readonly PlaylistIte
  * appended, keeping its id unless that id is taken here, when it takes `freshIds[i]` (drawn by
  * the caller, since this may run twice). Names and items follow the load rule first.
  */
-export function mergePlaylists(
+function mergePlaylists(
   playlists: readonly UserPlaylist[],
   incoming: readonly UserPlaylist[],
   freshIds: readonly string[],

@@ -2,7 +2,7 @@ import { isRecord } from '@/lib/json';
 import { createPersistedStore, type KeyValueStorage } from './persistedStore';
 
 export const SEARCH_HISTORY_KEY = 'velmora-search-history';
-export const MAX_SEARCH_HISTORY = 15;
+const MAX_SEARCH_HISTORY = 15;
 /** Shorter terms are not worth remembering (nor searching). */
 export const MIN_HISTORY_TERM = 2;
 
@@ -22,7 +22,7 @@ export function normalizeTerm(term: string): string {
 }
 
 /** The items with `term` recorded first, or the same list when the term is too short. */
-export function withTerm(items: string[], term: string): string[] {
+function withTerm(items: string[], term: string): string[] {
   const clean = normalizeTerm(term);
   if (clean.length < MIN_HISTORY_TERM) return items;
   const lower = clean.toLowerCase();
@@ -47,7 +47,7 @@ export function loadSearchHistory(stored: unknown): Pick<SearchHistoryState, 'it
  * first; the terms searched on this device count as newer and stay first, in their letter case,
  * and the list keeps its newest fifteen.
  */
-export function mergeSearchTerms(items: readonly string[], incoming: readonly unknown[]): string[] {
+function mergeSearchTerms(items: readonly string[], incoming: readonly unknown[]): string[] {
   let recorded: string[] = [];
   for (let i = incoming.length - 1; i >= 0; i -= 1) {
     const term = incoming[i];

@@ -6,7 +6,7 @@ export const SETTINGS_KEY = 'velmora-settings';
 /** Which stream the watch screen starts with. */
 export type AudioChoice = 'sub' | 'dub';
 
-export const AUDIO_CHOICES: readonly AudioChoice[] = ['sub', 'dub'];
+const AUDIO_CHOICES: readonly AudioChoice[] = ['sub', 'dub'];
 
 /** The viewer's own choices, kept on the device. */
 export interface Settings {

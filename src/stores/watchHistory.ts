@@ -2,7 +2,7 @@ import { isRecord } from '@/lib/json';
 import { createPersistedStore, type KeyValueStorage } from './persistedStore';
 
 export const WATCH_HISTORY_KEY = 'velmora-watch-history';
-export const MAX_WATCH_HISTORY = 6;
+const MAX_WATCH_HISTORY = 6;
 
 /** One resumable viewing; the store stamps `updatedAt`. */
 export interface WatchHistoryEntry {
@@ -80,7 +80,7 @@ export function loadWatchHistory(stored: unknown): Pick<WatchHistoryState, 'item
   return { items: usable };
 }
 
-export function withSaved(
+function withSaved(
   items: readonly WatchHistoryEntry[],
   entry: WatchHistoryEntry,
 ): WatchHistoryEntry[] {
@@ -92,7 +92,7 @@ export function withSaved(
  * this device's on a tie; then newest first and the first six, as after any save. Incoming
  * entries follow the load rule first.
  */
-export function mergeWatchHistory(
+function mergeWatchHistory(
   items: readonly WatchHistoryEntry[],
   incoming: readonly unknown[],
 ): WatchHistoryEntry[] {

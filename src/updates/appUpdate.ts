@@ -28,7 +28,7 @@ export interface AppUpdateInfo {
 }
 
 /** Android's version codes end here: an announcement above it names no package there can be. */
-export const MAX_VERSION_CODE = 2100000000;
+const MAX_VERSION_CODE = 2100000000;
 
 function isVersionCode(value: unknown): value is number {
   return (

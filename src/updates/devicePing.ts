@@ -33,7 +33,7 @@ export interface DeviceRecord {
 let inFlight = false;
 
 /** The stored time of the last successful ping; anything unreadable counts as never. */
-export function lastPingTime(stored: string | null): number {
+function lastPingTime(stored: string | null): number {
   const time = stored === null ? 0 : Number(stored);
   return Number.isFinite(time) ? time : 0;
 }

@@ -5,7 +5,7 @@ import type { AppUpdateInfo } from './appUpdate';
 
 export type UpdatePhase = 'idle' | 'downloading' | 'permission' | 'error';
 
-export const MAX_WHATS_NEW_LINES = 6;
+const MAX_WHATS_NEW_LINES = 6;
 
 export const UPDATE_TEXTS = {
   title: 'Update required',

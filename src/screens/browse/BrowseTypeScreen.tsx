@@ -28,7 +28,7 @@ export interface BrowseTypeScreenProps {
 const NO_ITEMS: CatalogueItem[] = [];
 
 /** The first five titles, the same list object while their slugs stay the same. */
-export function useTopFive(items: readonly CatalogueItem[]): readonly CatalogueItem[] {
+function useTopFive(items: readonly CatalogueItem[]): readonly CatalogueItem[] {
   const [kept, setKept] = useState<readonly CatalogueItem[]>(() => items.slice(0, 5));
   const next = items.slice(0, 5);
   if (sameSlugs(kept, next)) return kept;

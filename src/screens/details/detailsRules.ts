@@ -3,7 +3,7 @@ import type { Chip } from '@/components/ChipRow';
 import { titleChips, type TitleChipLooks } from '@/components/titleChips';
 import { detailsPosterSize, pagePadding } from '@/lib/layout';
 
-export const EPISODES_COLLAPSED = 4;
+const EPISODES_COLLAPSED = 4;
 
 export interface DetailsLayout {
   sideMargin: number;

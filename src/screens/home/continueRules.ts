@@ -3,11 +3,11 @@ import { clamp, roundHalfUp } from '@/lib/math';
 
 export const CONTINUE_CARD_WIDTH = 124;
 export const CONTINUE_POSTER_HEIGHT = 174;
-export const MIN_PROGRESS = 0.03;
+const MIN_PROGRESS = 0.03;
 
 type Progress = Pick<WatchHistoryEntry, 'position' | 'duration'>;
 
-export function progressKnown({ position, duration }: Progress): boolean {
+function progressKnown({ position, duration }: Progress): boolean {
   return duration > 0 && position > 0;
 }
 
@@ -19,7 +19,7 @@ export function minutesLeft(entry: Progress): number {
   return Math.max(1, roundHalfUp((entry.duration - entry.position) / 60));
 }
 
-export function timeLeftText(minutes: number): string {
+function timeLeftText(minutes: number): string {
   if (minutes < 60) return `${minutes}m left`;
   return `${Math.floor(minutes / 60)}h ${minutes % 60}m left`;
 }

@@ -5,8 +5,8 @@ import { clamp } from '@/lib/math';
 
 export const ROW_GAP = 28;
 export const FIRST_ROW_GAP = 4;
-export const HEADER_FADE_DISTANCE = 140;
-export const BOTTOM_EXTRA_SPACE = 40;
+const HEADER_FADE_DISTANCE = 140;
+const BOTTOM_EXTRA_SPACE = 40;
 export const FEATURED_RETRY_MESSAGE = "Couldn't load featured shows";
 
 export interface HomeGeometry {

@@ -14,7 +14,7 @@ export const CARD_MIN_SCALE = 0.86;
 export const PAGE_TOP = 8;
 export const PAGE_BOTTOM = 28;
 export const SLIDER_BOTTOM = 18;
-export const EMPTY_EXTRA_HEIGHT = 150;
+const EMPTY_EXTRA_HEIGHT = 150;
 /** Space between the lines of the info block. */
 export const INFO_GAP = 6;
 /** Line height of the Japanese title and of the tag row (size 13 text, 14-high dividers). */

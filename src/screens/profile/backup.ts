@@ -7,7 +7,7 @@ import { MIN_HISTORY_TERM, normalizeTerm, type SearchHistoryState } from '@/stor
 import { readSettings, type Settings, type SettingsState } from '@/stores/settings';
 import { toEntry, type WatchHistoryEntry, type WatchHistoryState } from '@/stores/watchHistory';
 
-export const BACKUP_APP = 'Velmora';
+const BACKUP_APP = 'Velmora';
 /** The format this version writes, and the newest it reads. */
 export const BACKUP_FORMAT = 1;
 /** Far above any real backup; keeps a wrongly picked video from being read into memory. */
@@ -44,7 +44,7 @@ export type BackupRefusal = 'damaged' | 'foreign' | 'newer' | 'tooLarge';
 export type ReadBackupResult =
   { ok: true; backup: RestoredBackup } | { ok: false; refusal: BackupRefusal };
 
-export function buildBackup(data: BackupData, now: Date): BackupFile {
+function buildBackup(data: BackupData, now: Date): BackupFile {
   return {
     app: BACKUP_APP,
     format: BACKUP_FORMAT,
@@ -201,7 +201,7 @@ interface StoreOf<S> {
   readFailed?: () => boolean;
 }
 
-export const UNREADABLE_STORE_MESSAGE =
+const UNREADABLE_STORE_MESSAGE =
   'Some of what you saved could not be read on this device just now, so a backup would leave it out. Please try again in a moment.';
 
 /** The four stores a backup is made from and restored into. */

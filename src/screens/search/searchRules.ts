@@ -46,7 +46,7 @@ export function searchTerms(raw: string): SearchTerms {
 }
 
 /** Both the typed term and the one being searched are long enough to search. */
-export function isReady(lower: string, debounced: string): boolean {
+function isReady(lower: string, debounced: string): boolean {
   return lower.length >= MIN_SEARCH_CHARS && debounced.length >= MIN_SEARCH_CHARS;
 }
 

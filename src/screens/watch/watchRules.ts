@@ -7,11 +7,11 @@ import { roundHalfUp } from '@/lib/math';
 import { addressOrigin } from '@/player/playerPage';
 import type { WatchHistoryEntry } from '@/stores/watchHistory';
 
-export const SAVE_THROTTLE_MS = 10_000;
+const SAVE_THROTTLE_MS = 10_000;
 export const FORCED_SAVE_MS = 15_000;
-export const FINISHED_SHARE = 0.92;
-export const MIN_SAVED_SECONDS = 10;
-export const MIN_RESUME_SECONDS = 15;
+const FINISHED_SHARE = 0.92;
+const MIN_SAVED_SECONDS = 10;
+const MIN_RESUME_SECONDS = 15;
 
 /** What a save describes: always the episode being watched when it was last drawn. */
 export interface SaveSnapshot {
@@ -307,7 +307,7 @@ export function keepsScreenOn(
 }
 
 /** At most this many origins warm up behind the ad: more would compete with the ad's loads. */
-export const WARM_ORIGIN_LIMIT = 3;
+const WARM_ORIGIN_LIMIT = 3;
 
 /**
  * The embed origins worth connecting to while the ad runs: this episode's stream when it is
