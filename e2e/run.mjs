@@ -35,7 +35,7 @@ const laneCount = Math.max(
   1,
   Math.min(
     files.length,
-    Number(process.env.E2E_LANES) || Math.min(4, Math.floor(availableParallelism() / 2)),
+    Number(process.env.E2E_LANES) || Math.max(1, Math.min(5, availableParallelism() - 3)),
   ),
 );
 const outputDir = process.env.E2E_OUT_DIR || 'dist-e2e';
