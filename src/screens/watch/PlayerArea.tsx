@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { ErrorView } from '@/components/ErrorView';
+import { OfflineView } from '@/components/OfflineView';
 import { HeaderButton } from '@/components/HeaderButton';
 import { palette } from '@/components/palette';
 import { Text } from '@/components/Text';
@@ -110,6 +111,8 @@ function AreaContent({
           <ActivityIndicator size="large" color={palette.white} />
         </View>
       );
+    case 'offline':
+      return <OfflineView style={styles.center} />;
     case 'player':
       return (
         <VideoPlayer

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
 import { Profiler } from 'react';
 import { AppState, BackHandler, DeviceEventEmitter, Share } from 'react-native';
 
@@ -503,6 +504,21 @@ describe('VideoScreen', () => {
     await waitFor(() => expect(client.getQueryData(episodeKey(SLUG, 7))).toBeDefined());
     fireEvent.press(screen.getByLabelText('Play episode 7'));
     expect(playerHtml()).toContain('/7/sub');
+  });
+
+  it('says it is offline in the player area while the streams wait for the network', async () => {
+    const client = await warmClient([]);
+    useScreenTimers();
+    act(() => onlineManager.setOnline(false));
+    try {
+      openWatch(client);
+      passAd();
+      expect(await screen.findByText("You're offline")).toBeTruthy();
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
+    await waitFor(() => expect(webView('player').props.source.html).toContain('/embed/'));
+    expect(screen.queryByText("You're offline")).toBeNull();
   });
 
   it('holds the place of the two action tiles while the details load', async () => {

@@ -203,6 +203,8 @@ describe('what the screen shows', () => {
 
   it.each([
     [true, { isPending: true, data: undefined }, null, 'loading'],
+    [true, { isPending: true, data: undefined, fetchStatus: 'fetching' }, null, 'loading'],
+    [true, { isPending: true, data: undefined, fetchStatus: 'paused' }, null, 'offline'],
     [false, { isPending: true, data: undefined }, null, 'gate'],
     [true, { isPending: false, data: { subUrl: 'x', dubUrl: null } }, 'x', 'player'],
     [true, { isPending: false, data: { subUrl: null, dubUrl: null } }, null, 'unavailable'],

@@ -191,16 +191,17 @@ export function audioButtons(
   });
 }
 
-export type PlayerAreaContent = 'gate' | 'loading' | 'player' | 'unavailable' | 'error';
+export type PlayerAreaContent = 'gate' | 'loading' | 'offline' | 'player' | 'unavailable' | 'error';
 
 export function playerArea(
   prerollPassed: boolean,
-  streams: { isPending: boolean; data: EpisodeStreams | undefined },
+  streams: { isPending: boolean; data: EpisodeStreams | undefined; fetchStatus?: string },
   address: string | null,
 ): PlayerAreaContent {
   if (!prerollPassed) return 'gate';
   if (streams.data) return address !== null ? 'player' : 'unavailable';
-  if (streams.isPending) return 'loading';
+  // Stream addresses are never kept for an offline start: say so rather than spin.
+  if (streams.isPending) return streams.fetchStatus === 'paused' ? 'offline' : 'loading';
   return 'error';
 }
 
