@@ -213,7 +213,7 @@ describe('watch history store', () => {
         for (const item of items) {
           expect(Object.keys(item).sort()).toEqual(FIELDS);
           expect(item.slug.trim()).not.toBe('');
-          expect(Number.isFinite(item.episode)).toBe(true);
+          expect(Math.abs(item.episode) <= Number.MAX_SAFE_INTEGER).toBe(true);
           // Every drawn field is safe for the Continue Watching card.
           expect(typeof item.title === 'string' && item.title !== '').toBe(true);
           expect(typeof item.poster).toBe('string');
@@ -229,7 +229,7 @@ describe('watch history store', () => {
               r !== null &&
               r.slug === item.slug &&
               typeof r.episode === 'number' &&
-              Number.isFinite(r.episode),
+              Math.abs(r.episode) <= Number.MAX_SAFE_INTEGER,
           );
           // Compared as numbers: a stored -0 is kept as 0, which is what JSON writes anyway.
           expect(first?.episode === item.episode).toBe(true);

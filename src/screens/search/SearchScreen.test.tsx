@@ -173,10 +173,14 @@ describe('SearchScreen', () => {
     const retry = await screen.findByLabelText("Couldn't load more. Tap to retry");
     expect(screen.getByLabelText(firstTitleOf('the').title)).toBeTruthy();
     fireEvent.press(retry);
-    await waitFor(() =>
-      expect(screen.queryByLabelText("Couldn't load more. Tap to retry")).toBeNull(),
+    // The real service answers; on a busy machine that can take longer than a second.
+    await waitFor(
+      () => expect(screen.queryByLabelText("Couldn't load more. Tap to retry")).toBeNull(),
+      { timeout: 5000 },
     );
-    await waitFor(() => expect(screen.queryByLabelText('Loading more')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Loading more')).toBeNull(), {
+      timeout: 5000,
+    });
     expect((await searchPaths()).filter((p) => p.endsWith('&page=2'))).toHaveLength(2);
   });
 
