@@ -76,6 +76,16 @@ function buildMinimalApp(libraries) {
       2,
     ),
   );
+  // The app's modules import each other through the @/ alias for src/.
+  writeFileSync(
+    path.join(dir, 'tsconfig.json'),
+    JSON.stringify({
+      compilerOptions: {
+        baseUrl: '.',
+        paths: { '@/*': [`${path.relative(dir, path.join(root, 'src'))}/*`] },
+      },
+    }),
+  );
   writeFileSync(
     path.join(dir, 'app.json'),
     JSON.stringify({ expo: { name: 'Minimal', slug: 'minimal', platforms: ['android'] } }),

@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { matchWords, searchWords } from '../../src/lib/localMatch';
 import { serviceControl } from '../serviceControl';
-import type { BenchContext, BenchModule, BenchRow } from './types';
+import { type BenchContext, type BenchModule, type BenchRow, PHONE_CONTEXT } from './types';
 
 const root = path.resolve(__dirname, '..', '..');
 const WORDS = ['azure', 'knight', 'pilgrim', 'lantern', 'harbor', 'dragon', 'ember', 'crown'];
@@ -112,11 +112,7 @@ async function openSeries(
   count: number,
 ): Promise<{ page: Page; close: () => Promise<void> }> {
   await serveSeries(ctx.origin, count);
-  const context = await ctx.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await ctx.browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   await page.addInitScript(WATCH_KEYS);
   await page.goto(`${ctx.origin}/`);

@@ -2,17 +2,13 @@
 // costs. The second opening should be served from the query cache.
 import { createCatalogue } from '../../server/catalogue';
 import { serviceControl } from '../serviceControl';
-import type { BenchModule } from './types';
+import { type BenchModule, PHONE_CONTEXT } from './types';
 
 const details: BenchModule = async ({ origin, browser }) => {
   const control = serviceControl(origin, fetch);
   const first = createCatalogue().rows.popular.find((entry) => entry.kind === 'title');
   if (!first || first.kind !== 'title') throw new Error('no popular title');
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   try {
     const page = await context.newPage();
     await page.goto(`${origin}/`);

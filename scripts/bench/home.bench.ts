@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import type { BenchModule, BenchRow } from './types';
+import { type BenchModule, type BenchRow, PHONE_CONTEXT } from './types';
 
 const root = path.resolve(__dirname, '..', '..');
 
@@ -44,11 +44,7 @@ async function contentAfterSplash(
   ctx: Parameters<BenchModule>[0],
   latencyMs: number,
 ): Promise<number> {
-  const context = await ctx.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await ctx.browser.newContext(PHONE_CONTEXT);
   try {
     const page = await context.newPage();
     if (latencyMs > 0) {

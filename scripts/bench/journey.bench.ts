@@ -6,7 +6,7 @@ import type { Frame, Locator, Page } from 'playwright-core';
 import { createCatalogue } from '../../server/catalogue';
 import { CACHE_TIMES } from '../../src/api/cacheTimes';
 import { serviceControl, type SeenRequest } from '../serviceControl';
-import type { BenchContext, BenchModule, BenchRow } from './types';
+import { type BenchContext, type BenchModule, type BenchRow, PHONE_CONTEXT } from './types';
 
 /** Fresh browser contexts, each walking the whole journey once. */
 const SAMPLES = 3;
@@ -170,11 +170,7 @@ async function sample(ctx: BenchContext): Promise<Count> {
   await control.reset();
   // No pre-roll: the ad's pieces are not catalogue reads, and its wait is not the point here.
   await control.setAdMode('none');
-  const context = await ctx.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await ctx.browser.newContext(PHONE_CONTEXT);
   try {
     await walk(await context.newPage(), ctx.origin);
     return countKeys(await control.requests());

@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { createCatalogue } from '../../server/catalogue';
 import { serviceControl } from '../serviceControl';
-import type { BenchContext, BenchModule, BenchRow } from './types';
+import { type BenchContext, type BenchModule, type BenchRow, PHONE_CONTEXT } from './types';
 
 const CACHE_KEY = 'velmora-query-cache';
 const RUNS = 3;
@@ -39,8 +39,6 @@ const WATCH_CONTENT = `
   };
   requestAnimationFrame(tick);
 `;
-
-const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 
 /** The previous visit: the home, then the title; ends once the kept copy holds the title. */
 async function previousVisit(context: BrowserContext, origin: string): Promise<void> {
@@ -76,7 +74,7 @@ async function coldStart(
   lateMs: number,
 ): Promise<number> {
   const control = serviceControl(ctx.origin, fetch);
-  const context = await ctx.browser.newContext(PHONE);
+  const context = await ctx.browser.newContext(PHONE_CONTEXT);
   try {
     await previousVisit(context, ctx.origin);
     const page = await context.newPage();
@@ -96,7 +94,7 @@ async function coldStart(
 
 /** A start with the network gone: the app's own code is on board, the rest has to be cached. */
 async function offlineStart(ctx: BenchContext): Promise<number> {
-  const context = await ctx.browser.newContext(PHONE);
+  const context = await ctx.browser.newContext(PHONE_CONTEXT);
   try {
     await previousVisit(context, ctx.origin);
     await context.setOffline(true);

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { serviceControl } from '../serviceControl';
-import type { BenchContext, BenchModule, BenchRow } from './types';
+import { type BenchContext, type BenchModule, type BenchRow, PHONE_CONTEXT } from './types';
 
 const PLACEHOLDER = 'Search anime, movies, series';
 /** Twelve characters, typed one every 80 ms. */
@@ -35,11 +35,7 @@ const WATCH_KEYS = `
 `;
 
 async function openSearch(ctx: BenchContext): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await ctx.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await ctx.browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   await page.addInitScript(WATCH_KEYS);
   await page.goto(`${ctx.origin}/`);

@@ -16,3 +16,10 @@ export interface BenchContext {
 }
 
 export type BenchModule = (ctx: BenchContext) => Promise<BenchRow[]>;
+
+/** Every browser-driven row measures the preview as a phone: 390 × 844 with touch. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+} as const;

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { createCatalogue } from '../../server/catalogue';
 import { serviceControl } from '../serviceControl';
-import type { BenchModule, BenchRow } from './types';
+import { type BenchModule, type BenchRow, PHONE_CONTEXT } from './types';
 
 const root = path.resolve(__dirname, '..', '..');
 
@@ -43,11 +43,7 @@ const watch: BenchModule = async ({ origin, browser }) => {
   const slug = createCatalogue().awkward.unsortedEpisodes;
   await control.reset();
   await control.setAdMode('none');
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   try {
     const page = await context.newPage();
     const playing = async (episode: number) => {

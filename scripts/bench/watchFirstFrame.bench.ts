@@ -7,7 +7,7 @@ import type { Frame, Page } from 'playwright-core';
 
 import { createCatalogue } from '../../server/catalogue';
 import { serviceControl } from '../serviceControl';
-import type { BenchContext, BenchModule, BenchRow } from './types';
+import { type BenchContext, type BenchModule, type BenchRow, PHONE_CONTEXT } from './types';
 
 const SAMPLES = 5;
 // A viewer should see the picture within a second of the tap, two on a slow network.
@@ -64,11 +64,7 @@ async function sample(ctx: BenchContext, slug: string, latencyMs: number): Promi
   const control = serviceControl(ctx.origin, fetch);
   await control.reset();
   await control.setAdMode('none');
-  const context = await ctx.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await ctx.browser.newContext(PHONE_CONTEXT);
   try {
     const page = await context.newPage();
     await page.addInitScript(MARKS);
@@ -98,11 +94,7 @@ async function samplePick(ctx: BenchContext, slug: string, latencyMs: number): P
   const control = serviceControl(ctx.origin, fetch);
   await control.reset();
   await control.setAdMode('none');
-  const context = await ctx.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await ctx.browser.newContext(PHONE_CONTEXT);
   try {
     const page = await context.newPage();
     await page.addInitScript(MARKS);
