@@ -124,21 +124,31 @@ module.exports = defineConfig([
   },
   layer(
     ['src/lib/**', 'src/platform/**', 'src/config.ts'],
-    [into(['api', 'app', 'components', 'player', 'screens', 'stores', 'updates'], BOTTOM)],
+    [into(['api', 'app', 'components', 'player', 'screens', 'stores', 'ui', 'updates'], BOTTOM)],
+  ),
+  layer(
+    ['src/ui/**'],
+    [
+      into(['screens'], SCREENS_FROM_APP),
+      into(
+        ['api', 'app', 'components', 'player', 'stores', 'updates'],
+        'The kit draws what it is handed: it imports only lib/ and platform/.',
+      ),
+    ],
   ),
   layer(
     ['src/stores/**'],
     [
       into(['api'], 'Stores keep what screens give them: no store imports api/.'),
       into(['screens'], SCREENS_FROM_APP),
-      into(['app', 'components', 'player', 'updates'], 'Stores sit below the UI.'),
+      into(['app', 'components', 'player', 'ui', 'updates'], 'Stores sit below the UI.'),
     ],
   ),
   layer(
     ['src/api/**'],
     [
       into(['screens'], SCREENS_FROM_APP),
-      into(['app', 'components', 'player', 'stores', 'updates'], 'api/ sits below the UI.'),
+      into(['app', 'components', 'player', 'stores', 'ui', 'updates'], 'api/ sits below the UI.'),
     ],
   ),
   layer(

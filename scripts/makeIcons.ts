@@ -1,5 +1,5 @@
 // Draws the launcher icons and the splash image from the logo's own numbers in
-// src/components/Logo.tsx, so the phone's icon is the same V as the app's badge.
+// src/ui/Logo.tsx, so the phone's icon is the same V as the app's badge.
 // `npm run icons` writes them into assets/; the android project check compares the committed files
 // with a fresh drawing.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -10,7 +10,7 @@ import ts from 'typescript';
 import { encodePng, type RgbaImage } from './png';
 
 const root = path.resolve(__dirname, '..');
-const LOGO_SOURCE = path.join(root, 'src/components/Logo.tsx');
+const LOGO_SOURCE = path.join(root, 'src/ui/Logo.tsx');
 
 type Point = readonly [number, number];
 

@@ -3,10 +3,10 @@ import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from '@/components/AlertHost';
-import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { AlertHost } from '@/ui/AlertHost';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { OfflineNotice } from '@/components/OfflineNotice';
-import { palette } from '@/components/palette';
+import { palette } from '@/ui/palette';
 import { UpdateDialog } from '@/updates/UpdateDialog';
 import { useDevicePing } from '@/updates/devicePing';
 import { documentTitle, linking } from './linking';

@@ -4,7 +4,7 @@ import { Animated, Pressable, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { renderRoutes } from '../../jest/render';
-import { palette } from '@/components/palette';
+import { palette } from '@/ui/palette';
 import { BottomNav, type TabKey } from './BottomNav';
 
 const ORDER = ['Movies', 'Series', 'Home', 'Explore', 'Profile'];

@@ -3,11 +3,11 @@ import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from '
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ExploreIcon } from '@/components/icons/ExploreIcon';
-import type { IconProps } from '@/components/icons/IconBase';
-import { MoviesIcon } from '@/components/icons/MoviesIcon';
-import { ProfileIcon } from '@/components/icons/ProfileIcon';
-import { SeriesIcon } from '@/components/icons/SeriesIcon';
+import { ExploreIcon } from '@/ui/icons/ExploreIcon';
+import type { IconProps } from '@/ui/icons/IconBase';
+import { MoviesIcon } from '@/ui/icons/MoviesIcon';
+import { ProfileIcon } from '@/ui/icons/ProfileIcon';
+import { SeriesIcon } from '@/ui/icons/SeriesIcon';
 import {
   BAR_HEIGHT,
   barLabel,
@@ -30,8 +30,8 @@ import {
   type TabKey,
   tabRouteOf,
 } from './bottomNavLayout';
-import { LogoMark } from '@/components/Logo';
-import { palette } from '@/components/palette';
+import { LogoMark } from '@/ui/Logo';
+import { palette } from '@/ui/palette';
 import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { useTabPress } from '@/platform/tabPress';
 

@@ -1,6 +1,6 @@
 import { ScrollView, StatusBar, StyleSheet, Text } from 'react-native';
 
-import { palette } from '@/components/palette';
+import { palette } from '@/ui/palette';
 
 /**
  * Drawn instead of the app when the build settings failed their check, so a wrong build shows

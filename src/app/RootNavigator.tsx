@@ -6,8 +6,8 @@ import { SeeAllScreen } from '@/screens/browse/SeeAllScreen';
 import { DetailsScreen } from '@/screens/details/DetailsScreen';
 import { LibraryScreen } from '@/screens/library/LibraryScreen';
 import { PlaylistScreen } from '@/screens/library/PlaylistScreen';
-import { withErrorBoundary } from '@/components/ErrorBoundary';
-import { palette } from '@/components/palette';
+import { withErrorBoundary } from '@/ui/ErrorBoundary';
+import { palette } from '@/ui/palette';
 import { SearchScreen } from '@/screens/search/SearchScreen';
 import { VideoScreen } from '@/screens/watch/VideoScreen';
 import {

@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 
 import { APP_IDENTITY } from './identity';
-import { AppLogo } from '@/components/Logo';
-import { palette } from '@/components/palette';
+import { AppLogo } from '@/ui/Logo';
+import { palette } from '@/ui/palette';
 import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { measuredWordmarkWidth, SPLASH_TIMING, splashSizes, wordmarkRuns } from './splashLayout';
 

@@ -5,7 +5,7 @@ import { MoviesScreen } from '@/screens/browse/MoviesScreen';
 import { SeriesScreen } from '@/screens/browse/SeriesScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
-import { withErrorBoundary } from '@/components/ErrorBoundary';
+import { withErrorBoundary } from '@/ui/ErrorBoundary';
 import { CustomTabBar } from './BottomNav';
 import type { TabParamList } from './routes';
 

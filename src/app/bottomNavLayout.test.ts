@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { bottomNavHeight } from '@/components/useBottomNavHeight';
+import { bottomNavHeight } from '@/ui/useBottomNavHeight';
 import {
   bottomNavStripHeight,
   centreButtonSide,

@@ -1,4 +1,4 @@
-import { BOTTOM_BAR_HEIGHT, bottomNavClearance } from '@/components/useBottomNavHeight';
+import { BOTTOM_BAR_HEIGHT, bottomNavClearance } from '@/ui/useBottomNavHeight';
 import type { TabParamList } from './routes';
 
 // The raise lives with the bar's room, so tab screens can clear the raised button too.
@@ -8,7 +8,7 @@ export {
   centreButtonSide,
   centreRaise,
   LABEL_LINE_HEIGHT,
-} from '@/components/useBottomNavHeight';
+} from '@/ui/useBottomNavHeight';
 
 export const BAR_HEIGHT = BOTTOM_BAR_HEIGHT;
 export const CENTRE_BORDER_WIDTH = 2;

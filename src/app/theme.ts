@@ -1,6 +1,6 @@
 import { DarkTheme, type Theme } from '@react-navigation/native';
 
-import { palette } from '@/components/palette';
+import { palette } from '@/ui/palette';
 
 export const navigationTheme: Theme = {
   ...DarkTheme,

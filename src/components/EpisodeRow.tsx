@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { stackFontScaleCap } from '@/lib/fontScale';
 import { EPISODE_ROW_HEIGHT, EPISODE_TILE, episodeSubline, episodeTitle } from './episodeLines';
 import type { EpisodeLineEntry, OpenEpisode } from './episodeLines';
-import { palette } from './palette';
-import { Poster } from './Poster';
-import { Text, TYPE_SCALE } from './Text';
+import { palette } from '@/ui/palette';
+import { Poster } from '@/ui/Poster';
+import { Text, TYPE_SCALE } from '@/ui/Text';
 
 export interface EpisodeRowProps {
   entry: EpisodeLineEntry;

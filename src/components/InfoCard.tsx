@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AnimeDetails } from '@/api/anime';
 import { infoCardRows } from './infoCardRows';
-import { palette } from './palette';
-import { Text } from './Text';
+import { palette } from '@/ui/palette';
+import { Text } from '@/ui/Text';
 
 export interface InfoCardProps {
   data: AnimeDetails;

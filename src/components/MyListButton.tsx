@@ -2,10 +2,10 @@ import { memo, useMemo, useRef, useState, type ReactNode, type Ref } from 'react
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useIsSaved, type PlaylistTitle } from '@/stores/playlists';
-import { BookmarkIcon } from './icons/BookmarkIcon';
-import { palette } from './palette';
+import { BookmarkIcon } from '@/ui/icons/BookmarkIcon';
+import { palette } from '@/ui/palette';
 import { SaveToPlaylistSheet } from './SaveToPlaylistSheet';
-import { Text } from './Text';
+import { Text } from '@/ui/Text';
 
 const TILE_HEIGHT = 60;
 /** The side of a tile's icon. */

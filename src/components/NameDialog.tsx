@@ -6,10 +6,10 @@ import { fontScaleCap } from '@/lib/fontScale';
 import { verticalReach } from '@/lib/touchTarget';
 import type { FocusTarget } from '@/platform/focus';
 import { MAX_NAME_LENGTH } from '@/stores/playlists';
-import { ModalLayer } from './ModalLayer';
+import { ModalLayer } from '@/ui/ModalLayer';
 import { nameFormState, TAKEN_MESSAGE } from './nameForm';
-import { palette } from './palette';
-import { TYPE_SCALE } from './Text';
+import { palette } from '@/ui/palette';
+import { TYPE_SCALE } from '@/ui/Text';
 
 const FIELD_HEIGHT = 48;
 const BUTTON_HEIGHT = 46;

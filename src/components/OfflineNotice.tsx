@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsOnline } from '@/api/online';
-import { palette } from './palette';
+import { palette } from '@/ui/palette';
 
 /**
  * A slim notice at the top while the device is offline. Mounted once at the root, above every

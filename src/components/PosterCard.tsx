@@ -3,8 +3,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { CatalogueItem } from '@/api/catalogue';
 import { posterSize } from '@/lib/layout';
-import { palette } from './palette';
-import { GRID_BADGE, PosterFrame } from './PosterFrame';
+import { palette } from '@/ui/palette';
+import { GRID_BADGE, PosterFrame } from '@/ui/PosterFrame';
 import {
   CARD_META_GAP,
   CARD_META_LINE,
@@ -14,7 +14,7 @@ import {
   metaLine,
   titleOf,
 } from './posterCardRules';
-import { Text } from './Text';
+import { Text } from '@/ui/Text';
 
 export interface PosterCardProps {
   item: CatalogueItem;

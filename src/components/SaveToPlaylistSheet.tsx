@@ -21,13 +21,13 @@ import {
   type PlaylistTitle,
   type UserPlaylist,
 } from '@/stores/playlists';
-import { CheckIcon } from './icons/CheckIcon';
-import { PlusIcon } from './icons/PlusIcon';
-import { ModalLayer } from './ModalLayer';
+import { CheckIcon } from '@/ui/icons/CheckIcon';
+import { PlusIcon } from '@/ui/icons/PlusIcon';
+import { ModalLayer } from '@/ui/ModalLayer';
 import { PlaylistNameForm } from './NameDialog';
-import { palette } from './palette';
-import { TYPE_SCALE } from './Text';
-import { titleCountWithSingular } from './titleCount';
+import { palette } from '@/ui/palette';
+import { TYPE_SCALE } from '@/ui/Text';
+import { titleCountWithSingular } from '@/ui/titleCount';
 
 export interface SaveToPlaylistSheetProps {
   visible: boolean;

@@ -3,9 +3,9 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { AnimeDetails } from '@/api/anime';
 import { shareText } from '@/platform/share';
-import { ShareIcon } from './icons/ShareIcon';
+import { ShareIcon } from '@/ui/icons/ShareIcon';
 import { ActionTile, MyListButton, TILE_ICON } from './MyListButton';
-import { palette } from './palette';
+import { palette } from '@/ui/palette';
 
 export interface TitleActionsProps {
   /**

@@ -1,6 +1,6 @@
 import type { AnimeDetails } from '@/api/anime';
 import { roundHalfUp } from '@/lib/math';
-import type { Chip, ChipLook } from './ChipRow';
+import type { Chip, ChipLook } from '@/ui/ChipRow';
 
 /** One decimal, ties up: 8.25 → "8.3", 7 → "7.0"; null for 0, which shows no chip. */
 export function ratingLabel(rating: number): string | null {

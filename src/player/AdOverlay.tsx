@@ -2,8 +2,8 @@ import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ChevronIcon } from '@/components/icons/ChevronIcon';
-import { palette } from '@/components/palette';
+import { ChevronIcon } from '@/ui/icons/ChevronIcon';
+import { palette } from '@/ui/palette';
 import { fontScaleCap } from '@/lib/fontScale';
 import { COUNTDOWN_STEP_MS, DEFAULT_SKIP_AFTER, progressDuration, skipState } from './adCountdown';
 

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 
-import { palette } from '@/components/palette';
+import { palette } from '@/ui/palette';
 import {
   AD_BLANK_VIDEO_URL,
   AD_PLAYER_SCRIPT_INTEGRITY,

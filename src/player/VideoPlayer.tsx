@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/components/palette';
+import { palette } from '@/ui/palette';
 import { lockLandscape, lockPortrait } from '@/platform/orientation';
 import {
   WebView,

@@ -2,9 +2,9 @@ import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ModalLayer } from '@/components/ModalLayer';
-import { palette } from '@/components/palette';
-import { TYPE_SCALE } from '@/components/Text';
+import { ModalLayer } from '@/ui/ModalLayer';
+import { palette } from '@/ui/palette';
+import { TYPE_SCALE } from '@/ui/Text';
 import { ApkUpdater } from './ApkUpdater';
 import { useAppUpdate, type AppUpdateInfo } from './appUpdate';
 import {

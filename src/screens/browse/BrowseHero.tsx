@@ -2,9 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '@/components/palette';
-import { Poster } from '@/components/Poster';
-import { Text } from '@/components/Text';
+import { palette } from '@/ui/palette';
+import { Poster } from '@/ui/Poster';
+import { Text } from '@/ui/Text';
 import { withAlpha } from '@/lib/color';
 
 export interface BrowseHeroProps {

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { posterCardHeight } from '@/components/posterCardRules';
-import { Skeleton } from '@/components/Skeleton';
+import { Skeleton } from '@/ui/Skeleton';
 import { GRID_COLUMN_GAP, GRID_ROW_GAP, posterSize, ROW_CARD_GAP } from '@/lib/layout';
 import { SECTION_LINE } from './browseRules';
 import { SPOTLIGHT_HEIGHT } from './Spotlight';

@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { refreshBrowseType, useBrowseType } from '@/api/browse';
 import type { CatalogueItem } from '@/api/catalogue';
-import { palette } from '@/components/palette';
-import { useBottomNavClearance } from '@/components/useBottomNavHeight';
+import { palette } from '@/ui/palette';
+import { useBottomNavClearance } from '@/ui/useBottomNavHeight';
 import { useOpenTitle } from '@/components/useOpenTitle';
 import { useLocalSearch } from '@/lib/useLocalSearch';
 import { BrowseSkeleton } from './BrowseSkeleton';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { posterCardHeight } from '@/components/posterCardRules';
-import { Skeleton } from '@/components/Skeleton';
+import { Skeleton } from '@/ui/Skeleton';
 import { GRID_COLUMN_GAP, GRID_ROW_GAP, posterSize } from '@/lib/layout';
 
 /** One grid card while it loads, in a box of the card's height so its row stands where the grid's will. */

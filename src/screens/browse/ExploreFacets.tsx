@@ -2,8 +2,8 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ExploreFilters } from '@/api/filters';
-import { palette } from '@/components/palette';
-import { Text } from '@/components/Text';
+import { palette } from '@/ui/palette';
+import { Text } from '@/ui/Text';
 import { STATUS_IMAGES } from '@/config';
 import { SECTION_LINE, STATUS_CARDS, statusValue } from './browseRules';
 import { GenreTile, StatusTile, TypePill, type FacetActions } from './ExploreTiles';

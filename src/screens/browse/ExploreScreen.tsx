@@ -15,11 +15,11 @@ import { prefetchBrowse } from '@/api/browse';
 import { useFilters } from '@/api/filters';
 import { isWaitingForNetwork } from '@/api/online';
 import type { RootStackParamList } from '@/app/routes';
-import { ErrorView } from '@/components/ErrorView';
-import { OfflineView } from '@/components/OfflineView';
-import { palette } from '@/components/palette';
-import { useBottomNavClearance } from '@/components/useBottomNavHeight';
-import { Text } from '@/components/Text';
+import { ErrorView } from '@/ui/ErrorView';
+import { OfflineView } from '@/ui/OfflineView';
+import { palette } from '@/ui/palette';
+import { useBottomNavClearance } from '@/ui/useBottomNavHeight';
+import { Text } from '@/ui/Text';
 import { errorMessage } from '@/lib/errors';
 import { useLocalSearch } from '@/lib/useLocalSearch';
 import {

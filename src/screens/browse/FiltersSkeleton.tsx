@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Skeleton } from '@/components/Skeleton';
+import { Skeleton } from '@/ui/Skeleton';
 import { SECTION_LINE } from './browseRules';
 import { GENRE_TILE_HEIGHT, PILL_AREA_HEIGHT, PILL_HEIGHT } from './ExploreTiles';
 

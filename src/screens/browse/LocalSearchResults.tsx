@@ -1,7 +1,7 @@
 import { useCallback, type Ref } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { EmptyView } from '@/components/EmptyView';
+import { EmptyView } from '@/ui/EmptyView';
 import { GRID_LIST_PROPS, gridRowLayout } from './browseRules';
 import { RESULT_HEADER_HEIGHT, ResultHeader } from './ResultHeader';
 

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Text as SvgText } from 'react-native-svg';
 
 import type { CatalogueItem } from '@/api/catalogue';
-import { palette } from '@/components/palette';
+import { palette } from '@/ui/palette';
 import { capitalise, cardType, titleOf } from '@/components/posterCardRules';
-import { PosterFrame, type BadgeLook } from '@/components/PosterFrame';
+import { PosterFrame, type BadgeLook } from '@/ui/PosterFrame';
 import type { OpenTitle } from '@/components/useOpenTitle';
 
 export const RANKED_WIDTH = 124;

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '@/components/palette';
-import { Text } from '@/components/Text';
+import { palette } from '@/ui/palette';
+import { Text } from '@/ui/Text';
 import { resultCount } from './browseRules';
 
 const COUNT_LINE = 20;

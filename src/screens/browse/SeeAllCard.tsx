@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { CatalogueItem } from '@/api/catalogue';
 import { CardText } from '@/components/PosterCard';
 import { titleOf } from '@/components/posterCardRules';
-import { PosterFrame, type BadgeLook } from '@/components/PosterFrame';
+import { PosterFrame, type BadgeLook } from '@/ui/PosterFrame';
 import type { OpenTitle } from '@/components/useOpenTitle';
 import { textOf } from '@/lib/json';
 import { seeAllSubtitle } from './browseRules';

@@ -3,11 +3,11 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CatalogueItem } from '@/api/catalogue';
-import { PlayIcon } from '@/components/icons/PlayIcon';
-import { palette } from '@/components/palette';
-import { Poster } from '@/components/Poster';
+import { PlayIcon } from '@/ui/icons/PlayIcon';
+import { palette } from '@/ui/palette';
+import { Poster } from '@/ui/Poster';
 import { metaLine, titleOf } from '@/components/posterCardRules';
-import { Text, TYPE_SCALE } from '@/components/Text';
+import { Text, TYPE_SCALE } from '@/ui/Text';
 import type { OpenTitle } from '@/components/useOpenTitle';
 import { withAlpha } from '@/lib/color';
 import { stackFontScaleCap } from '@/lib/fontScale';

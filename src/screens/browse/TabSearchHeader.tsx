@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HeaderButton } from '@/components/HeaderButton';
-import { palette } from '@/components/palette';
-import { SearchBar } from '@/components/SearchBar';
-import { Text } from '@/components/Text';
+import { HeaderButton } from '@/ui/HeaderButton';
+import { palette } from '@/ui/palette';
+import { SearchBar } from '@/ui/SearchBar';
+import { Text } from '@/ui/Text';
 
 const HEADER_HEIGHT = 64;
 

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CatalogueItem } from '@/api/catalogue';
-import { Text } from '@/components/Text';
+import { Text } from '@/ui/Text';
 import type { OpenTitle } from '@/components/useOpenTitle';
 import { ROW_CARD_GAP } from '@/lib/layout';
 import { SECTION_LINE } from './browseRules';

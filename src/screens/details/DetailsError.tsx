@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ErrorView } from '@/components/ErrorView';
+import { ErrorView } from '@/ui/ErrorView';
 import { errorMessage } from '@/lib/errors';
 
 export interface DetailsErrorProps {

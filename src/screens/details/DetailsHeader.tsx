@@ -3,14 +3,14 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { AnimeDetails, EpisodeEntry } from '@/api/anime';
-import { ChipRow } from '@/components/ChipRow';
+import { ChipRow } from '@/ui/ChipRow';
 import type { OpenEpisode } from '@/components/episodeLines';
-import { PlayIcon } from '@/components/icons/PlayIcon';
+import { PlayIcon } from '@/ui/icons/PlayIcon';
 import { InfoCard } from '@/components/InfoCard';
-import { palette } from '@/components/palette';
-import { Poster } from '@/components/Poster';
-import { SynopsisCard } from '@/components/SynopsisCard';
-import { Text } from '@/components/Text';
+import { palette } from '@/ui/palette';
+import { Poster } from '@/ui/Poster';
+import { SynopsisCard } from '@/ui/SynopsisCard';
+import { Text } from '@/ui/Text';
 import { TitleActions } from '@/components/TitleActions';
 import { withAlpha } from '@/lib/color';
 import {

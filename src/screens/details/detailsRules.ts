@@ -1,5 +1,5 @@
 import type { AnimeDetails, EpisodeEntry } from '@/api/anime';
-import type { Chip } from '@/components/ChipRow';
+import type { Chip } from '@/ui/ChipRow';
 import { titleChips, type TitleChipLooks } from '@/components/titleChips';
 import { detailsPosterSize, pagePadding } from '@/lib/layout';
 

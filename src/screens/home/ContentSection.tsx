@@ -10,10 +10,10 @@ import {
 
 import type { CatalogueItem } from '@/api/catalogue';
 import { ROW_CARD_LIMIT } from '@/api/home';
-import { palette } from '@/components/palette';
+import { palette } from '@/ui/palette';
 import { titleOf } from '@/components/posterCardRules';
-import { PosterFrame, type BadgeLook } from '@/components/PosterFrame';
-import { Text } from '@/components/Text';
+import { PosterFrame, type BadgeLook } from '@/ui/PosterFrame';
+import { Text } from '@/ui/Text';
 import { fixedRowLayout } from '@/lib/fixedRows';
 import { textOf } from '@/lib/json';
 import { ROW_CARD_GAP } from '@/lib/layout';

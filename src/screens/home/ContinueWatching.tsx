@@ -2,10 +2,10 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { usePrefetchOnPressIn } from '@/api/episode';
-import { BoldCrossIcon } from '@/components/icons/BoldCrossIcon';
-import { palette } from '@/components/palette';
-import { PosterFrame } from '@/components/PosterFrame';
-import { Text } from '@/components/Text';
+import { BoldCrossIcon } from '@/ui/icons/BoldCrossIcon';
+import { palette } from '@/ui/palette';
+import { PosterFrame } from '@/ui/PosterFrame';
+import { Text } from '@/ui/Text';
 import { fixedRowLayout } from '@/lib/fixedRows';
 import { ROW_CARD_GAP } from '@/lib/layout';
 import {

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { palette } from '@/components/palette';
+import { palette } from '@/ui/palette';
 import { DOT_DURATION } from './sliderRules';
 
 export interface DotProps {

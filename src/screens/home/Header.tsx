@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HeaderButton } from '@/components/HeaderButton';
-import { AppLogo } from '@/components/Logo';
-import { palette } from '@/components/palette';
-import { Text } from '@/components/Text';
+import { HeaderButton } from '@/ui/HeaderButton';
+import { AppLogo } from '@/ui/Logo';
+import { palette } from '@/ui/palette';
+import { Text } from '@/ui/Text';
 
 // The badge stands for the first letter of the name.
 const WORDMARK = 'Velmora'.slice(1);

@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { View } from 'react-native';
 
 import type { CatalogueItem } from '@/api/catalogue';
-import { ErrorView } from '@/components/ErrorView';
-import { OfflineView } from '@/components/OfflineView';
-import { palette } from '@/components/palette';
-import { SliderSkeleton } from '@/components/Skeleton';
+import { ErrorView } from '@/ui/ErrorView';
+import { OfflineView } from '@/ui/OfflineView';
+import { palette } from '@/ui/palette';
+import { SliderSkeleton } from '@/ui/Skeleton';
 import { FEATURED_RETRY_MESSAGE, type HeroView } from './homeRules';
 import type { PressSlide } from './SlidePage';
 import { Slider } from './Slider';

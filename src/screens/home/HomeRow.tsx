@@ -3,8 +3,8 @@ import { memo, useCallback, useMemo } from 'react';
 import type { CatalogueItem } from '@/api/catalogue';
 import { ROW_CARD_LIMIT, useBrowse, type HomeRowKind } from '@/api/home';
 import { isWaitingForNetwork } from '@/api/online';
-import { ErrorView } from '@/components/ErrorView';
-import { ContentSectionSkeleton } from '@/components/Skeleton';
+import { ErrorView } from '@/ui/ErrorView';
+import { ContentSectionSkeleton } from '@/ui/Skeleton';
 import { ContentSection } from './ContentSection';
 import { rowRetryMessage, rowView } from './homeRules';
 

@@ -2,8 +2,8 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import type { CatalogueItem } from '@/api/catalogue';
-import { palette } from '@/components/palette';
-import { Text } from '@/components/Text';
+import { palette } from '@/ui/palette';
+import { Text } from '@/ui/Text';
 import { titleOf } from '@/components/posterCardRules';
 import { textOf } from '@/lib/json';
 import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';

@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 
 import type { CatalogueItem } from '@/api/catalogue';
-import { palette } from '@/components/palette';
-import { Poster } from '@/components/Poster';
+import { palette } from '@/ui/palette';
+import { Poster } from '@/ui/Poster';
 import { titleOf } from '@/components/posterCardRules';
 import { IMAGE_BUTTON_ROLE } from '@/platform/imageButtonRole';
 import {

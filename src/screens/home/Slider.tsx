@@ -3,7 +3,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { CatalogueItem } from '@/api/catalogue';
-import { palette } from '@/components/palette';
+import { palette } from '@/ui/palette';
 import { withAlpha } from '@/lib/color';
 import { Dot } from './Dot';
 import { SlideInfo } from './SlideInfo';

@@ -3,15 +3,15 @@ import { FlatList, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackScreenProps } from '@/app/routes';
-import { EmptyView } from '@/components/EmptyView';
-import { HeaderButton } from '@/components/HeaderButton';
-import { TrashIcon } from '@/components/icons/TrashIcon';
+import { EmptyView } from '@/ui/EmptyView';
+import { HeaderButton } from '@/ui/HeaderButton';
+import { TrashIcon } from '@/ui/icons/TrashIcon';
 import { NameDialog } from '@/components/NameDialog';
-import { palette } from '@/components/palette';
-import { Poster } from '@/components/Poster';
-import { StackHeader } from '@/components/StackHeader';
-import { Text, TYPE_SCALE } from '@/components/Text';
-import { titleCountWithSingular } from '@/components/titleCount';
+import { palette } from '@/ui/palette';
+import { Poster } from '@/ui/Poster';
+import { StackHeader } from '@/ui/StackHeader';
+import { Text, TYPE_SCALE } from '@/ui/Text';
+import { titleCountWithSingular } from '@/ui/titleCount';
 import { fixedRowLayout } from '@/lib/fixedRows';
 import { stackFontScaleCap } from '@/lib/fontScale';
 import {

@@ -1,4 +1,4 @@
-import { titleCountWithSingular } from '@/components/titleCount';
+import { titleCountWithSingular } from '@/ui/titleCount';
 import type { UserPlaylist } from '@/stores/playlists';
 import { coverPoster, deleteMessage, libraryRowLabel, otherNames, pileDepth } from './libraryRules';
 

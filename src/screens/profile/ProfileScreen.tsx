@@ -5,8 +5,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routes';
-import { palette } from '@/components/palette';
-import { useBottomNavHeight } from '@/components/useBottomNavHeight';
+import { palette } from '@/ui/palette';
+import { useBottomNavHeight } from '@/ui/useBottomNavHeight';
 import { API_URL } from '@/config';
 import { fontScaleCap } from '@/lib/fontScale';
 import { readAppVersion } from '@/platform/appVersion';

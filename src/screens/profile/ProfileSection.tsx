@@ -1,8 +1,8 @@
 import { Children, memo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ChevronIcon } from '@/components/icons/ChevronIcon';
-import { palette } from '@/components/palette';
+import { ChevronIcon } from '@/ui/icons/ChevronIcon';
+import { palette } from '@/ui/palette';
 
 export const ROW_MIN_HEIGHT = 56;
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/components/palette';
+import { palette } from '@/ui/palette';
 import { ROW_MIN_HEIGHT } from './ProfileSection';
 
 export interface SettingSwitchProps {

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { EmptyView } from '@/components/EmptyView';
-import { SearchIcon } from '@/components/icons/SearchIcon';
-import { palette } from '@/components/palette';
+import { EmptyView } from '@/ui/EmptyView';
+import { SearchIcon } from '@/ui/icons/SearchIcon';
+import { palette } from '@/ui/palette';
 import { HINT_TEXT, HINT_TITLE } from './searchRules';
 
 /** What the screen shows with too little typed and no recent search to offer. */

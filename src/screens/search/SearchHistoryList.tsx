@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { ClockIcon } from '@/components/icons/ClockIcon';
-import { CloseIcon } from '@/components/icons/CloseIcon';
-import { palette } from '@/components/palette';
-import { Text, TYPE_SCALE } from '@/components/Text';
+import { ClockIcon } from '@/ui/icons/ClockIcon';
+import { CloseIcon } from '@/ui/icons/CloseIcon';
+import { palette } from '@/ui/palette';
+import { Text, TYPE_SCALE } from '@/ui/Text';
 import { fixedRowLayout } from '@/lib/fixedRows';
 import { lineBox } from '@/lib/fontScale';
 import { touchReach } from '@/lib/touchTarget';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Skeleton } from '@/components/Skeleton';
+import { Skeleton } from '@/ui/Skeleton';
 import { PLACEHOLDER_ROWS, RESULT_ROW_HEIGHT, RESULTS_TOP_SPACE } from './searchRules';
 
 const PLACEHOLDERS = Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => i);

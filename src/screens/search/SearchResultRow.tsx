@@ -2,10 +2,10 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CatalogueItem } from '@/api/catalogue';
-import { palette } from '@/components/palette';
-import { Poster } from '@/components/Poster';
+import { palette } from '@/ui/palette';
+import { Poster } from '@/ui/Poster';
 import { titleOf } from '@/components/posterCardRules';
-import { Text, TYPE_SCALE } from '@/components/Text';
+import { Text, TYPE_SCALE } from '@/ui/Text';
 import { stackFontScaleCap } from '@/lib/fontScale';
 import { RESULT_ROW_HEIGHT, resultJapaneseTitle, resultMeta } from './searchRules';
 

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Audio } from '@/api/episode';
-import { palette } from '@/components/palette';
-import { Text } from '@/components/Text';
+import { palette } from '@/ui/palette';
+import { Text } from '@/ui/Text';
 import type { AudioButton } from './watchRules';
 
 export interface AudioRowProps {

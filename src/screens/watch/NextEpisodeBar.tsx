@@ -1,10 +1,10 @@
 import { memo, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ChevronUpIcon } from '@/components/icons/ChevronUpIcon';
-import { QueueIcon } from '@/components/icons/QueueIcon';
-import { palette } from '@/components/palette';
-import { Text, TYPE_SCALE } from '@/components/Text';
+import { ChevronUpIcon } from '@/ui/icons/ChevronUpIcon';
+import { QueueIcon } from '@/ui/icons/QueueIcon';
+import { palette } from '@/ui/palette';
+import { Text, TYPE_SCALE } from '@/ui/Text';
 import { stackFontScaleCap } from '@/lib/fontScale';
 import type { NextBar } from './watchRules';
 

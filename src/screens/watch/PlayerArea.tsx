@@ -8,11 +8,11 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { ErrorView } from '@/components/ErrorView';
-import { OfflineView } from '@/components/OfflineView';
-import { HeaderButton } from '@/components/HeaderButton';
-import { palette } from '@/components/palette';
-import { Text } from '@/components/Text';
+import { ErrorView } from '@/ui/ErrorView';
+import { OfflineView } from '@/ui/OfflineView';
+import { HeaderButton } from '@/ui/HeaderButton';
+import { palette } from '@/ui/palette';
+import { Text } from '@/ui/Text';
 import { recentStreamAddresses } from '@/api/episode';
 import { errorMessage } from '@/lib/errors';
 import { AdOverlay } from '@/player/AdOverlay';

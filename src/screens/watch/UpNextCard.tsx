@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { PlayIcon } from '@/components/icons/PlayIcon';
-import { palette } from '@/components/palette';
-import { Text } from '@/components/Text';
+import { PlayIcon } from '@/ui/icons/PlayIcon';
+import { palette } from '@/ui/palette';
+import { Text } from '@/ui/Text';
 import type { UpNextCard as Card } from './watchRules';
 
 export interface UpNextCardProps {

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { Text, View } from 'react-native';
 
-import { useModalLayer } from '@/components/useModalLayer';
+import { useModalLayer } from '@/ui/useModalLayer';
 
 /**
  * Whether the sheet is open, and what makes it modal while it is: the screen puts `sheetRef` on

@@ -1,6 +1,6 @@
 import type { AnimeDetails, EpisodeEntry } from '@/api/anime';
 import type { Audio, EpisodeStreams } from '@/api/episode';
-import type { Chip } from '@/components/ChipRow';
+import type { Chip } from '@/ui/ChipRow';
 import { airedLine, episodeTitle } from '@/components/episodeLines';
 import { titleChips, type TitleChipLooks } from '@/components/titleChips';
 import { roundHalfUp } from '@/lib/math';
