@@ -19,6 +19,7 @@ const { requireChromium } = require('./chromium.cjs');
 const { exportBundle } = require('./exportPreview.cjs');
 const { freePort, startSampleService } = require('./sampleService.cjs');
 const { sampleBuildEnv } = require('./buildEnv.cjs');
+const { bytesBySource } = require('./bundleShares.cjs');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const chromium = requireChromium();
@@ -37,7 +38,10 @@ function hbcSize(dir) {
   return files.reduce((sum, f) => sum + statSync(f).size, 0);
 }
 
-/** Every package the Android app imports for its values, as written (subpaths kept). */
+/**
+ * Every package the Android app imports for its values, as written (subpaths kept); the app's
+ * own modules (the @/ alias) are not packages, or the baseline would grow with the app.
+ */
 function appLibraryImports() {
   const found = new Set();
   const walk = (d) => {
@@ -47,7 +51,9 @@ function appLibraryImports() {
       else if (/\.tsx?$/.test(name) && !/\.(test|web)\.tsx?$/.test(name)) {
         const text = readFileSync(full, 'utf8');
         const imports = /^\s*import\s+(?!type\b)(?:[^;]*?\sfrom\s+)?'([^'.][^']*)'/gm;
-        for (const match of text.matchAll(imports)) found.add(match[1]);
+        for (const match of text.matchAll(imports)) {
+          if (!match[1].startsWith('@/')) found.add(match[1]);
+        }
       }
     }
   };
@@ -55,8 +61,8 @@ function appLibraryImports() {
   return [...found].sort();
 }
 
-// The same dependencies, imported the way the app imports them, with an entry that draws one
-// empty view: the floor our own code sits on.
+// A blank app with the same packages, imported the way the app imports them, and an entry that
+// draws one empty view: the floor our own code sits on.
 function buildMinimalApp(libraries) {
   const dir = path.join(root, 'bench-out', 'minimal');
   mkdirSync(dir, { recursive: true });
@@ -75,16 +81,6 @@ function buildMinimalApp(libraries) {
       null,
       2,
     ),
-  );
-  // The app's modules import each other through the @/ alias for src/.
-  writeFileSync(
-    path.join(dir, 'tsconfig.json'),
-    JSON.stringify({
-      compilerOptions: {
-        baseUrl: '.',
-        paths: { '@/*': [`${path.relative(dir, path.join(root, 'src'))}/*`] },
-      },
-    }),
   );
   writeFileSync(
     path.join(dir, 'app.json'),
@@ -136,6 +132,50 @@ function buildMinimalApp(libraries) {
   return hbcSize(path.join(dir, 'out'));
 }
 
+const BUNDLE_RATIO_TARGET = 1.15;
+const verdict = (target, met) => `${target}: ${met ? 'met' : 'missed'}`;
+
+/** The app's own bytes of the minified JavaScript, by folder of src/ (the player's pages apart). */
+function ownBytesByFolder() {
+  const out = exportBundle({
+    platform: 'android',
+    origin: 'https://catalogue.example.com',
+    outputDir: 'bench-out/android-js',
+    args: ['--no-bytecode', '--source-maps'],
+  });
+  const files = [];
+  const walk = (d) => {
+    for (const name of readdirSync(d)) {
+      const full = path.join(d, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else files.push(full);
+    }
+  };
+  walk(out);
+  const mapFile = files.find((f) => f.endsWith('.js.map') || f.endsWith('.hbc.map'));
+  const codeFile = mapFile && files.find((f) => f === mapFile.slice(0, -'.map'.length));
+  if (!mapFile || !codeFile) throw new Error('the JavaScript export wrote no bundle with a map');
+  const totals = bytesBySource(
+    readFileSync(codeFile, 'utf8'),
+    JSON.parse(readFileSync(mapFile, 'utf8')),
+  );
+  const groups = new Map();
+  const srcDir = path.join(root, 'src') + path.sep;
+  for (const [source, bytes] of totals) {
+    // Metro names sources from the project root ("/src/app/App.tsx").
+    const file = source.startsWith(root) ? source : path.join(root, source);
+    if (!file.startsWith(srcDir)) continue;
+    const rel = path.relative(srcDir, file).split(path.sep);
+    const group = /^(playerPage|adPage)\.ts$/.test(rel[1] ?? '')
+      ? "player's inline pages"
+      : rel.length > 1
+        ? `${rel[0]}/`
+        : rel[0];
+    groups.set(group, (groups.get(group) ?? 0) + bytes);
+  }
+  return groups;
+}
+
 console.log('Building the Android bundles…');
 const appBytes = hbcSize(
   exportBundle({
@@ -146,27 +186,41 @@ const appBytes = hbcSize(
 );
 const libraries = appLibraryImports();
 const minimalBytes = buildMinimalApp(libraries);
-rows.push({ metric: 'Android Hermes bundle, Velmora', value: appBytes, unit: 'bytes' });
+const ratio = Number((appBytes / minimalBytes).toFixed(3));
 rows.push({
-  metric: `Android Hermes bundle, minimal app importing the app's ${libraries.length} libraries`,
+  metric: 'Android Hermes bundle, Velmora',
+  value: appBytes,
+  unit: 'bytes',
+  target: 'figure',
+});
+rows.push({
+  metric: `Android Hermes bundle, blank app with the app's ${libraries.length} package imports`,
   value: minimalBytes,
   unit: 'bytes',
+  target: 'figure',
 });
 rows.push({
-  metric: 'Velmora / minimal',
-  value: Number((appBytes / minimalBytes).toFixed(3)),
+  metric: 'Velmora / blank app',
+  value: ratio,
   unit: '×',
+  target: verdict(`≤ ${BUNDLE_RATIO_TARGET}`, ratio <= BUNDLE_RATIO_TARGET),
 });
 rows.push({
-  metric: "Android bundle: the app's own code (Velmora − minimal)",
+  metric: "Android bundle: the app's own code (Velmora − blank app)",
   value: appBytes - minimalBytes,
   unit: 'bytes',
+  target: 'figure',
 });
-rows.push({
-  metric: "Android bundle: the app's own share",
-  value: Number((((appBytes - minimalBytes) / appBytes) * 100).toFixed(1)),
-  unit: '%',
-});
+const groups = ownBytesByFolder();
+const ownTotal = [...groups.values()].reduce((a, b) => a + b, 0);
+for (const [group, bytes] of [...groups].sort((a, b) => b[1] - a[1])) {
+  rows.push({
+    metric: `App's own JavaScript (minified): ${group}`,
+    value: Number(((bytes / ownTotal) * 100).toFixed(1)),
+    unit: '%',
+    target: 'figure',
+  });
+}
 
 console.log('Exporting the web preview and starting the sample service…');
 const port = await freePort();
@@ -182,16 +236,33 @@ try {
   });
   const line = (result.stdout || '').split('\n').find((l) => l.startsWith('BENCH_ROWS '));
   if (line) rows.push(...JSON.parse(line.slice('BENCH_ROWS '.length)));
-  else rows.push({ metric: 'browser benchmarks did not report', value: NaN, unit: '' });
+  else
+    rows.push({ metric: 'browser benchmarks did not report', value: NaN, unit: '', failed: true });
 } finally {
   await service.stop();
+}
+
+// A row's state: a figure only, met, missed, or failed (a module that threw, or no number).
+function state(r) {
+  if (r.failed || typeof r.value !== 'number' || Number.isNaN(r.value)) return 'failed';
+  const target = r.target ?? '';
+  if (target.endsWith(': met')) return 'met';
+  if (target.endsWith(': missed')) return 'missed';
+  return target === 'figure' ? 'figure' : 'no target';
 }
 
 const width = Math.max(...rows.map((r) => r.metric.length), 6);
 console.log(`\n${'metric'.padEnd(width)}  ${'value'.padStart(12)}  unit     target`);
 console.log(`${'-'.repeat(width)}  ${'-'.repeat(12)}  -------  ------`);
 for (const r of rows) {
+  const shown = state(r) === 'failed' ? 'failed' : String(r.value);
+  const target = (r.target ?? '').replace(/: (met|missed)$/, '').replace(/^figure$/, '');
   console.log(
-    `${r.metric.padEnd(width)}  ${String(r.value).padStart(12)}  ${r.unit.padEnd(7)}  ${r.target ?? ''}`,
+    `${r.metric.padEnd(width)}  ${shown.padStart(12)}  ${r.unit.padEnd(7)}  ${target}${target ? '  ' : ''}${state(r)}`,
   );
 }
+const count = (s) => rows.filter((r) => state(r) === s).length;
+console.log(
+  `\n${count('met')} met, ${count('missed')} missed, ${count('failed')} failed, ${count('no target')} without a target, ${count('figure')} figures`,
+);
+if (count('missed') + count('failed') + count('no target') > 0) process.exitCode = 1;

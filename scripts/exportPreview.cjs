@@ -7,7 +7,7 @@ const { sampleBuildEnv } = require('./buildEnv.cjs');
 const root = path.resolve(__dirname, '..');
 
 // `env` overrides single settings, e.g. a bad one for the browser test of the error page.
-function exportBundle({ platform, origin, outputDir, quiet = true, env = {} }) {
+function exportBundle({ platform, origin, outputDir, quiet = true, env = {}, args = [] }) {
   const result = spawnSync(
     process.execPath,
     [
@@ -18,6 +18,7 @@ function exportBundle({ platform, origin, outputDir, quiet = true, env = {} }) {
       '--output-dir',
       outputDir,
       '--clear',
+      ...args,
     ],
     {
       cwd: root,

@@ -10,7 +10,13 @@ import type { Page } from 'playwright-core';
 
 import { matchWords, searchWords } from '../../src/lib/localMatch';
 import { serviceControl } from '../serviceControl';
-import { type BenchContext, type BenchModule, type BenchRow, PHONE_CONTEXT } from './types';
+import {
+  type BenchContext,
+  type BenchModule,
+  type BenchRow,
+  PHONE_CONTEXT,
+  verdict,
+} from './types';
 
 const root = path.resolve(__dirname, '..', '..');
 const WORDS = ['azure', 'knight', 'pilgrim', 'lantern', 'harbor', 'dragon', 'ember', 'crown'];
@@ -33,7 +39,6 @@ const TARGETS = {
   linear: [25, 100],
   window: [0.8, 1.25],
 } as const;
-const verdict = (target: string, met: boolean) => `${target}: ${met ? 'met' : 'missed'}`;
 
 function titles(count: number): string[] {
   return Array.from({ length: count }, (_, i) => {

@@ -2,7 +2,7 @@
 // costs. The second opening should be served from the query cache.
 import { createCatalogue } from '../../server/catalogue';
 import { serviceControl } from '../serviceControl';
-import { type BenchModule, PHONE_CONTEXT } from './types';
+import { type BenchModule, PHONE_CONTEXT, verdict } from './types';
 
 const details: BenchModule = async ({ origin, browser }) => {
   const control = serviceControl(origin, fetch);
@@ -27,7 +27,7 @@ const details: BenchModule = async ({ origin, browser }) => {
         metric: 'Details: "anime" requests for one title opened twice within 5 minutes',
         value: anime.length,
         unit: 'requests',
-        target: '1',
+        target: verdict('1', anime.length === 1),
       },
     ];
   } finally {

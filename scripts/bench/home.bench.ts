@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { type BenchModule, type BenchRow, PHONE_CONTEXT } from './types';
+import { type BenchModule, type BenchRow, PHONE_CONTEXT, verdict } from './types';
 
 const root = path.resolve(__dirname, '..', '..');
 
@@ -37,7 +37,6 @@ const WATCH_FRAMES = `
 `;
 
 const RUNS = 5;
-const verdict = (target: string, met: boolean) => `${target}: ${met ? 'met' : 'missed'}`;
 
 /** Milliseconds from the splash's end until every image in view has drawn, for one fresh visit. */
 async function contentAfterSplash(

@@ -6,7 +6,13 @@ import type { Frame, Locator, Page } from 'playwright-core';
 import { createCatalogue } from '../../server/catalogue';
 import { CACHE_TIMES } from '../../src/api/cacheTimes';
 import { serviceControl, type SeenRequest } from '../serviceControl';
-import { type BenchContext, type BenchModule, type BenchRow, PHONE_CONTEXT } from './types';
+import {
+  type BenchContext,
+  type BenchModule,
+  type BenchRow,
+  PHONE_CONTEXT,
+  verdict,
+} from './types';
 
 /** Fresh browser contexts, each walking the whole journey once. */
 const SAMPLES = 3;
@@ -35,16 +41,23 @@ const button = (page: Page, name: string | RegExp) =>
  */
 async function tap(page: Page, name: string | RegExp): Promise<void> {
   const matches = page.getByRole('button', { name, exact: typeof name === 'string' });
+  // A button still moving (a tab fading in, a screen sliding) is not where the finger lands:
+  // tap only one that is on top and stood still since the last look.
+  const lastBox = new Map<number, string>();
   for (const end = Date.now() + STEP_MS; Date.now() < end;) {
-    for (const candidate of await matches.all()) {
-      const onTop = await candidate
+    const candidates = await matches.all();
+    for (const [i, candidate] of candidates.entries()) {
+      const box = await candidate
         .evaluate((node) => {
-          const box = node.getBoundingClientRect();
-          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-          return box.width > 0 && hit !== null && node.contains(hit);
+          const r = node.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+          const onTop = r.width > 0 && hit !== null && node.contains(hit);
+          return onTop ? `${r.x},${r.y},${r.width},${r.height}` : null;
         })
-        .catch(() => false);
-      if (onTop) return candidate.click();
+        .catch(() => null);
+      if (box !== null && lastBox.get(i) === box) return candidate.click();
+      if (box !== null) lastBox.set(i, box);
+      else lastBox.delete(i);
     }
     await page.waitForTimeout(100);
   }
@@ -181,7 +194,7 @@ async function sample(ctx: BenchContext): Promise<Count> {
 }
 
 const ratioOf = (count: Count) => Number((count.requests / Math.max(count.keys, 1)).toFixed(2));
-const verdict = (ratio: number) => `≤ 1.0: ${ratio <= 1 ? 'met' : 'missed'}`;
+const ratioVerdict = (ratio: number) => verdict('≤ 1.0', ratio <= 1);
 
 const journey: BenchModule = async (ctx) => {
   const rows: BenchRow[] = [];
@@ -197,7 +210,7 @@ const journey: BenchModule = async (ctx) => {
         `(${count.requests} requests, ${count.keys} keys${repeats ? `; asked again while fresh: ${repeats}` : ''})`,
       value: ratio,
       unit: '×',
-      target: verdict(ratio),
+      target: ratioVerdict(ratio),
     });
   }
   const worst = Math.max(...ratios);
@@ -207,7 +220,7 @@ const journey: BenchModule = async (ctx) => {
       `episode 1 → home (preview, worst of ${SAMPLES} fresh contexts)`,
     value: worst,
     unit: '×',
-    target: verdict(worst),
+    target: ratioVerdict(worst),
   });
   return rows;
 };

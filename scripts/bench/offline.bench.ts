@@ -6,7 +6,13 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { createCatalogue } from '../../server/catalogue';
 import { serviceControl } from '../serviceControl';
-import { type BenchContext, type BenchModule, type BenchRow, PHONE_CONTEXT } from './types';
+import {
+  type BenchContext,
+  type BenchModule,
+  type BenchRow,
+  PHONE_CONTEXT,
+  verdict,
+} from './types';
 
 const CACHE_KEY = 'velmora-query-cache';
 const RUNS = 3;
@@ -20,6 +26,16 @@ const title = popular.record;
 // the first frame in which the screen's content stands with every picture in view drawn.
 const WATCH_CONTENT = `
   window.__firstContent = null;
+  window.__splashEnd = null;
+  // The splash's end: the first frame without its wordmark, once it has been drawn.
+  let splashSeen = false;
+  const watchSplash = () => {
+    const splash = document.querySelector('[data-testid="splash-wordmark-clip"]');
+    if (splash) splashSeen = true;
+    else if (splashSeen) { window.__splashEnd = performance.now(); return; }
+    requestAnimationFrame(watchSplash);
+  };
+  requestAnimationFrame(watchSplash);
   const ready = {
     home: () => document.querySelector('[data-testid="home-slider-pager"] img') &&
       document.querySelectorAll('[aria-label="See all"]').length >= 3,
@@ -57,12 +73,27 @@ async function previousVisit(context: BrowserContext, origin: string): Promise<v
 
 /** Milliseconds from the navigation to the first frame with the content drawn. */
 async function firstContent(page: Page, url: string): Promise<number> {
+  return (await contentAndSplash(page, url)).content;
+}
+
+/** The first content frame, and how long after the splash's end it came (0 when before). */
+async function contentAndSplash(
+  page: Page,
+  url: string,
+): Promise<{ content: number; afterSplash: number }> {
   await page.addInitScript(WATCH_CONTENT);
   await page.goto(url);
   const handle = await page.waitForFunction('window.__firstContent', undefined, {
     timeout: 60000,
   });
-  return Math.round((await handle.jsonValue()) as number);
+  const content = (await handle.jsonValue()) as number;
+  const splashEnd = await page
+    .waitForFunction('window.__splashEnd', undefined, { timeout: 15000 })
+    .then(async (h) => (await h.jsonValue()) as number);
+  return {
+    content: Math.round(content),
+    afterSplash: Math.max(0, Math.round(content - splashEnd)),
+  };
 }
 
 type Start = 'kept' | 'none';
@@ -93,7 +124,7 @@ async function coldStart(
 }
 
 /** A start with the network gone: the app's own code is on board, the rest has to be cached. */
-async function offlineStart(ctx: BenchContext): Promise<number> {
+async function offlineStart(ctx: BenchContext): Promise<{ content: number; afterSplash: number }> {
   const context = await ctx.browser.newContext(PHONE_CONTEXT);
   try {
     await previousVisit(context, ctx.origin);
@@ -118,7 +149,7 @@ async function offlineStart(ctx: BenchContext): Promise<number> {
         requestStage: 'Request' as const,
       })),
     });
-    return await firstContent(page, `${ctx.origin}/`);
+    return await contentAndSplash(page, `${ctx.origin}/`);
   } finally {
     await context.close();
   }
@@ -136,6 +167,8 @@ async function repeat(run: () => Promise<number>): Promise<number> {
   return median(values);
 }
 
+const SPLASH_TARGET_MS = 100;
+
 const offline: BenchModule = async (ctx) => {
   const rows: BenchRow[] = [];
   const screens = [
@@ -147,19 +180,38 @@ const offline: BenchModule = async (ctx) => {
       ['local service', 0],
       [`answers and pictures ${LATE_MS} ms late`, LATE_MS],
     ] as const) {
-      for (const start of ['none', 'kept'] as const) {
-        rows.push({
-          metric: `Kept cache: cold start → first content, ${screen}, ${network}, ${start === 'kept' ? 'kept cache' : 'no kept cache'} (median of ${RUNS})`,
-          value: await repeat(() => coldStart(ctx, path, start, late)),
-          unit: 'ms',
-        });
-      }
+      const without = await repeat(() => coldStart(ctx, path, 'none', late));
+      const kept = await repeat(() => coldStart(ctx, path, 'kept', late));
+      const label = `Kept cache: cold start → first content, ${screen}, ${network}`;
+      rows.push({
+        metric: `${label}, no kept cache (median of ${RUNS})`,
+        value: without,
+        unit: 'ms',
+        target: 'figure',
+      });
+      rows.push({
+        metric: `${label}, kept cache (median of ${RUNS})`,
+        value: kept,
+        unit: 'ms',
+        // Late answers are where a kept copy pays; locally it must at least cost nothing.
+        target: verdict('≤ no kept cache', kept <= without),
+      });
     }
   }
+  const starts: { content: number; afterSplash: number }[] = [];
+  for (let i = 0; i < RUNS; i += 1) starts.push(await offlineStart(ctx));
   rows.push({
     metric: `Kept cache: cold start without a network → home content drawn (median of ${RUNS})`,
-    value: await repeat(() => offlineStart(ctx)),
+    value: median(starts.map((s) => s.content)),
     unit: 'ms',
+    target: 'figure',
+  });
+  const afterSplash = median(starts.map((s) => s.afterSplash));
+  rows.push({
+    metric: `Kept cache: started offline, first content after the splash's end (median of ${RUNS})`,
+    value: afterSplash,
+    unit: 'ms',
+    target: verdict(`≤ ${SPLASH_TARGET_MS} ms`, afterSplash <= SPLASH_TARGET_MS),
   });
   return rows;
 };

@@ -21,7 +21,12 @@ async function main(): Promise<void> {
       try {
         rows.push(...(await loaded.default({ origin, browser })));
       } catch (error) {
-        rows.push({ metric: `${file} failed: ${String(error)}`, value: Number.NaN, unit: '' });
+        rows.push({
+          metric: `${file}: ${String(error).split('\n')[0]}`,
+          value: Number.NaN,
+          unit: '',
+          failed: true,
+        });
       }
     }
   } finally {

@@ -3,7 +3,13 @@
 import type { Page } from 'playwright-core';
 
 import { serviceControl } from '../serviceControl';
-import { type BenchContext, type BenchModule, type BenchRow, PHONE_CONTEXT } from './types';
+import {
+  type BenchContext,
+  type BenchModule,
+  type BenchRow,
+  PHONE_CONTEXT,
+  verdict,
+} from './types';
 
 const PLACEHOLDER = 'Search anime, movies, series';
 /** Twelve characters, typed one every 80 ms. */
@@ -104,8 +110,6 @@ function median(values: number[]): number {
   if (sorted.length === 0) return Number.NaN;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
-
-const verdict = (target: string, met: boolean) => `${target}: ${met ? 'met' : 'missed'}`;
 
 const search: BenchModule = async (ctx) => {
   const rows: BenchRow[] = [];

@@ -4,9 +4,17 @@ export interface BenchRow {
   metric: string;
   value: number;
   unit: string;
-  /** what we aim for, as text ("0 ms", "≤ 1"), when there is one */
+  /**
+   * what we aim for and whether it was reached ("≤ 1: met", "0 ms: missed"), or "figure" for a
+   * row that only reports a quantity
+   */
   target?: string;
+  /** the module threw before it could measure */
+  failed?: boolean;
 }
+
+export const verdict = (target: string, met: boolean): string =>
+  `${target}: ${met ? 'met' : 'missed'}`;
 
 export interface BenchContext {
   /** origin serving the exported web preview and the sample service */

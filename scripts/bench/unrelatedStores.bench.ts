@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import type { BenchModule, BenchRow } from './types';
+import { type BenchModule, type BenchRow, verdict } from './types';
 
 const root = path.resolve(__dirname, '..', '..');
 const TEST = 'src/screens/home/unrelatedStores.redraw.test.tsx';
@@ -51,7 +51,7 @@ const unrelatedStores: BenchModule = async () => {
       metric: `Cards redrawn by ${label} (jest, real cards; redrawn/shown: ${parts.join(', ')})`,
       value,
       unit: 'cards',
-      target: `0: ${value === 0 ? 'met' : 'missed'}`,
+      target: verdict('0', value === 0),
     };
   });
 };

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { createCatalogue } from '../../server/catalogue';
 import { serviceControl } from '../serviceControl';
-import { type BenchModule, type BenchRow, PHONE_CONTEXT } from './types';
+import { type BenchModule, type BenchRow, PHONE_CONTEXT, verdict } from './types';
 
 const root = path.resolve(__dirname, '..', '..');
 
@@ -27,8 +27,6 @@ function progressRedraws(): number {
   return match ? Number(match[1]) : Number.NaN;
 }
 
-const verdict = (met: boolean) => (met ? 'met' : 'missed');
-
 const watch: BenchModule = async ({ origin, browser }) => {
   const rows: BenchRow[] = [];
   const redraws = progressRedraws();
@@ -36,7 +34,7 @@ const watch: BenchModule = async ({ origin, browser }) => {
     metric: 'Watch: screen redraws caused by one progress report',
     value: redraws,
     unit: 'redraws',
-    target: `0: ${verdict(redraws === 0)}`,
+    target: verdict('0', redraws === 0),
   });
 
   const control = serviceControl(origin, fetch);
@@ -81,13 +79,13 @@ const watch: BenchModule = async ({ origin, browser }) => {
       metric: 'Watch: "episode" requests for next episode and back within 5 minutes',
       value: episodeRequests,
       unit: 'requests',
-      target: `1: ${verdict(episodeRequests === 1)}`,
+      target: verdict('1', episodeRequests === 1),
     });
     rows.push({
       metric: 'Watch: "anime" requests for the same two switches',
       value: animeRequests,
       unit: 'requests',
-      target: `0: ${verdict(animeRequests === 0)}`,
+      target: verdict('0', animeRequests === 0),
     });
   } finally {
     await context.close();

@@ -7,7 +7,13 @@ import type { Frame, Page } from 'playwright-core';
 
 import { createCatalogue } from '../../server/catalogue';
 import { serviceControl } from '../serviceControl';
-import { type BenchContext, type BenchModule, type BenchRow, PHONE_CONTEXT } from './types';
+import {
+  type BenchContext,
+  type BenchModule,
+  type BenchRow,
+  PHONE_CONTEXT,
+  verdict,
+} from './types';
 
 const SAMPLES = 5;
 // A viewer should see the picture within a second of the tap, two on a slow network.
@@ -148,7 +154,7 @@ const watchFirstFrame: BenchModule = async (ctx) => {
         `median of ${SAMPLES}: ${runs.join(', ')} ms)`,
       value,
       unit: 'ms',
-      target: `≤ ${target} ms: ${value <= target ? 'met' : 'missed'}`,
+      target: verdict(`≤ ${target} ms`, value <= target),
     });
   }
   for (const [label, latencyMs, target] of [
@@ -164,7 +170,7 @@ const watchFirstFrame: BenchModule = async (ctx) => {
         `(preview, ${label}, median of ${SAMPLES}: ${runs.join(', ')} ms)`,
       value,
       unit: 'ms',
-      target: `≤ ${target} ms: ${value <= target ? 'met' : 'missed'}`,
+      target: verdict(`≤ ${target} ms`, value <= target),
     });
   }
   return rows;
