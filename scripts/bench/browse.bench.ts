@@ -1,9 +1,7 @@
 // Browse figures: the in-list filter over everything loaded (on its own, from key press to the
-// field's paint, and from key press to the result grid's paint), the cards redrawn when a page
-// fills a short last row, and how many card views the Series grid keeps built at the same list
-// positions with 100 and with 2,000 titles loaded.
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
+// field's paint, and from key press to the result grid's paint, also on a phone's CPU), and how
+// many card views the Series grid keeps built at the same list positions with 100 and with
+// 2,000 titles loaded.
 import { performance } from 'node:perf_hooks';
 
 import type { Page } from 'playwright-core';
@@ -18,7 +16,6 @@ import {
   verdict,
 } from './types';
 
-const root = path.resolve(__dirname, '..', '..');
 const WORDS = ['azure', 'knight', 'pilgrim', 'lantern', 'harbor', 'dragon', 'ember', 'crown'];
 /** Every served title starts with this, so the grid's cards can be told from other buttons. */
 const TITLE_HEAD = 'Tale';
@@ -112,18 +109,38 @@ interface BenchWindow {
   __browseBench: { field: number[]; lastKey: number };
 }
 
+/** Frames longer than this are ones a viewer sees as a stall. */
+const LONG_FRAME_MS = 50;
+
+// Long animation frames, counted from when the bench says so.
+const WATCH_FRAMES = `
+  window.__longFrames = { count: 0, on: false };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (window.__longFrames.on && entry.duration > ${LONG_FRAME_MS}) window.__longFrames.count += 1;
+    }
+  }).observe({ type: 'long-animation-frame', buffered: false });
+`;
+
+/** The Series tab, with `cpu` times slower script once it has loaded (a phone's CPU: 4). */
 async function openSeries(
   ctx: BenchContext,
   count: number,
+  cpu = 1,
 ): Promise<{ page: Page; close: () => Promise<void> }> {
   await serveSeries(ctx.origin, count);
   const context = await ctx.browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   await page.addInitScript(WATCH_KEYS);
+  await page.addInitScript(WATCH_FRAMES);
   await page.goto(`${ctx.origin}/`);
   await page.getByRole('tab', { name: 'Home' }).first().waitFor({ timeout: 60000 });
   await page.getByRole('tab', { name: 'Series' }).first().click();
   await page.getByText('All Series', { exact: true }).filter({ visible: true }).first().waitFor();
+  if (cpu > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  }
   return { page, close: () => context.close() };
 }
 
@@ -188,13 +205,23 @@ async function openSearchField(page: Page) {
   await field.focus();
 }
 
-/** Key press → the field's paint, for each key of "kni azu". */
-async function keyToField(ctx: BenchContext, count: number): Promise<number[]> {
-  const { page, close } = await openSeries(ctx, count);
+interface Typed {
+  /** key press → field painted, per key */
+  field: number[];
+  /** frames over LONG_FRAME_MS while the words were typed */
+  longFrames: number;
+}
+
+/** Key press → the field's paint, for each key of "kni azu", and the long frames meanwhile. */
+async function typeInField(ctx: BenchContext, count: number, cpu = 1): Promise<Typed> {
+  const { page, close } = await openSeries(ctx, count, cpu);
   try {
     await openSearchField(page);
+    await page.waitForTimeout(300);
     await page.evaluate(() => {
-      (window as unknown as BenchWindow).__browseBench.field = [];
+      const w = window as unknown as BenchWindow & { __longFrames: { on: boolean } };
+      w.__browseBench.field = [];
+      w.__longFrames.on = true;
     });
     await typeSlowly(page, TYPED);
     await page
@@ -202,10 +229,17 @@ async function keyToField(ctx: BenchContext, count: number): Promise<number[]> {
       .first()
       .waitFor();
     await page.waitForTimeout(300);
-    return await page.evaluate(() => (window as unknown as BenchWindow).__browseBench.field);
+    return await page.evaluate(() => {
+      const w = window as unknown as BenchWindow & { __longFrames: { count: number } };
+      return { field: w.__browseBench.field, longFrames: w.__longFrames.count };
+    });
   } finally {
     await close();
   }
+}
+
+async function keyToField(ctx: BenchContext, count: number): Promise<number[]> {
+  return (await typeInField(ctx, count)).field;
 }
 
 /** What the result grid shows once it has caught up with a query: its count line, first card. */
@@ -244,10 +278,10 @@ const gridShows = (expected: { line: string; first: string | null }) => `
  * grid's count line and first card are those of the query that key made. Only keys that change
  * what matches are timed.
  */
-async function keyToGrid(ctx: BenchContext, count: number): Promise<number[]> {
+async function keyToGrid(ctx: BenchContext, count: number, cpu = 1): Promise<number[]> {
   const names = titles(count);
   const texts = searchTexts(count);
-  const { page, close } = await openSeries(ctx, count);
+  const { page, close } = await openSeries(ctx, count, cpu);
   try {
     await openSearchField(page);
     await typeSlowly(page, 'kni ');
@@ -264,34 +298,19 @@ async function keyToGrid(ctx: BenchContext, count: number): Promise<number[]> {
       query = next;
       const changes = before.line !== after.line || before.first !== after.first;
       const shown = page.evaluate<number>(gridShows(after));
-      await page.waitForTimeout(20);
+      await page.waitForTimeout(20 * cpu);
       await page.keyboard.press(key);
       const paintedAt = await shown;
       const keyAt = await page.evaluate(
         () => (window as unknown as BenchWindow).__browseBench.lastKey,
       );
       if (changes) samples.push(paintedAt - keyAt);
-      await page.waitForTimeout(KEY_DELAY_MS);
+      await page.waitForTimeout(KEY_DELAY_MS * cpu);
     }
     return samples;
   } finally {
     await close();
   }
-}
-
-/** Counted by a jest test that renders the Series grid against the sample service. */
-function cardRedraws(): Map<number, number> {
-  const result = spawnSync(
-    process.execPath,
-    [require.resolve('jest/bin/jest'), 'src/screens/browse/BrowseTypeScreen.redraw.test.tsx'],
-    { cwd: root, encoding: 'utf8', env: { ...process.env, CI: '1' } },
-  );
-  const output = `${result.stdout ?? ''}\n${result.stderr ?? ''}`;
-  const found = new Map<number, number>();
-  for (const match of output.matchAll(/BROWSE_BENCH firstPage=(\d+) posterCardRedraws=(\d+)/g)) {
-    found.set(Number(match[1]), Number(match[2]));
-  }
-  return found;
 }
 
 const ratio = (a: number, b: number) => Number((a / Math.max(b, 1e-6)).toFixed(2));
@@ -361,18 +380,51 @@ async function filterRows(ctx: BenchContext): Promise<BenchRow[]> {
   return rows;
 }
 
-function redrawRows(): BenchRow[] {
-  const redraws = cardRedraws();
-  return [9, 10, 11].map((firstPage) => {
-    const value = redraws.get(firstPage) ?? Number.NaN;
-    const lastRow = firstPage % 3 === 0 ? 'full last row' : `last row of ${firstPage % 3}`;
-    return {
-      metric: `Browse: cards already shown redrawn when page 2 follows a first page of ${firstPage} (${lastRow}; jest, Series grid)`,
-      value,
-      unit: 'cards',
-      target: verdict('0', value === 0),
-    };
-  });
+/** A mid-range phone runs script about four times slower than this machine. */
+const PHONE_CPU = 4;
+const FRAME_MS = 16.7;
+
+async function phoneTypingRows(ctx: BenchContext): Promise<BenchRow[]> {
+  const field: number[] = [];
+  let longFrames = 0;
+  for (let i = 0; i < SCREENS; i += 1) {
+    const typed = await typeInField(ctx, 100, PHONE_CPU);
+    field.push(...typed.field);
+    longFrames += typed.longFrames;
+  }
+  const words = TYPED.split(' ').length * SCREENS;
+  const grid = await overScreens(() => keyToGrid(ctx, 100, PHONE_CPU));
+  const of = (n: number) => `${n} keys over ${SCREENS} screens`;
+  const typical = Math.round(median(field) * 10) / 10;
+  const worst = Math.round(Math.max(...field));
+  const gridTypical = Math.round(median(grid));
+  const perWord = Number((longFrames / words).toFixed(2));
+  return [
+    {
+      metric: `Browse at ${PHONE_CPU}× CPU: key press → letter painted, Series search (median of ${of(field.length)})`,
+      value: typical,
+      unit: 'ms',
+      target: verdict(`≤ ${FRAME_MS} ms`, typical <= FRAME_MS),
+    },
+    {
+      metric: `Browse at ${PHONE_CPU}× CPU: key press → letter painted, Series search (worst of ${of(field.length)})`,
+      value: worst,
+      unit: 'ms',
+      target: verdict('≤ 50 ms', worst <= 50),
+    },
+    {
+      metric: `Browse at ${PHONE_CPU}× CPU: key press → result grid painted, Series search (median of ${of(grid.length)})`,
+      value: gridTypical,
+      unit: 'ms',
+      target: verdict(`≤ ${TARGETS.gridMs * 2} ms`, gridTypical <= TARGETS.gridMs * 2),
+    },
+    {
+      metric: `Browse at ${PHONE_CPU}× CPU: frames over ${LONG_FRAME_MS} ms per typed word (${words} words)`,
+      value: perWord,
+      unit: 'frames',
+      target: verdict('≤ 1', perWord <= 1),
+    },
+  ];
 }
 
 async function windowRows(ctx: BenchContext): Promise<BenchRow[]> {
@@ -394,7 +446,11 @@ async function windowRows(ctx: BenchContext): Promise<BenchRow[]> {
 
 const browse: BenchModule = async (ctx) => {
   try {
-    return [...(await filterRows(ctx)), ...redrawRows(), ...(await windowRows(ctx))];
+    return [
+      ...(await filterRows(ctx)),
+      ...(await phoneTypingRows(ctx)),
+      ...(await windowRows(ctx)),
+    ];
   } finally {
     await serviceControl(ctx.origin, fetch).reset();
   }

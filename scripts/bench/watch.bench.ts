@@ -1,41 +1,12 @@
-// Watch screen figures: how many redraws one progress report of the player causes, and what
-// switching to the next episode and back costs in requests within the cache's fresh time.
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-
+// Watch screen figures: what switching to the next episode and back costs in requests within
+// the cache's fresh time. (What playback redraws is counted over the whole app in
+// screensBehind.bench.ts.)
 import { createCatalogue } from '../../server/catalogue';
 import { serviceControl } from '../serviceControl';
 import { type BenchModule, type BenchRow, PHONE_CONTEXT, verdict } from './types';
 
-const root = path.resolve(__dirname, '..', '..');
-
-/** Counted by a jest test that renders the screen and delivers one report (see its file). */
-function progressRedraws(): number {
-  const result = spawnSync(
-    process.execPath,
-    [
-      require.resolve('jest/bin/jest'),
-      'src/screens/watch/VideoScreen.test.tsx',
-      '--forceExit',
-      '--testNamePattern',
-      'redraws nothing',
-    ],
-    { cwd: root, encoding: 'utf8', env: { ...process.env, CI: '1', WATCH_BENCH: '1' } },
-  );
-  const output = `${result.stdout ?? ''}\n${result.stderr ?? ''}`;
-  const match = /WATCH_BENCH progressRedraws=(\d+)/.exec(output);
-  return match ? Number(match[1]) : Number.NaN;
-}
-
 const watch: BenchModule = async ({ origin, browser }) => {
   const rows: BenchRow[] = [];
-  const redraws = progressRedraws();
-  rows.push({
-    metric: 'Watch: screen redraws caused by one progress report',
-    value: redraws,
-    unit: 'redraws',
-    target: verdict('0', redraws === 0),
-  });
 
   const control = serviceControl(origin, fetch);
   const slug = createCatalogue().awkward.unsortedEpisodes;

@@ -41,6 +41,8 @@ export function RootNavigator() {
       initialRouteName="Splash"
       screenOptions={{
         headerShown: false,
+        // A screen under another does not redraw for changes it cannot show until it is back.
+        freezeOnBlur: true,
         animation: 'fade',
         contentStyle: { backgroundColor: palette.base },
       }}

@@ -23,7 +23,7 @@ export function TabNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
-      screenOptions={{ headerShown: false }}
+      screenOptions={{ headerShown: false, freezeOnBlur: true }}
       tabBar={renderTabBar}
     >
       <Tab.Screen name="Home" component={Home} />

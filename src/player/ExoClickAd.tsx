@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 
 import { palette } from '@/ui/palette';
@@ -16,6 +16,7 @@ import {
 } from '@/platform/WebView';
 import { adLoadDecision, adWindowTarget, claimTap, type ViewerTap } from './adNavigation';
 import { buildAdPage } from './adPage';
+import { keepAdPlayerScript, keptAdPlayerScript } from './adPlayerScript';
 import { createAdSession } from './adSession';
 
 export interface ExoClickAdProps {
@@ -45,7 +46,13 @@ export const ExoClickAd = memo(function ExoClickAd({ onDone, warmOrigins }: ExoC
   useEffect(() => {
     onDoneRef.current = onDone;
   }, [onDone]);
-  const [session] = useState(() => createAdSession(() => onDoneRef.current()));
+  // The ad is created once; it reports to whoever is the owner by then.
+  const done = useCallback(() => onDoneRef.current(), []);
+  return <AdWebView onDone={done} warmOrigins={warmOrigins} />;
+});
+
+const AdWebView = memo(function AdWebView({ onDone, warmOrigins }: ExoClickAdProps) {
+  const [session] = useState(() => createAdSession(onDone));
   const firstLoad = useRef(true);
   const lastTap = useRef<ViewerTap | null>(null);
   const [preconnect] = useState(() => warmOrigins?.slice() ?? []);
@@ -55,18 +62,23 @@ export const ExoClickAd = memo(function ExoClickAd({ onDone, warmOrigins }: ExoC
     return () => session.stop();
   }, [session]);
 
-  const source = useMemo(
-    () => ({
-      html: buildAdPage({
-        vastUrl: AD_VAST_URL,
-        blankVideoUrl: AD_BLANK_VIDEO_URL,
-        playerScriptUrl: AD_PLAYER_SCRIPT_URL,
-        playerScriptIntegrity: AD_PLAYER_SCRIPT_INTEGRITY,
-        preconnect,
-      }),
+  // The device's checked copy of the player script when it is at hand; otherwise the page fetches
+  // it under the browser's integrity check, and the app keeps a copy for the next ad.
+  const [playerScript] = useState(() => keptAdPlayerScript(AD_PLAYER_SCRIPT_INTEGRITY));
+  useEffect(() => {
+    if (playerScript === null)
+      void keepAdPlayerScript(AD_PLAYER_SCRIPT_URL, AD_PLAYER_SCRIPT_INTEGRITY);
+  }, [playerScript]);
+  const [source] = useState(() => ({
+    html: buildAdPage({
+      vastUrl: AD_VAST_URL,
+      blankVideoUrl: AD_BLANK_VIDEO_URL,
+      playerScriptUrl: AD_PLAYER_SCRIPT_URL,
+      playerScriptIntegrity: AD_PLAYER_SCRIPT_INTEGRITY,
+      playerScript: playerScript ?? undefined,
+      preconnect,
     }),
-    [preconnect],
-  );
+  }));
 
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => session.message(event.nativeEvent.data),

@@ -13,6 +13,11 @@ export interface AdPageSettings {
   playerScriptUrl: string;
   /** Subresource Integrity value of that release ("sha384-…"). */
   playerScriptIntegrity: string;
+  /**
+   * The player script's own text, already checked against the integrity value by the app: the
+   * page then runs it in place and fetches nothing for it.
+   */
+  playerScript?: string;
   /** Origins the app will load next (the embed host's): their connections open while the ad runs. */
   preconnect?: readonly string[];
 }
@@ -75,15 +80,33 @@ const PLAYER_CHROME = [
   '.fp_title',
 ];
 
+/**
+ * A script's text as it can stand inside a script element: "</script" written so it cannot close
+ * the element ("<\\/" means the same in a string, a regular expression or a comment). A text
+ * holding "<!--" is not inlined (it could swallow the rest of the page): null.
+ */
+export function inlineScriptText(text: string): string | null {
+  if (text.includes('<!--')) return null;
+  return text.replace(/<\/(script)/gi, '<\\/$1');
+}
+
+function playerScriptTag(settings: AdPageSettings): string {
+  const inline =
+    settings.playerScript === undefined ? null : inlineScriptText(settings.playerScript);
+  if (inline !== null) return `<script>${inline}\n</script>`;
+  return `<script src="${escapeAttribute(settings.playerScriptUrl)}" integrity="${escapeAttribute(settings.playerScriptIntegrity)}" crossorigin="anonymous" onerror="window.velmoraAd.done()"></script>`;
+}
+
 export function buildAdPage(settings: AdPageSettings): string {
-  const { vastUrl, blankVideoUrl, playerScriptUrl, playerScriptIntegrity } = settings;
+  const { vastUrl, blankVideoUrl } = settings;
   const warm = preconnectOrigins(settings.preconnect)
     .map((origin) => `<link rel="preconnect" href="${escapeAttribute(origin)}">\n`)
     .join('');
   // Prefixed to outrank the player's own "!important" rule that shows its bar before the first play.
   const chrome = PLAYER_CHROME.map((name) => `body .fluid_video_wrapper ${name}`).join(',\n');
-  // The player script runs only when its bytes match the pinned hash; when it is missing or
-  // altered, its error handler (or the missing player global) ends the ad at once.
+  // The player script runs only when its bytes match the pinned hash (checked by the browser, or
+  // by the app before it writes the text in); when it is missing or altered, its error handler
+  // (or the missing player global) ends the ad at once.
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -177,7 +200,7 @@ ${chrome} { display: none !important; visibility: hidden !important; }
 </head>
 <body>
 <video id="ad-video" playsinline webkit-playsinline preload="auto"><source src="${escapeAttribute(blankVideoUrl)}" type="video/mp4"></video>
-<script src="${escapeAttribute(playerScriptUrl)}" integrity="${escapeAttribute(playerScriptIntegrity)}" crossorigin="anonymous" onerror="window.velmoraAd.done()"></script>
+${playerScriptTag(settings)}
 <script>window.velmoraAd.start();</script>
 </body>
 </html>

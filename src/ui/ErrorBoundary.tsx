@@ -3,6 +3,7 @@ import { Component, type ComponentType, type FunctionComponent, type ReactNode }
 import { StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '@/lib/errors';
+import { FreezeWhenBlurred } from '@/platform/FreezeWhenBlurred';
 import { ErrorView } from './ErrorView';
 import { palette } from './palette';
 
@@ -62,7 +63,9 @@ export function withErrorBoundary<P extends object>(
     return (
       <View role="main" testID="screen-main" style={styles.screen}>
         <ErrorBoundary onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>
-          <Screen {...props} />
+          <FreezeWhenBlurred>
+            <Screen {...props} />
+          </FreezeWhenBlurred>
         </ErrorBoundary>
       </View>
     );

@@ -66,10 +66,6 @@ describe('Series grid redraws', () => {
       expect(screen.getByLabelText(`Tide Song ${firstPage + 1}`)).toBeTruthy();
 
       const redraws = drawnSlugs().filter((slug) => shown.has(slug)).length;
-      // Read by `npm run bench`.
-      console.log(
-        `BROWSE_BENCH firstPage=${firstPage} posterCardRedraws=${redraws} shown=${shown.size}`,
-      );
       expect(shown.size).toBe(firstPage);
       expect(redraws).toBe(0);
     },

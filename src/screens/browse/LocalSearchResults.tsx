@@ -1,4 +1,4 @@
-import { useCallback, type Ref } from 'react';
+import { memo, useCallback, useMemo, type Ref } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { EmptyView } from '@/ui/EmptyView';
@@ -38,7 +38,7 @@ export interface LocalSearchResultsProps<T> {
  * while the keyboard is up and hide it when dragged. Only what is loaded is searched, so reaching
  * the end of the matches asks for nothing.
  */
-export function LocalSearchResults<T>({
+function LocalSearchResultsView<T>({
   term,
   hint,
   empty,
@@ -55,6 +55,16 @@ export function LocalSearchResults<T>({
     (_: unknown, index: number) => gridRowLayout(rowHeight, above, index),
     [rowHeight, above],
   );
+  // Kept the same between keys: a new header or style would redraw every result row with the
+  // field's own update, before the matches have even changed.
+  const header = useMemo(
+    () => (grid ? <ResultHeader count={count} empty={empty} /> : null),
+    [grid, count, empty],
+  );
+  const contentStyle = useMemo(
+    () => [styles.list, { paddingTop: topSpace, paddingBottom: bottomPadding }],
+    [topSpace, bottomPadding],
+  );
   if (term === '') return <EmptyView message={hint} messageSize="bodyLarge" style={styles.hint} />;
   if (count === 0 && !grid) {
     return <EmptyView message={empty} messageSize="bodyLarge" style={styles.hint} />;
@@ -67,13 +77,19 @@ export function LocalSearchResults<T>({
       getItemLayout={layout}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
-      ListHeaderComponent={grid ? <ResultHeader count={count} empty={empty} /> : null}
-      contentContainerStyle={[styles.list, { paddingTop: topSpace, paddingBottom: bottomPadding }]}
-      {...(grid ? GRID_LIST_PROPS : undefined)}
+      ListHeaderComponent={header}
+      contentContainerStyle={contentStyle}
+      {...(grid ? RESULT_GRID_PROPS : undefined)}
       onEndReached={undefined}
     />
   );
 }
+
+/** A new term's first rows come in a small batch, so the grid follows the field without a long frame. */
+const RESULT_GRID_PROPS = { ...GRID_LIST_PROPS, initialNumToRender: 2 } as const;
+
+/** Draws again only when its own inputs change, not with every key the field takes. */
+export const LocalSearchResults = memo(LocalSearchResultsView) as typeof LocalSearchResultsView;
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 20 },

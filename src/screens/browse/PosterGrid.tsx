@@ -58,7 +58,7 @@ export function usePosterRows(items: readonly CatalogueItem[], renderCard: Rende
     ({ item }) => <GridRow items={item} renderCard={renderCard} />,
     [renderCard],
   );
-  return { data, renderItem, keyExtractor: rowKey };
+  return useMemo(() => ({ data, renderItem, keyExtractor: rowKey }), [data, renderItem]);
 }
 
 type ListProps = Omit<

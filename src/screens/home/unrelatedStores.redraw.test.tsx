@@ -150,7 +150,7 @@ describe('cards and store changes they do not draw', () => {
     SCREENS.flatMap((shown) => CHANGES.map((change) => [shown.tab, change.name, shown, change])),
   )('%s: %s redraws no card', async (_tab, _name, shownScreen, change) => {
     const { tab, serve, last, shown } = shownScreen as Screen;
-    const { name, store, run } = change as Change;
+    const { store, run } = change as Change;
     await serve(service);
     openTab(tab);
     await screen.findByLabelText(last, {}, { timeout: 8000 });
@@ -174,12 +174,7 @@ describe('cards and store changes they do not draw', () => {
         slugsDrawn(spy).filter((slug) => before.get(kind)?.has(slug)).length,
       ]),
     ) as Record<Kind, number>;
-    const total = redrawn.rowCards + redrawn.gridCards + redrawn.rankedCards;
-    // Read by `npm run bench`.
-    console.log(
-      `STORE_BENCH screen=${tab} change=${name} cardsRedrawn=${total} ` +
-        `shown=${shown.rowCards + shown.gridCards + shown.rankedCards}`,
-    );
+    expect(shown.rowCards + shown.gridCards + shown.rankedCards).toBeGreaterThan(0);
     expect(redrawn).toEqual({ rowCards: 0, gridCards: 0, rankedCards: 0 });
   });
 });
