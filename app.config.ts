@@ -1,8 +1,28 @@
 // Native build settings. Like the app's own settings they come from the environment, so the
 // same source builds a phone that updates over the air only when an update address is given.
+import { X509Certificate } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// The one home of the app's name, shared with the app's code (Expo loads JSON, not a second .ts).
+import identity from './src/appIdentity.json';
+
 const BASE_COLOR = '#080812';
+
+/** The app's name on the launcher, in the installer and in the web preview's title. */
+export const APP_NAME = identity.name;
+
+/** Grows with every package the in-app update should offer; the Android project check reads it. */
+export const VERSION_CODE = 1;
+
+// Code updates are signed: a phone runs a code update only when it is signed by the private key of
+// this certificate, so whoever controls the update host cannot ship code. The certificate is
+// committed; the private key never is (README, "Releasing").
+export const UPDATES_CERTIFICATE = 'assets/certs/updates/certificate.pem';
+export const UPDATES_SIGNING_METADATA = { keyid: 'main', alg: 'rsa-v1_5-sha256' } as const;
+const CODE_SIGNING_USAGE = '1.3.6.1.5.5.7.3.3';
 
 // The in-app updater hands the downloaded package to the system installer.
 export const PERMISSIONS = ['android.permission.REQUEST_INSTALL_PACKAGES'];
@@ -21,8 +41,11 @@ export const BLOCKED_PERMISSIONS = [
 export const RELEASE_ABIS = ['arm64-v8a', 'armeabi-v7a'];
 export const DEVELOPMENT_ABIS = ['armeabi-v7a', 'arm64-v8a', 'x86', 'x86_64'];
 
+/** The environment a build reads its settings from. */
+export type BuildVariables = Readonly<Record<string, string | undefined>>;
+
 /** The over-the-air update address, or null when none is set; anything but https is refused. */
-export function readUpdatesUrl(env: NodeJS.ProcessEnv): string | null {
+export function readUpdatesUrl(env: BuildVariables): string | null {
   const raw = env.VELMORA_UPDATES_URL?.trim() ?? '';
   if (raw === '') return null;
   let url: URL;
@@ -39,10 +62,64 @@ export function readUpdatesUrl(env: NodeJS.ProcessEnv): string | null {
   return raw;
 }
 
-export default function appConfig(_context: ConfigContext): ExpoConfig {
-  const updatesUrl = readUpdatesUrl(process.env);
+/**
+ * Checks the code-signing certificate a build with an update address embeds: without it any code
+ * served from that address would run, so such a build stops instead.
+ */
+export function checkUpdatesCertificate(projectRoot: string, now = new Date()): void {
+  const file = path.join(projectRoot, UPDATES_CERTIFICATE);
+  const stop = (why: string): never => {
+    throw new Error(
+      `VELMORA_UPDATES_URL is set, but ${UPDATES_CERTIFICATE} ${why}: code updates are signed or not ` +
+        'offered (README, "Releasing").',
+    );
+  };
+  if (!existsSync(file)) stop('is not there');
+  const pem = readFileSync(file, 'utf8');
+  if (/PRIVATE KEY/.test(pem)) {
+    stop('holds a private key, which must stay outside the repository');
+  }
+  const folder = path.dirname(file);
+  const beside = readdirSync(folder, { withFileTypes: true }).find(
+    (entry) =>
+      entry.isFile() &&
+      entry.name !== path.basename(file) &&
+      /PRIVATE KEY/.test(readFileSync(path.join(folder, entry.name), 'utf8')),
+  )?.name;
+  if (beside)
+    stop(`has a private key beside it (${beside}), which must stay outside the repository`);
+  let certificate: X509Certificate;
+  try {
+    certificate = new X509Certificate(pem);
+  } catch {
+    return stop('is not a PEM certificate');
+  }
+  if (new Date(certificate.validTo) <= now) stop(`expired on ${certificate.validTo}`);
+  if (certificate.publicKey.asymmetricKeyType !== 'rsa') {
+    stop(`must hold an RSA key for ${UPDATES_SIGNING_METADATA.alg}`);
+  }
+  if (!(certificate.keyUsage ?? []).includes(CODE_SIGNING_USAGE)) {
+    stop('is not made for code signing');
+  }
+}
+
+function updatesConfig(env: BuildVariables, projectRoot: string): ExpoConfig['updates'] {
+  const url = readUpdatesUrl(env);
+  if (!url) return { enabled: false, checkAutomatically: 'NEVER' };
+  checkUpdatesCertificate(projectRoot);
   return {
-    name: 'Velmora',
+    enabled: true,
+    url,
+    checkAutomatically: 'NEVER',
+    codeSigningCertificate: `./${UPDATES_CERTIFICATE}`,
+    codeSigningMetadata: { ...UPDATES_SIGNING_METADATA },
+  };
+}
+
+/** The native build's settings for the given environment and project folder. */
+export function buildAppConfig(env: BuildVariables, projectRoot: string): ExpoConfig {
+  return {
+    name: APP_NAME,
     slug: 'velmora',
     version: '1.0.0',
     orientation: 'portrait',
@@ -51,7 +128,7 @@ export default function appConfig(_context: ConfigContext): ExpoConfig {
     platforms: ['android', 'web'],
     android: {
       package: 'app.velmora.android',
-      versionCode: 1,
+      versionCode: VERSION_CODE,
       icon: './assets/icon.png',
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
@@ -65,7 +142,7 @@ export default function appConfig(_context: ConfigContext): ExpoConfig {
     web: {
       bundler: 'metro',
       output: 'single',
-      name: 'Velmora',
+      name: APP_NAME,
       backgroundColor: BASE_COLOR,
     },
     plugins: [
@@ -91,10 +168,14 @@ export default function appConfig(_context: ConfigContext): ExpoConfig {
       ],
       ['./plugins/withReleaseBuild', { releaseAbis: RELEASE_ABIS }],
       './plugins/withBackupRules',
+      './plugins/withNetworkSecurity',
     ],
-    updates: updatesUrl
-      ? { enabled: true, url: updatesUrl, checkAutomatically: 'NEVER' }
-      : { enabled: false, checkAutomatically: 'NEVER' },
-    runtimeVersion: { policy: 'appVersion' },
+    updates: updatesConfig(env, projectRoot),
+    // A code update reaches only packages whose native side is the one it was made for.
+    runtimeVersion: { policy: 'fingerprint' },
   };
+}
+
+export default function appConfig(context: ConfigContext): ExpoConfig {
+  return buildAppConfig(process.env, context.projectRoot);
 }

@@ -2,24 +2,22 @@
 // edited by hand: signing with the Velmora key from the environment, the phone ABIs only, and a
 // bundle made again on every release build.
 // Expo loads this file on its own (it transpiles it, but a second .ts file it required would not
-// load on Node 20), so it imports only packages.
+// load on Node 20), so besides packages it requires only the plain script the release check runs.
 import { type ConfigPlugin, withAppBuildGradle, withGradleProperties } from 'expo/config-plugins';
+
+// The check that stops a release without them names the same variables Gradle reads.
+import { VARIABLES } from '../scripts/checkReleaseSigning.cjs';
 
 export interface ReleaseBuildProps {
   /** ABIs of release packages; development builds keep reactNativeArchitectures. */
   releaseAbis: string[];
 }
 
+const SIGNING_CHECK_SCRIPT = 'scripts/checkReleaseSigning.cjs';
 /** The release key's settings, read from the environment when Gradle runs. */
-export const RELEASE_SIGNING_VARIABLES = [
-  'VELMORA_RELEASE_STORE_FILE',
-  'VELMORA_RELEASE_STORE_PASSWORD',
-  'VELMORA_RELEASE_KEY_ALIAS',
-  'VELMORA_RELEASE_KEY_PASSWORD',
-] as const;
+export const RELEASE_SIGNING_VARIABLES: readonly string[] = VARIABLES;
 
 const RELEASE_ABIS_PROPERTY = 'velmora.releaseArchitectures';
-const SIGNING_CHECK_SCRIPT = 'scripts/checkReleaseSigning.cjs';
 
 /** Puts `block` between tagged markers, replacing an earlier copy, so prebuild can run again. */
 function setTaggedBlock(
@@ -60,10 +58,11 @@ function releaseSigningConfig(): string {
   ].join('\n');
 }
 
-const SIGNING_CHECK = `// A release is signed with the Velmora key or not built: before any release task runs, this names
-// the VELMORA_RELEASE_* variables that are missing (never their values) and stops the build.
+const SIGNING_CHECK = `// A release is signed with the Velmora key or not built: before any release task runs, this checks
+// the VELMORA_RELEASE_* variables, the key's certificate against the pinned fingerprint and the
+// EXPO_PUBLIC_* settings the bundle takes, names what is wrong (never a password) and stops.
 def velmoraReleaseSigningCheck = tasks.register("velmoraReleaseSigningCheck", Exec) {
-    description = "Checks the release key's VELMORA_RELEASE_* variables before a release build."
+    description = "Checks the release key, its pinned certificate and the bundle's settings before a release build."
     workingDir projectRoot
     commandLine "node", new File(projectRoot, ${groovyString(SIGNING_CHECK_SCRIPT)}).absolutePath
 }

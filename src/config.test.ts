@@ -25,6 +25,12 @@ describe('readConfig', () => {
     ['http://10.0.2.2:8080', true, false],
     ['http://192.168.1.20', true, false],
     ['http://172.16.4.1', true, false],
+    // The private 172 block is 172.16 to 172.31; its neighbours are public.
+    ['http://172.31.255.254', true, false],
+    ['http://172.15.0.1', false, false],
+    ['http://172.32.0.1', false, false],
+    ['http://192.169.0.1', false, false],
+    ['http://11.0.0.1', false, false],
     ['http://api.example.com', false, false],
   ])('plain http to %s: development %s, release %s', (host, inDevelopment, inRelease) => {
     const env = { ...valid, EXPO_PUBLIC_API_URL: host };

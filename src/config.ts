@@ -60,10 +60,16 @@ function isDevelopmentHost(hostname: string): boolean {
   return a === 10 || (a === 192 && b === 168) || (a === 172 && b >= 16 && b <= 31);
 }
 
+export interface ConfigRules {
+  /** A release package for phones: no plain http at all, not even to this machine. */
+  releasePackage?: boolean;
+}
+
 function readAddress(
   env: BuildEnv,
   name: SettingName,
   isDevelopment: boolean,
+  rules: ConfigRules,
   check?: (url: URL) => string | null,
 ): string {
   const raw = env[name];
@@ -76,6 +82,11 @@ function readAddress(
     url = new URL(value);
   } catch {
     throw new ConfigError(`${name} must be an absolute address, got "${value}".`);
+  }
+  if (rules.releasePackage && url.protocol !== 'https:') {
+    throw new ConfigError(
+      `${name} must use https (a release package for phones never uses plain http), got "${value}".`,
+    );
   }
   const plainHttpAllowed = isDevelopment ? isDevelopmentHost : isLoopbackHost;
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && plainHttpAllowed(url.hostname))) {
@@ -117,9 +128,13 @@ function readIntegrity(env: BuildEnv): string {
 }
 
 /** `isDevelopment` is `__DEV__` in the app: development builds may use a private-network host. */
-export function readConfig(env: BuildEnv, isDevelopment: boolean): AppConfig {
+export function readConfig(
+  env: BuildEnv,
+  isDevelopment: boolean,
+  rules: ConfigRules = {},
+): AppConfig {
   const address = (name: SettingName, check?: (url: URL) => string | null) =>
-    readAddress(env, name, isDevelopment, check);
+    readAddress(env, name, isDevelopment, rules, check);
   const apiUrl = address('EXPO_PUBLIC_API_URL', (url) => {
     if (url.search || url.hash || /[?#]/.test(url.href))
       return 'must not carry a query or fragment';
@@ -164,9 +179,13 @@ export function readConfig(env: BuildEnv, isDevelopment: boolean): AppConfig {
 
 export type ConfigResult = { ok: true; config: AppConfig } | { ok: false; error: ConfigError };
 
-export function checkConfig(env: BuildEnv, isDevelopment: boolean): ConfigResult {
+export function checkConfig(
+  env: BuildEnv,
+  isDevelopment: boolean,
+  rules: ConfigRules = {},
+): ConfigResult {
   try {
-    return { ok: true, config: readConfig(env, isDevelopment) };
+    return { ok: true, config: readConfig(env, isDevelopment, rules) };
   } catch (error) {
     if (error instanceof ConfigError) return { ok: false, error };
     throw error;

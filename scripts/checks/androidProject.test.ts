@@ -2,6 +2,7 @@
 // phone would receive: a config change that breaks the native project fails here, not on a device.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import { X509Certificate } from 'node:crypto';
 import {
   cpSync,
   existsSync,
@@ -11,13 +12,25 @@ import {
   readFileSync,
   rmSync,
   symlinkSync,
-  writeFileSync,
 } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { linkedManifests, mergedPermissions, permissionEntries } from './linkedManifests';
+import {
+  componentEntries,
+  intentFilters,
+  isExported,
+  linkedManifests,
+  mergedPermissions,
+  permissionEntries,
+} from './linkedManifests';
+import {
+  APP_NAME,
+  UPDATES_CERTIFICATE,
+  UPDATES_SIGNING_METADATA,
+  VERSION_CODE,
+} from '../../app.config';
 import {
   drawAdaptiveGlyph,
   drawAssets,
@@ -37,7 +50,8 @@ interface Prebuild {
   dir: string;
 }
 
-// What prebuild reads: the config, its plugins and images, and the script the release check runs.
+// What prebuild reads: the config, the app's name, its plugins and images, and what the release
+// check runs (its script, the app's settings rules and the sample service's settings it refuses).
 const PROJECT_FILES = [
   'app.config.ts',
   'package.json',
@@ -45,9 +59,13 @@ const PROJECT_FILES = [
   'plugins',
   'assets',
   'scripts/checkReleaseSigning.cjs',
+  'scripts/buildEnv.cjs',
+  'scripts/adPlayerScript.cjs',
+  'src/config.ts',
+  'src/appIdentity.json',
 ];
 
-function prebuild(updatesUrl?: string): Prebuild {
+function prebuild(updatesUrl?: string, prepare?: (dir: string) => void): Prebuild {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-prebuild-'));
   scratch.push(dir);
   for (const file of PROJECT_FILES) {
@@ -55,6 +73,7 @@ function prebuild(updatesUrl?: string): Prebuild {
     cpSync(path.join(root, file), path.join(dir, file), { recursive: true });
   }
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  prepare?.(dir);
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
   delete env.VELMORA_UPDATES_URL;
   if (updatesUrl !== undefined) env.VELMORA_UPDATES_URL = updatesUrl;
@@ -91,6 +110,16 @@ function metaData(manifest: string, name: string): string | undefined {
   return found?.[1];
 }
 
+/** An attribute value as the XML parser reads it (the character references decoded). */
+function xmlText(value: string): string {
+  const named: Record<string, string> = { quot: '"', amp: '&', lt: '<', gt: '>', apos: "'" };
+  return value.replace(/&(#x[0-9a-f]+|#\d+|\w+);/gi, (whole, ref: string) => {
+    if (ref[0] !== '#') return named[ref] ?? whole;
+    const hex = ref[1] === 'x' || ref[1] === 'X';
+    return String.fromCodePoint(parseInt(ref.slice(hex ? 2 : 1), hex ? 16 : 10));
+  });
+}
+
 function applicationAttribute(manifest: string, name: string): string | undefined {
   const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
   return new RegExp(`\\s${name}="([^"]*)"`).exec(application)?.[1];
@@ -125,12 +154,12 @@ function styleItems(styles: string, name: string): Record<string, string> {
   );
 }
 
-const SIGNING_VARIABLES = [
-  'VELMORA_RELEASE_STORE_FILE',
-  'VELMORA_RELEASE_STORE_PASSWORD',
-  'VELMORA_RELEASE_KEY_ALIAS',
-  'VELMORA_RELEASE_KEY_PASSWORD',
-];
+// The release check's own list; that Gradle reads the same names is asserted below.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { CERT_PIN_VARIABLE, VARIABLES: SIGNING_VARIABLES } =
+  require('../checkReleaseSigning.cjs') as typeof import('../checkReleaseSigning.cjs');
+const { sampleBuildEnv } = require('../buildEnv.cjs') as typeof import('../buildEnv.cjs');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 test(
   'the generated Android project carries the app identity, portrait, dark and only the permissions it uses',
@@ -147,7 +176,11 @@ test(
     const manifest = read(dir, 'app/src/main/AndroidManifest.xml');
     const gradle = read(dir, 'app/build.gradle');
     assert.match(gradle, /applicationId 'app\.velmora\.android'/);
-    assert.match(gradle, /versionCode 1\b/);
+    assert.match(
+      read(dir, 'app/src/main/res/values/strings.xml'),
+      new RegExp(`<string name="app_name">${APP_NAME}</string>`),
+    );
+    assert.match(gradle, new RegExp(`\\n\\s*versionCode ${VERSION_CODE}\\n`));
     assert.match(manifest, /android:screenOrientation="portrait"/);
     assert.match(
       read(dir, 'app/src/main/res/values/strings.xml'),
@@ -182,9 +215,10 @@ test(
       metaData(manifest, 'expo.modules.updates.EXPO_RUNTIME_VERSION'),
       '@string/expo_runtime_version',
     );
+    // The fingerprint of the native side, computed when Gradle builds the package.
     assert.match(
       read(dir, 'app/src/main/res/values/strings.xml'),
-      /expo_runtime_version[^>]*>1\.0\.0</,
+      /<string name="expo_runtime_version">file:fingerprint<\/string>/,
     );
   },
 );
@@ -251,73 +285,213 @@ test(
   },
 );
 
+/** Runs keytool, or says why not; the release check needs it on the build machine too. */
+function keytool(args: string[]): { ok: true; stdout: string } | { ok: false; why: string } {
+  const result = spawnSync('keytool', args, { encoding: 'utf8' });
+  if (result.error) return { ok: false, why: `keytool could not be run (${result.error.message})` };
+  if (result.status !== 0) return { ok: false, why: `keytool ${args[0]}: ${result.stderr}` };
+  return { ok: true, stdout: result.stdout };
+}
+
+/** A PKCS12 release key made for the test, and its certificate's SHA-256 as keytool prints it. */
+function makeKeystore(file: string, password: string, alias: string): string | { skip: string } {
+  const made = keytool([
+    '-genkeypair',
+    '-storetype',
+    'PKCS12',
+    '-keystore',
+    file,
+    '-alias',
+    alias,
+    '-keyalg',
+    'RSA',
+    '-keysize',
+    '2048',
+    '-validity',
+    '2',
+    '-dname',
+    'CN=Velmora test',
+    '-storepass',
+    password,
+    '-keypass',
+    password,
+  ]);
+  if (!made.ok) return { skip: made.why };
+  const listed = keytool([
+    '-list',
+    '-v',
+    '-keystore',
+    file,
+    '-alias',
+    alias,
+    '-storepass',
+    password,
+  ]);
+  if (!listed.ok) return { skip: listed.why };
+  const found = /SHA256: ([0-9A-F:]{95})/.exec(listed.stdout);
+  assert.ok(found, listed.stdout);
+  return found[1];
+}
+
+// The Gradle task, word for word: a flag such as `ignoreExitValue true` or `enabled = false`
+// inside it, or anything that reaches it from elsewhere, would let a release past the check.
+const SIGNING_TASK_LINES = [
+  /^description = "[^"$]+"$/,
+  /^workingDir projectRoot$/,
+  /^commandLine "node", new File\(projectRoot, "scripts\/checkReleaseSigning\.cjs"\)\.absolutePath$/,
+];
+
 test(
-  'a release build without the release key’s variables stops before building, naming what is missing',
+  'before any release task the whole signing check runs, and a wrong key, a missing variable or bad settings stop the build naming what is wrong',
   { timeout: 180_000 },
-  () => {
+  (t) => {
     const dir = plainProject();
     const gradle = read(dir, 'app/build.gradle');
     const task = groovyBlock(
       gradle,
       /\ndef velmoraReleaseSigningCheck = tasks\.register\("velmoraReleaseSigningCheck", Exec\) \{/,
     );
-    assert.match(task, /\n\s*workingDir projectRoot\n/);
-    const script =
-      /\n\s*commandLine "node", new File\(projectRoot, "([^"]+)"\)\.absolutePath\n/.exec(task)?.[1];
-    assert.ok(script, 'the check runs a node script of the project');
+    const lines = task
+      .split('\n')
+      .map((line) => line.trim())
+      .filter(Boolean);
+    assert.equal(lines.length, SIGNING_TASK_LINES.length, `the task holds more: ${task}`);
+    lines.forEach((line, i) => assert.match(line, SIGNING_TASK_LINES[i]));
     // Every release task graph holds these; the debug ones hold neither.
     assert.match(
       gradle,
-      /\ntasks\.matching \{ it\.name in \["preReleaseBuild", "createBundleReleaseJsAndAssets"\] \}\.configureEach \{\n\s*dependsOn velmoraReleaseSigningCheck\n\}/,
+      /\ntasks\.matching \{ it\.name in \["preReleaseBuild", "createBundleReleaseJsAndAssets"\] \}\.configureEach \{\n\s*dependsOn velmoraReleaseSigningCheck\n\}\n/,
     );
+    const code = gradle
+      .split('\n')
+      .filter((line) => !line.trim().startsWith('//'))
+      .join('\n');
+    assert.equal(
+      code.split('velmoraReleaseSigningCheck').length - 1,
+      3,
+      'the task is touched elsewhere',
+    );
+    for (const loophole of [
+      /ignoreExitValue/,
+      /\benabled\s*=?\s*false\b/,
+      /\bonlyIf\b/,
+      /taskGraph/,
+    ]) {
+      assert.doesNotMatch(code, loophole);
+    }
+    const script = 'scripts/checkReleaseSigning.cjs';
 
-    // The command the generated task runs, as Gradle runs it: in the project root, with the
-    // environment the build was started with.
-    writeFileSync(path.join(dir, 'release.keystore'), 'a keystore');
+    const store = path.join(dir, 'release.keystore');
     const secrets = {
       VELMORA_RELEASE_STORE_FILE: 'release.keystore',
       VELMORA_RELEASE_STORE_PASSWORD: 'store-secret-4711',
       VELMORA_RELEASE_KEY_ALIAS: 'velmora-alias-4711',
-      VELMORA_RELEASE_KEY_PASSWORD: 'key-secret-4711',
+      VELMORA_RELEASE_KEY_PASSWORD: 'store-secret-4711',
     };
-    const runCheck = (given: Partial<typeof secrets>) => {
-      const env: NodeJS.ProcessEnv = { ...process.env, ...given };
-      for (const name of SIGNING_VARIABLES) if (!(name in given)) delete env[name];
+    const fingerprint = makeKeystore(
+      store,
+      secrets.VELMORA_RELEASE_STORE_PASSWORD,
+      secrets.VELMORA_RELEASE_KEY_ALIAS,
+    );
+    if (typeof fingerprint !== 'string') {
+      t.skip(`SKIPPED: no release key can be made here, ${fingerprint.skip}`);
+      console.warn(`release check not run: ${fingerprint.skip}`);
+      return;
+    }
+    const otherKey = makeKeystore(path.join(dir, 'other.keystore'), 'other-secret', 'other');
+    assert.equal(typeof otherKey, 'string');
+    const settings = {
+      ...sampleBuildEnv('https://catalogue.example.com'),
+      EXPO_PUBLIC_APP_KEY: 'c0ffee'.repeat(11).slice(0, 64),
+    };
+    const all = { ...secrets, [CERT_PIN_VARIABLE]: fingerprint, ...settings };
+    const checked = [...SIGNING_VARIABLES, CERT_PIN_VARIABLE, ...Object.keys(settings)];
+
+    // The command the generated task runs, as Gradle runs it: in the project root, with the
+    // environment the build was started with.
+    const runCheck = (given: Record<string, string>) => {
+      const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_DOTENV: '1', ...given };
+      for (const name of checked) if (!(name in given)) delete env[name];
       const result = spawnSync('node', [path.join(dir, script)], {
         cwd: dir,
         env,
         encoding: 'utf8',
       });
       const output = `${result.stdout}${result.stderr}`;
-      for (const secret of [
-        secrets.VELMORA_RELEASE_STORE_PASSWORD,
-        secrets.VELMORA_RELEASE_KEY_PASSWORD,
-      ]) {
-        assert.ok(!output.includes(secret), 'a password was printed');
-      }
+      assert.ok(!output.includes(secrets.VELMORA_RELEASE_STORE_PASSWORD), 'a password was printed');
       return { status: result.status, firstLine: output.split('\n')[0], output };
     };
+    const without = (name: string) =>
+      Object.fromEntries(Object.entries(all).filter(([key]) => key !== name));
 
-    const none = runCheck({});
+    const none = runCheck(settings);
     assert.equal(none.status, 1);
-    assert.equal(none.firstLine, `Release signing: ${SIGNING_VARIABLES.join(', ')} are not set.`);
+    assert.equal(
+      none.firstLine,
+      `Release signing: ${[...SIGNING_VARIABLES, CERT_PIN_VARIABLE].join(', ')} are not set.`,
+    );
     assert.match(none.output, /never falls back to the debug key/);
-    for (const missing of SIGNING_VARIABLES) {
-      const rest = Object.fromEntries(Object.entries(secrets).filter(([name]) => name !== missing));
-      const result = runCheck(rest);
-      assert.equal(result.status, 1, missing);
-      assert.equal(result.firstLine, `Release signing: ${missing} is not set.`);
-      const blank = runCheck({ ...secrets, [missing]: '' });
+    for (const missing of [...SIGNING_VARIABLES, CERT_PIN_VARIABLE]) {
+      assert.equal(runCheck(without(missing)).firstLine, `Release signing: ${missing} is not set.`);
+      const blank = runCheck({ ...all, [missing]: '' });
       assert.equal(blank.firstLine, `Release signing: ${missing} is not set.`, `${missing} empty`);
     }
-    const noStore = runCheck({ ...secrets, VELMORA_RELEASE_STORE_FILE: 'lost.keystore' });
-    assert.equal(noStore.status, 1);
-    assert.equal(
-      noStore.firstLine,
-      `Release signing: VELMORA_RELEASE_STORE_FILE names ${path.join(dir, 'lost.keystore')}, which is not a file.`,
+    const noStore = runCheck({ ...all, VELMORA_RELEASE_STORE_FILE: 'lost.keystore' });
+    assert.deepEqual(
+      [noStore.status, noStore.firstLine],
+      [
+        1,
+        `Release signing: VELMORA_RELEASE_STORE_FILE names ${path.join(dir, 'lost.keystore')}, which is not a file.`,
+      ],
     );
-    const complete = runCheck(secrets);
-    assert.deepEqual([complete.status, complete.output], [0, '']);
+    const wrongPassword = runCheck({ ...all, VELMORA_RELEASE_STORE_PASSWORD: 'not-the-password' });
+    assert.equal(wrongPassword.status, 1);
+    assert.match(
+      wrongPassword.firstLine,
+      /^Release signing: keytool could not read the key "velmora-alias-4711"/,
+    );
+
+    // Another valid key: stopped, naming the key's fingerprint and the pinned one.
+    const mismatch = runCheck({ ...all, [CERT_PIN_VARIABLE]: otherKey as string });
+    assert.equal(mismatch.status, 1);
+    assert.equal(
+      mismatch.firstLine,
+      `Release signing: the key "velmora-alias-4711" in ${store} has the certificate SHA-256 ${fingerprint}, but ${CERT_PIN_VARIABLE} pins ${otherKey}.`,
+    );
+
+    // Settings the app would refuse stop the bundle, named; so does the sample service's key.
+    for (const [name, value, expected] of [
+      ['EXPO_PUBLIC_API_URL', '', /^Release settings: EXPO_PUBLIC_API_URL is not set/],
+      [
+        'EXPO_PUBLIC_API_URL',
+        'http://127.0.0.1:8080',
+        /^Release settings: EXPO_PUBLIC_API_URL must use https \(a release package for phones never uses plain http\)/,
+      ],
+      [
+        'EXPO_PUBLIC_STATUS_IMAGE_ONGOING',
+        'http://images.example.com/ongoing.svg',
+        /^Release settings: EXPO_PUBLIC_STATUS_IMAGE_ONGOING must use https/,
+      ],
+      [
+        'EXPO_PUBLIC_APP_KEY',
+        sampleBuildEnv('https://catalogue.example.com').EXPO_PUBLIC_APP_KEY,
+        /^Release settings: EXPO_PUBLIC_APP_KEY is the sample service's key/,
+      ],
+    ] as const) {
+      const result = runCheck({ ...all, [name]: value });
+      assert.equal(result.status, 1, name);
+      assert.match(result.firstLine, expected);
+    }
+
+    // Everything right, with the pin written the way keytool or apksigner print it.
+    for (const pin of [
+      fingerprint,
+      fingerprint.replace(/:/g, '').toLowerCase(),
+      `SHA256: ${fingerprint}`,
+    ]) {
+      const complete = runCheck({ ...all, [CERT_PIN_VARIABLE]: pin });
+      assert.deepEqual([complete.status, complete.output], [0, ''], pin);
+    }
   },
 );
 
@@ -552,14 +726,101 @@ test(
 );
 
 test(
-  'release builds refuse plain http, web views included; development builds keep it for the sample service',
+  'after merging, only the main activity is open to other apps, no address opens the app, and the installer’s file provider is there',
+  { timeout: 180_000 },
+  () => {
+    const dir = plainProject();
+    const app = read(dir, 'app/src/main/AndroidManifest.xml');
+    const manifests = [{ library: 'app', xml: app }, ...linkedManifests(dir)];
+    const components = manifests.flatMap(({ library, xml }) =>
+      componentEntries(xml).map((component) => ({ library, ...component })),
+    );
+    assert.deepEqual(
+      components.filter(isExported).map((c) => `${c.library} ${c.kind} ${c.name}`),
+      ['app activity .MainActivity'],
+    );
+    const main = components.find((c) => c.library === 'app' && c.name === '.MainActivity');
+    assert.deepEqual(main?.intentFilters, [
+      {
+        actions: ['android.intent.action.MAIN'],
+        categories: ['android.intent.category.LAUNCHER'],
+        schemes: [],
+      },
+    ]);
+    // A `scheme` in the app config, or a library's deep link, would add a browsable filter.
+    for (const { library, xml } of manifests) {
+      const browsable = intentFilters(xml).filter((f) =>
+        f.categories.includes('android.intent.category.BROWSABLE'),
+      );
+      assert.deepEqual(browsable, [], `${library} opens the app from an address`);
+    }
+    // The installer reads the downloaded package through expo-file-system's provider.
+    const providers = components.filter(
+      (c) => c.kind === 'provider' && c.name.endsWith('FileSystemFileProvider'),
+    );
+    assert.ok(providers.length > 0, 'no FileSystemFileProvider is merged');
+    for (const provider of providers) {
+      assert.equal(provider.library, 'expo-file-system');
+      assert.equal(
+        provider.attributes['android:authorities'],
+        '${applicationId}.FileSystemFileProvider',
+      );
+      assert.equal(provider.attributes['android:grantUriPermissions'], 'true');
+      assert.equal(provider.exported, 'false');
+    }
+    assert.doesNotMatch(app, /<provider\b[^>]*tools:node="remove"/);
+  },
+);
+
+const ISRG_ROOT_X1_SHA256 =
+  '96:BC:EC:06:26:49:76:F3:74:60:77:9A:CF:28:C5:A7:CF:E8:A3:C0:AA:E1:1A:8F:FC:EE:05:C0:BD:DF:08:C6';
+const DEBIAN_ISRG_ROOT_X1 = '/usr/share/ca-certificates/mozilla/ISRG_Root_X1.crt';
+
+/** The base config of a network security config: cleartext and trust anchors, nothing else. */
+function networkSecurity(xml: string) {
+  const code = xml.replace(/<!--[\s\S]*?-->/g, '');
+  assert.doesNotMatch(code, /<domain-config|<debug-overrides|<pin-set/, 'more than a base config');
+  const base = /<base-config\b([^>]*)>([\s\S]*?)<\/base-config>/.exec(code);
+  assert.ok(base, 'no base-config');
+  return {
+    cleartext: /cleartextTrafficPermitted="([^"]*)"/.exec(base[1])?.[1],
+    anchors: [...base[2].matchAll(/<certificates\b[^>]*src="([^"]*)"/g)].map((m) => m[1]),
+  };
+}
+
+test(
+  'release builds refuse plain http and trust ISRG Root X1 beside the system roots; development builds keep http for the sample service',
   { timeout: 180_000 },
   () => {
     const dir = plainProject();
     const manifest = read(dir, 'app/src/main/AndroidManifest.xml');
     assert.equal(applicationAttribute(manifest, 'android:usesCleartextTraffic'), 'false');
-    // A network security config would take over from the attribute on Android 7 and later.
-    assert.equal(applicationAttribute(manifest, 'android:networkSecurityConfig'), undefined);
+    // On Android 7 and later the config takes over from the attribute, in web views too.
+    assert.equal(
+      applicationAttribute(manifest, 'android:networkSecurityConfig'),
+      '@xml/network_security_config',
+    );
+    const anchors = ['system', '@raw/isrg_root_x1'];
+    assert.deepEqual(
+      networkSecurity(read(dir, 'app/src/main/res/xml/network_security_config.xml')),
+      {
+        cleartext: 'false',
+        anchors,
+      },
+    );
+    const committed = readFileSync(path.join(root, 'assets/certs/isrg-root-x1.pem'), 'utf8');
+    assert.equal(read(dir, 'app/src/main/res/raw/isrg_root_x1.pem'), committed);
+    const certificate = new X509Certificate(committed);
+    assert.match(certificate.subject, /CN=ISRG Root X1/);
+    assert.equal(certificate.fingerprint256, ISRG_ROOT_X1_SHA256);
+    assert.ok(certificate.verify(certificate.publicKey), 'not the self-signed root');
+    if (existsSync(DEBIAN_ISRG_ROOT_X1)) {
+      assert.equal(
+        new X509Certificate(readFileSync(DEBIAN_ISRG_ROOT_X1)).fingerprint256,
+        ISRG_ROOT_X1_SHA256,
+      );
+    }
+
     for (const variant of ['debug', 'debugOptimized']) {
       const debug = read(dir, `app/src/${variant}/AndroidManifest.xml`);
       assert.equal(applicationAttribute(debug, 'android:usesCleartextTraffic'), 'true', variant);
@@ -568,25 +829,97 @@ test(
         'android:usesCleartextTraffic',
         variant,
       );
+      assert.deepEqual(
+        networkSecurity(read(dir, `app/src/${variant}/res/xml/network_security_config.xml`)),
+        { cleartext: 'true', anchors },
+        variant,
+      );
     }
     assert.equal(existsSync(path.join(dir, 'android/app/src/release')), false);
   },
 );
 
+/** A code-signing certificate made the way the README says, its private key left outside. */
+function withUpdatesCertificate(dir: string): void {
+  const keys = path.join(dir, '..', `${path.basename(dir)}-keys`);
+  scratch.push(keys);
+  const result = spawnSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/expo-updates/bin/cli.js'),
+      'codesigning:generate',
+      '--key-output-directory',
+      keys,
+      '--certificate-output-directory',
+      path.dirname(UPDATES_CERTIFICATE),
+      '--certificate-validity-duration-years',
+      '1',
+      '--certificate-common-name',
+      'Velmora test',
+    ],
+    { cwd: dir, encoding: 'utf8' },
+  );
+  assert.equal(result.status, 0, `${result.stdout}\n${result.stderr}`);
+}
+
 test(
-  'an update address switches the over-the-air updater on in the native build',
+  'an update address switches the over-the-air updater on with the code-signing certificate, and without one the build stops',
   { timeout: 180_000 },
   () => {
-    const { status, output, dir } = prebuild('https://updates.example.com/velmora');
-    assert.equal(status, 0, output);
-    const manifest = read(dir, 'app/src/main/AndroidManifest.xml');
+    const signed = prebuild('https://updates.example.com/velmora', withUpdatesCertificate);
+    assert.equal(signed.status, 0, signed.output);
+    const manifest = read(signed.dir, 'app/src/main/AndroidManifest.xml');
     assert.equal(metaData(manifest, 'expo.modules.updates.ENABLED'), 'true');
     assert.equal(
       metaData(manifest, 'expo.modules.updates.EXPO_UPDATE_URL'),
       'https://updates.example.com/velmora',
     );
+    const embedded = metaData(manifest, 'expo.modules.updates.CODE_SIGNING_CERTIFICATE');
+    const certificate = readFileSync(path.join(signed.dir, UPDATES_CERTIFICATE), 'utf8');
+    assert.equal(embedded === undefined ? undefined : xmlText(embedded), certificate);
+    assert.deepEqual(
+      JSON.parse(xmlText(metaData(manifest, 'expo.modules.updates.CODE_SIGNING_METADATA') ?? '')),
+      UPDATES_SIGNING_METADATA,
+    );
+
+    for (const [what, prepare, expected] of [
+      ['no certificate', undefined, /is not there/],
+      [
+        'a private key in its place',
+        (dir: string) => {
+          withUpdatesCertificate(dir);
+          const keys = path.join(dir, '..', `${path.basename(dir)}-keys`);
+          cpSync(path.join(keys, 'private-key.pem'), path.join(dir, UPDATES_CERTIFICATE));
+        },
+        /holds a private key/,
+      ],
+    ] as const) {
+      const { status, output } = prebuild('https://updates.example.com/velmora', prepare);
+      assert.notEqual(status, 0, `${what}: built`);
+      assert.match(
+        output,
+        /VELMORA_UPDATES_URL is set, but assets\/certs\/updates\/certificate\.pem/,
+        what,
+      );
+      assert.match(output, expected, what);
+    }
   },
 );
+
+test('no private key is committed with the certificates', () => {
+  const files = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory() ? files(path.join(dir, entry.name)) : [path.join(dir, entry.name)],
+    );
+  const certificates = files(path.join(root, 'assets')).filter((file) =>
+    /\.(pem|crt|key)$/.test(file),
+  );
+  assert.ok(certificates.length > 0, 'the committed root certificate is not found');
+  assert.deepEqual(
+    certificates.filter((file) => /PRIVATE KEY/.test(readFileSync(file, 'utf8'))),
+    [],
+  );
+});
 
 test('an update address that is not https stops the build', { timeout: 180_000 }, () => {
   for (const bad of [
@@ -611,6 +944,9 @@ test(
       'gradle.properties',
       'app/src/main/AndroidManifest.xml',
       'app/src/main/res/xml/velmora_backup_rules.xml',
+      'app/src/main/res/xml/network_security_config.xml',
+      'app/src/debug/res/xml/network_security_config.xml',
+      'app/src/main/res/raw/isrg_root_x1.pem',
     ];
     const before = files.map((file) => read(first.dir, file));
     const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };

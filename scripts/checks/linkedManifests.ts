@@ -131,3 +131,64 @@ export function mergedPermissions(appManifest: string, libraries: LinkedManifest
   ];
   return [...new Set(all.filter((name) => !removed.has(name)))].sort();
 }
+
+export interface ComponentEntry {
+  kind: 'activity' | 'activity-alias' | 'service' | 'receiver' | 'provider';
+  name: string;
+  /** The android:exported attribute as written, or null when it is left out. */
+  exported: string | null;
+  attributes: Record<string, string>;
+  intentFilters: IntentFilter[];
+}
+
+export interface IntentFilter {
+  actions: string[];
+  categories: string[];
+  schemes: string[];
+}
+
+const attributesOf = (text: string): Record<string, string> =>
+  Object.fromEntries([...text.matchAll(/([\w:.-]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
+
+/** The intent filters of a piece of manifest (comments and <queries> left out). */
+export function intentFilters(xml: string): IntentFilter[] {
+  const names = (body: string, tag: string) =>
+    [...body.matchAll(new RegExp(`<${tag}\\b([^>]*)>`, 'g'))]
+      .map((m) => attributesOf(m[1])['android:name'] ?? attributesOf(m[1])['android:scheme'] ?? '')
+      .filter(Boolean);
+  const code = xml.replace(/<!--[\s\S]*?-->/g, '').replace(/<queries>[\s\S]*?<\/queries>/g, '');
+  return [...code.matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)].map((m) => ({
+    actions: names(m[1], 'action'),
+    categories: names(m[1], 'category'),
+    schemes: [...m[1].matchAll(/android:scheme="([^"]*)"/g)].map((s) => s[1]),
+  }));
+}
+
+/** Activities, aliases, services, receivers and providers a manifest declares. */
+export function componentEntries(xml: string): ComponentEntry[] {
+  const code = xml.replace(/<!--[\s\S]*?-->/g, '');
+  return [
+    ...code.matchAll(
+      /<(activity-alias|activity|service|receiver|provider)\b([^>]*?)(\/>|>([\s\S]*?)<\/\1>)/g,
+    ),
+  ].map((m) => {
+    const attributes = attributesOf(m[2]);
+    return {
+      kind: m[1] as ComponentEntry['kind'],
+      name: attributes['android:name'] ?? '',
+      exported: attributes['android:exported'] ?? null,
+      attributes,
+      intentFilters: intentFilters(m[4] ?? ''),
+    };
+  });
+}
+
+/**
+ * Whether other apps can start the component: unless written "false", or, left out, when it has
+ * an intent filter (the rule before Android 12, which the app's minimum of Android 7 still runs).
+ */
+export function isExported(component: ComponentEntry): boolean {
+  return component.exported === null
+    ? component.intentFilters.length > 0
+    : component.exported !== 'false';
+}

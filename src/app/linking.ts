@@ -3,6 +3,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
+import { APP_IDENTITY } from './identity';
 import type { RootStackParamList } from './routes';
 
 // A whole number from the address, or nothing (which plays episode 1).
@@ -54,5 +55,6 @@ export const linking: LinkingOptions<RootStackParamList> = {
 };
 
 export function documentTitle(routeName: string | undefined): string {
-  return routeName && routeName !== 'Splash' ? `${routeName} · Velmora` : 'Velmora';
+  const name = APP_IDENTITY.name;
+  return routeName && routeName !== 'Splash' ? `${routeName} · ${name}` : name;
 }

@@ -2,13 +2,14 @@ import { memo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import identity from '@/appIdentity.json';
 import { HeaderButton } from '@/ui/HeaderButton';
 import { AppLogo } from '@/ui/Logo';
 import { palette } from '@/ui/palette';
 import { Text } from '@/ui/Text';
 
 // The badge stands for the first letter of the name.
-const WORDMARK = 'Velmora'.slice(1);
+const WORDMARK = identity.name.slice(1);
 const BUTTON_SIZE = 36;
 const ICON_SIZE = 18;
 const TOUCH_BEYOND = 8;
