@@ -1,7 +1,8 @@
+import { fakeStorage } from '../../jest/testStorage';
+
 import { Alert } from 'react-native';
 
 import { createPersistedStore, type KeyValueStorage } from './persistedStore';
-import { fakeStorage } from './testStorage';
 
 const KEY = 'velmora-test';
 
@@ -43,17 +44,20 @@ function gatedStorage(initial?: string) {
   };
 }
 
-function makeStore(
-  storage: KeyValueStorage,
-  load = jest.fn(loadItems),
-  onReadFailed?: (error: unknown) => void,
-) {
+type Extra = Partial<
+  Pick<
+    Parameters<typeof createPersistedStore<TestState, 'items'>>[0],
+    'onReadFailed' | 'onWriteFailed' | 'watch'
+  >
+>;
+
+function makeStore(storage: KeyValueStorage, extra: Extra = {}, load = jest.fn(loadItems)) {
   const store = createPersistedStore<TestState, 'items'>({
     key: KEY,
     persisted: ['items'],
     load,
     storage,
-    onReadFailed,
+    ...extra,
     create: (update) => ({
       items: [],
       opened: 0,
@@ -68,6 +72,9 @@ function loadItems(stored: unknown): Pick<TestState, 'items'> {
   const items = (stored as { items?: unknown } | undefined)?.items;
   return { items: Array.isArray(items) ? items.filter((i) => typeof i === 'string') : [] };
 }
+
+// Failures these tests cause on purpose are not the once-per-run alert's business.
+const quiet: Extra = { onReadFailed: () => undefined, onWriteFailed: () => undefined };
 
 const stored = (items: unknown, version: unknown = 1) =>
   JSON.stringify({ state: { items }, version });
@@ -94,7 +101,6 @@ describe('createPersistedStore', () => {
   });
 
   it.each([
-    ['another version', stored(['x'], 2)],
     ['a version in text', stored(['x'], '1')],
     ['no version', JSON.stringify({ state: { items: ['x'] } })],
     ['text that is not JSON', '{"state": {"items": ["x"]'],
@@ -168,13 +174,133 @@ describe('createPersistedStore', () => {
   });
 });
 
+describe('a stored value of another version', () => {
+  it.each([
+    ['a newer version', stored(['x'], 2)],
+    ['version 0', stored(['x'], 0)],
+    ['a version that is no whole number', stored(['x'], 1.5)],
+  ])('%s is kept unread: never taken as empty, never written over', async (_case, raw) => {
+    const told = jest.fn();
+    const storage = fakeStorage({ [KEY]: raw });
+    const { store, load } = makeStore(storage, { onReadFailed: told });
+    await store.whenLoaded();
+    expect(load).not.toHaveBeenCalled();
+    expect(store.readFailed()).toBe(true);
+
+    store.getState().add('new');
+    store.getState().add('newer');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.getState().items).toEqual(['newer', 'new']);
+    expect(storage.writes).toEqual([]);
+    expect(storage.values.get(KEY)).toBe(raw);
+    expect(await store.persistNow()).toBe('notSaved');
+    expect(storage.values.get(KEY)).toBe(raw);
+    // Told with the read-failure warning, once.
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('persistNow', () => {
+  it('waits for a slow read, then writes the merged state and says it is saved', async () => {
+    const storage = fakeStorage({ [KEY]: stored(['old']) }, true);
+    const { store } = makeStore(storage);
+    store.getState().add('new');
+    const outcome = store.persistNow();
+    storage.finishRead();
+    expect(await outcome).toBe('saved');
+    expect(storage.values.get(KEY)).toBe(stored(['new', 'old']));
+  });
+
+  it.each([
+    ['a write that fails', (s: ReturnType<typeof fakeStorage>) => s.failWrites(true), 'notSaved'],
+    ['a read that fails', (s: ReturnType<typeof fakeStorage>) => s.failReads(true), 'notSaved'],
+    ['storage that works', () => undefined, 'saved'],
+  ] as const)('after %s says %s, every time', async (_case, breakIt, outcome) => {
+    const storage = fakeStorage({ [KEY]: stored(['old']) });
+    breakIt(storage);
+    const { store } = makeStore(storage, quiet);
+    await store.whenLoaded();
+    for (const item of ['a', 'b', 'c']) {
+      store.getState().add(item);
+      expect(await store.persistNow()).toBe(outcome);
+    }
+    const kept = outcome === 'saved' ? stored(['c', 'b', 'a', 'old']) : stored(['old']);
+    expect(storage.values.get(KEY)).toBe(kept);
+  });
+
+  it('reports a read that succeeds when tried again with the change', async () => {
+    const storage = fakeStorage({ [KEY]: stored(['old']) });
+    storage.failReads(true);
+    const { store } = makeStore(storage, quiet);
+    await store.whenLoaded();
+    storage.failReads(false);
+    store.getState().add('new');
+    expect(await store.persistNow()).toBe('saved');
+    expect(storage.values.get(KEY)).toBe(stored(['new', 'old']));
+  });
+});
+
+describe('another writer of the same value', () => {
+  function otherTab() {
+    let listener: (value: string | null) => void = () => undefined;
+    const watch = jest.fn((key: string, onChange: (value: string | null) => void) => {
+      listener = onChange;
+      return () => undefined;
+    });
+    return { watch, writes: (value: string | null) => listener(value) };
+  }
+
+  it('is taken in as it writes, so the next write here keeps its change', async () => {
+    const tab = otherTab();
+    const storage = fakeStorage({ [KEY]: stored(['old']) });
+    const { store } = makeStore(storage, { watch: tab.watch });
+    await store.whenLoaded();
+    expect(tab.watch).toHaveBeenCalledWith(KEY, expect.any(Function));
+
+    // The other tab saved a title: storage holds its value, and this store takes it in.
+    storage.values.set(KEY, stored(['theirs', 'old']));
+    tab.writes(stored(['theirs', 'old']));
+    expect(store.getState().items).toEqual(['theirs', 'old']);
+    // Taking it in writes nothing back.
+    expect(storage.writes).toEqual([]);
+
+    store.getState().add('mine');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(storage.values.get(KEY)).toBe(stored(['mine', 'theirs', 'old']));
+  });
+
+  it.each([
+    ['a removed value', null, ['old']],
+    ['damaged text', '{"state":', ['old']],
+  ])('leaves the state as it is for %s', async (_case, value, items) => {
+    const tab = otherTab();
+    const { store } = makeStore(fakeStorage({ [KEY]: stored(['old']) }), { watch: tab.watch });
+    await store.whenLoaded();
+    tab.writes(value);
+    expect(store.getState().items).toEqual(items);
+  });
+
+  it('stops writing once the other writer stores a version this one cannot read', async () => {
+    const tab = otherTab();
+    const storage = fakeStorage({ [KEY]: stored(['old']) });
+    const { store } = makeStore(storage, { ...quiet, watch: tab.watch });
+    await store.whenLoaded();
+    const later = stored(['later'], 2);
+    storage.values.set(KEY, later);
+    tab.writes(later);
+    store.getState().add('mine');
+    expect(await store.persistNow()).toBe('notSaved');
+    expect(storage.values.get(KEY)).toBe(later);
+  });
+});
+
 describe('a read that fails, then succeeds', () => {
   it('tells the user once, reads again on the next change and writes only after that read', async () => {
     const told = jest.fn();
     const raw = stored(['precious']);
     const storage = fakeStorage({ [KEY]: raw });
     storage.failReads(true);
-    const { store } = makeStore(storage, undefined, told);
+    const { store } = makeStore(storage, { onReadFailed: told });
     await store.whenLoaded();
     // Nothing changed yet, so nothing is at risk.
     expect(told).not.toHaveBeenCalled();

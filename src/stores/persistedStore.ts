@@ -4,6 +4,7 @@ import { createJSONStorage, persist, type StateStorage } from 'zustand/middlewar
 
 import { isRecord } from '@/lib/json';
 import { showAlert } from '@/platform/alert';
+import { watchStoredValue } from '@/platform/storedValueChanges';
 
 const STORE_VERSION = 1;
 
@@ -32,7 +33,7 @@ let toldWriteFailure = false;
 function tellWriteFailureOnce(): void {
   if (toldWriteFailure) return;
   toldWriteFailure = true;
-  showAlert(WRITE_FAILED_TITLE, WRITE_FAILED_MESSAGE);
+  if (ownReports === 0) showAlert(WRITE_FAILED_TITLE, WRITE_FAILED_MESSAGE);
 }
 
 const READ_FAILED_MESSAGE =
@@ -43,7 +44,53 @@ let toldReadFailure = false;
 function tellReadFailureOnce(): void {
   if (toldReadFailure) return;
   toldReadFailure = true;
-  showAlert(WRITE_FAILED_TITLE, READ_FAILED_MESSAGE);
+  if (ownReports === 0) showAlert(WRITE_FAILED_TITLE, READ_FAILED_MESSAGE);
+}
+
+// While work that says itself whether it was saved runs (a restore, a clear), the alerts above
+// stay quiet: the viewer gets one answer, and that one counts as being told.
+let ownReports = 0;
+
+/** Runs `work`, which reports its own saves (see `persistNow`), without the once-per-run alerts. */
+export async function reportingOwnSaves<T>(work: () => Promise<T>): Promise<T> {
+  ownReports += 1;
+  try {
+    return await work();
+  } finally {
+    ownReports -= 1;
+  }
+}
+
+/** Whether a change is in storage: not when the write failed, nor while what was stored
+ * could not be read (it is kept, so nothing is written over it). */
+export type SaveOutcome = 'saved' | 'notSaved';
+
+/** A stored value of a version this one does not read: a later version wrote it. */
+export class StoredVersionError extends Error {
+  constructor(version: number) {
+    super(`The stored value is of version ${version}.`);
+    this.name = 'StoredVersionError';
+  }
+}
+
+type StoredRead =
+  { kind: 'state'; raw: string } | { kind: 'nothing' } | { kind: 'otherVersion'; version: number };
+
+/** What a stored text holds: damaged text and shapes count as nothing stored; a record of
+ * another version is kept as it is, unread. */
+function readStored(raw: string | null): StoredRead {
+  if (raw === null) return { kind: 'nothing' };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return { kind: 'nothing' };
+  }
+  if (!isRecord(parsed)) return { kind: 'nothing' };
+  if (parsed.version === STORE_VERSION) return { kind: 'state', raw };
+  return typeof parsed.version === 'number'
+    ? { kind: 'otherVersion', version: parsed.version }
+    : { kind: 'nothing' };
 }
 
 export interface KeyValueStorage {
@@ -60,6 +107,8 @@ export interface PersistedStoreOptions<S extends object, P extends keyof S = key
   /** The store's merge rule: the stored "state" member (undefined when nothing usable is
    * stored) to the persisted fields. Must accept any value. */
   load: (stored: unknown) => Pick<S, P>;
+  /** What is written of the persisted fields; all of them by default. */
+  toStored?: (state: S) => Partial<Pick<S, P>>;
   /** State and actions. Actions change state only through `update`. */
   create: (update: Update<S>, get: () => S) => S;
   storage?: KeyValueStorage;
@@ -68,6 +117,8 @@ export interface PersistedStoreOptions<S extends object, P extends keyof S = key
   /** Called when a change cannot be saved because the stored value could not be read (also
    * on the read tried again with that change); by default the user is told once per run. */
   onReadFailed?: (error: unknown) => void;
+  /** Another writer's changes to the stored value (the preview's other tabs). */
+  watch?: (key: string, onChange: (value: string | null) => void) => () => void;
 }
 
 export type PersistedStore<S> = UseBoundStore<StoreApi<S>> & {
@@ -79,6 +130,9 @@ export type PersistedStore<S> = UseBoundStore<StoreApi<S>> & {
   readFailed: () => boolean;
   /** Calls `listener` once the stored value has been read; returns the unsubscribe. */
   onLoaded: (listener: () => void) => () => void;
+  /** Writes the state as it is now, once the stored value has been read (or its read tried
+   * again), and tells whether it is in storage. */
+  persistNow: () => Promise<SaveOutcome>;
 };
 
 /**
@@ -91,13 +145,18 @@ export type PersistedStore<S> = UseBoundStore<StoreApi<S>> & {
  * `NetEffect` key that leave their thing as it was on screen cancel out (toggling a title on
  * and off leaves the stored playlist as it was); otherwise only the last of them runs, since
  * recipes state outcomes. Unmarked changes all run. A stored value that is not JSON, not a
- * record, or of another version counts as nothing stored. When the read itself fails, the store
- * writes nothing (a storage hiccup must not erase what was saved): it keeps logging changes, and
- * the next change tries the read again; once a read succeeds, the log is replayed and written as
- * above. A change made while no read has succeeded tells the user once that it is not saved.
+ * record, or without a numeric version counts as nothing stored. When the read itself fails, or
+ * finds a value of another version (a later version of the app wrote it, and may read it
+ * again), the store writes nothing over it: it keeps logging changes, and the next change tries
+ * the read again; once a read succeeds, the log is replayed and written as above. A change made
+ * while no read has succeeded tells the user once that it is not saved.
  *
  * A failed write keeps the state on screen, is retried with the next change (every write is
- * the whole state), and tells the user; it never becomes an unhandled rejection.
+ * the whole state), and tells the user; it never becomes an unhandled rejection. Where the
+ * outcome matters to the caller, `persistNow` writes and waits for it.
+ *
+ * Another writer of the same value (a second tab of the preview) is taken in as it writes, so
+ * that the next write here does not overwrite its changes.
  */
 export function createPersistedStore<S extends object, P extends keyof S = keyof S>(
   options: PersistedStoreOptions<S, P>,
@@ -110,13 +169,17 @@ export function createPersistedStore<S extends object, P extends keyof S = keyof
   // Set when the last read failed; cleared while a read is tried again.
   let readFailed = false;
   let rereading = false;
+  let reread: Promise<void> = Promise.resolve();
   let rehydrate: () => Promise<void> = () => Promise.resolve();
+  // Set while another writer's value is taken in: writing it back would only echo it.
+  let takingIn = false;
   const readFailedHandler = options.onReadFailed ?? tellReadFailureOnce;
+  const writeFailedHandler = options.onWriteFailed ?? tellWriteFailureOnce;
   const tryReadAgain = () => {
     if (!readFailed || rereading) return;
     rereading = true;
     readFailed = false;
-    void rehydrate();
+    reread = rehydrate();
   };
   const loadListeners = new Set<() => void>();
   let resolveSettled: () => void = () => undefined;
@@ -130,33 +193,43 @@ export function createPersistedStore<S extends object, P extends keyof S = keyof
     loadListeners.clear();
   };
 
+  /** One write, started at once so that writes reach the storage in the order of the changes. */
+  const write = (value: string): Promise<boolean> => {
+    let pending: Promise<void>;
+    try {
+      pending = backing.setItem(options.key, value);
+    } catch (error) {
+      pending = Promise.reject(error);
+    }
+    return pending.then(
+      () => true,
+      (error: unknown) => {
+        writeFailedHandler(error);
+        return false;
+      },
+    );
+  };
+
   const guarded: StateStorage = {
     getItem: async (key) => {
-      const raw = await backing.getItem(key);
-      if (raw === null) return null;
-      try {
-        const parsed: unknown = JSON.parse(raw);
-        return isRecord(parsed) && parsed.version === STORE_VERSION ? raw : null;
-      } catch {
-        return null;
-      }
+      const read = readStored(await backing.getItem(key));
+      if (read.kind === 'otherVersion') throw new StoredVersionError(read.version);
+      return read.kind === 'state' ? read.raw : null;
     },
-    setItem: async (key, value) => {
-      if (!loaded) return;
-      try {
-        await backing.setItem(key, value);
-      } catch (error) {
-        (options.onWriteFailed ?? tellWriteFailureOnce)(error);
-      }
+    setItem: (_key, value) => {
+      if (!loaded || takingIn) return Promise.resolve();
+      return write(value).then(() => undefined);
     },
     removeItem: (key) => backing.removeItem(key),
   };
 
-  const pick = (state: S): Partial<S> => {
-    const out: Partial<S> = {};
+  const pickAll = (state: S): Partial<Pick<S, P>> => {
+    const out: Partial<Pick<S, P>> = {};
     for (const field of options.persisted) out[field] = state[field];
     return out;
   };
+  const pick = (state: S): Partial<S> => (options.toStored ?? pickAll)(state) as Partial<S>;
+  const storedText = (state: S) => JSON.stringify({ state: pick(state), version: STORE_VERSION });
 
   let initial: S | undefined;
   const store = create<S>()(
@@ -191,11 +264,7 @@ export function createPersistedStore<S extends object, P extends keyof S = keyof
           if (error === undefined) {
             replayed = null;
             loaded = true;
-            if (changedBeforeLoad)
-              void guarded.setItem(
-                options.key,
-                JSON.stringify({ state: pick(store.getState()), version: STORE_VERSION }),
-              );
+            if (changedBeforeLoad) void write(storedText(store.getState()));
           } else {
             // Keep the log: it is replayed over the stored value once a read succeeds.
             readFailed = true;
@@ -209,7 +278,37 @@ export function createPersistedStore<S extends object, P extends keyof S = keyof
 
   rehydrate = () => store.persist.rehydrate();
 
+  (options.watch ?? watchStoredValue)(options.key, (value) => {
+    if (!loaded) return;
+    const read = readStored(value);
+    if (read.kind === 'otherVersion') {
+      // Kept as the unreadable value it is: log changes until a read succeeds again.
+      loaded = false;
+      readFailed = true;
+      replayed = [];
+      changedBeforeLoad = false;
+      return;
+    }
+    if (read.kind !== 'state') return;
+    const state: unknown = (JSON.parse(read.raw) as { state?: unknown }).state;
+    takingIn = true;
+    try {
+      store.setState(options.load(isRecord(state) ? state : undefined) as Partial<S>);
+    } finally {
+      takingIn = false;
+    }
+  });
+
+  const persistNow = async (): Promise<SaveOutcome> => {
+    await settled;
+    // The last change may have started the read again: its outcome decides.
+    while (rereading) await reread;
+    if (!loaded) return 'notSaved';
+    return (await write(storedText(store.getState()))) ? 'saved' : 'notSaved';
+  };
+
   return Object.assign(store, {
+    persistNow,
     whenLoaded: () => settled,
     hasLoaded: () => done,
     readFailed: () => done && !loaded,

@@ -1,3 +1,5 @@
+import { fakeStorage } from '../../jest/testStorage';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
@@ -9,7 +11,6 @@ import {
   PLAYLISTS_KEY,
   type UserPlaylist,
 } from './playlists';
-import { fakeStorage } from './testStorage';
 
 const blade = { slug: 'blade', title: 'Blade & Blossom', poster: 'http://x/1.png', type: 'TV' };
 const tide = { slug: 'tide', title: "Tomorrow's Tide" };
@@ -193,10 +194,13 @@ describe('loading', () => {
     expect(loaded[0].items).toEqual([{ slug: 's', title: 'S', addedAt: 0 }]);
   });
 
-  it('overwrites a value of another version on the next change', async () => {
-    const s = await store({ version: 2, state: { playlists: [] } });
+  it('keeps a value of another version as it is after the next change', async () => {
+    const later = { version: 2, state: { playlists: [playlist('a', 'Kept', ['x'])] } };
+    const s = await store(later);
     s.getState().toggleInPlaylist(DEFAULT_PLAYLIST_ID, tide);
-    expect(await stored()).toMatchObject({ version: 1, state: { playlists: [{ id: 'my-list' }] } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(s.readFailed()).toBe(true);
+    expect(await stored()).toEqual(later);
   });
 });
 

@@ -1,12 +1,17 @@
 import { useSyncExternalStore } from 'react';
 
 import { isRecord } from '@/lib/json';
+import { cleanUserText } from '@/lib/userText';
+import { utf8Length } from '@/lib/utf8';
+import { showAlert } from '@/platform/alert';
+
 import {
   createPersistedStore,
   type KeyValueStorage,
   type NetEffect,
   type Recipe,
 } from './persistedStore';
+import { MAX_POSTER_LENGTH, MAX_SLUG_LENGTH, MAX_TITLE_LENGTH } from './textBounds';
 
 export interface PlaylistItem {
   slug: string;
@@ -35,7 +40,7 @@ export interface PlaylistState {
   toggleInPlaylist: (id: string, anime: PlaylistTitle) => void;
   removeFromPlaylist: (id: string, slug: string) => void;
   /** Merges playlists from elsewhere (a backup): see `mergePlaylists`. */
-  importPlaylists: (incoming: readonly UserPlaylist[]) => void;
+  importPlaylists: (incoming: readonly unknown[]) => void;
 }
 
 export const DEFAULT_PLAYLIST_ID = 'my-list';
@@ -43,10 +48,17 @@ const DEFAULT_PLAYLIST_NAME = 'My List';
 export const MAX_NAME_LENGTH = 50;
 export const PLAYLISTS_KEY = 'velmora-playlists';
 
+// What a phone keeps. Android reads a stored value through a window of about 2 MB, so the stored
+// text stays at half that however long the titles are; the counts keep the lists usable.
+export const MAX_PLAYLISTS = 100;
+export const MAX_PLAYLIST_ITEMS = 1000;
+export const MAX_STORED_BYTES = 1_000_000;
+const MAX_ID_LENGTH = 64;
+const MAX_TYPE_LENGTH = 40;
+
+/** Trimmed, single blanks, no invisible or direction-changing characters, at most 50 long. */
 export function cleanName(name: string): string {
-  const cut = name.trim().replace(/\s+/g, ' ').slice(0, MAX_NAME_LENGTH);
-  // Never end on half of a surrogate pair (an emoji cut in two draws as a box).
-  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+  return cleanUserText(name, MAX_NAME_LENGTH);
 }
 
 /** What names are compared by: letter case does not make two names different. */
@@ -70,15 +82,22 @@ function isText(value: unknown): value is string {
   return typeof value === 'string';
 }
 
+// A time JSON can write back as it is (1e999 would come back as null); -0 reads as 0.
+const finiteTime = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value + 0 : 0;
+
+/** One saved title as the store keeps it, or null without a usable slug and title. */
 function toItem(raw: unknown): PlaylistItem | null {
-  if (!isRecord(raw) || !isText(raw.slug) || raw.slug === '' || !isText(raw.title)) return null;
-  const item: PlaylistItem = {
-    slug: raw.slug,
-    title: raw.title,
-    addedAt: typeof raw.addedAt === 'number' && Number.isFinite(raw.addedAt) ? raw.addedAt : 0,
-  };
-  if (isText(raw.poster) && raw.poster !== '') item.poster = raw.poster;
-  if (isText(raw.type) && raw.type !== '') item.type = raw.type;
+  if (!isRecord(raw) || !isText(raw.slug) || !isText(raw.title)) return null;
+  if (raw.slug.trim() === '' || raw.slug.length > MAX_SLUG_LENGTH) return null;
+  const title = cleanUserText(raw.title, MAX_TITLE_LENGTH);
+  if (title === '') return null;
+  const item: PlaylistItem = { slug: raw.slug, title, addedAt: finiteTime(raw.addedAt) };
+  if (isText(raw.poster) && raw.poster !== '' && raw.poster.length <= MAX_POSTER_LENGTH) {
+    item.poster = raw.poster;
+  }
+  const type = isText(raw.type) ? cleanUserText(raw.type, MAX_TYPE_LENGTH) : '';
+  if (type !== '') item.type = type;
   return item;
 }
 
@@ -96,10 +115,31 @@ export function toPlaylist(raw: unknown): UserPlaylist | null {
     slugs.add(item.slug);
     items.push(item);
   }
-  const createdAt =
-    typeof raw.createdAt === 'number' && Number.isFinite(raw.createdAt) ? raw.createdAt : 0;
-  return { id: raw.id, name, createdAt, items };
+  return { id: raw.id, name, createdAt: finiteTime(raw.createdAt), items };
 }
+
+// The stored text's size of a list, worked out once per list (lists are never changed in place).
+const sizes = new WeakMap<readonly UserPlaylist[], number>();
+
+/** The UTF-8 length of the value stored for `playlists`. */
+export function storedSize(playlists: readonly UserPlaylist[]): number {
+  let size = sizes.get(playlists);
+  if (size === undefined) {
+    size = utf8Length(JSON.stringify({ state: { playlists }, version: 1 }));
+    sizes.set(playlists, size);
+  }
+  return size;
+}
+
+/** A change may grow the stored list only while it stays within what a phone keeps; one that
+ * shrinks it is always let through (a list stored before the bound must stay editable). */
+function fits(before: readonly UserPlaylist[], after: readonly UserPlaylist[]): boolean {
+  const size = storedSize(after);
+  return size <= MAX_STORED_BYTES || size <= storedSize(before);
+}
+
+/** The bytes one more member adds to a JSON list, its comma counted. */
+const memberSize = (member: unknown): number => utf8Length(JSON.stringify(member)) + 1;
 
 /**
  * The load rule: a stored list replaces the one in memory, minus entries a screen could not
@@ -153,19 +193,25 @@ function freeName(playlists: UserPlaylist[], name: string): string {
 // Recipes may run twice (once now, once on top of the stored list when it loads), so each
 // states its outcome rather than flipping state: a save stays a save even if the stored list
 // already held the title.
+// Each one also keeps the limits, since the stored list it runs on may be fuller than the one
+// on screen was.
 const recipes = {
   create:
     (playlist: UserPlaylist): Recipe<PlaylistState> =>
-    ({ playlists }) =>
-      playlists.some((p) => p.id === playlist.id)
-        ? {}
-        : { playlists: [...playlists, { ...playlist, name: freeName(playlists, playlist.name) }] },
+    ({ playlists }) => {
+      if (playlists.some((p) => p.id === playlist.id) || playlists.length >= MAX_PLAYLISTS) {
+        return {};
+      }
+      const next = [...playlists, { ...playlist, name: freeName(playlists, playlist.name) }];
+      return fits(playlists, next) ? { playlists: next } : {};
+    },
   rename:
     (id: string, name: string): Recipe<PlaylistState> =>
-    ({ playlists }) =>
-      playlists.some((p) => p.id !== id && sameName(p.name, name))
-        ? {}
-        : withPlaylist(playlists, id, (p) => (p.name === name ? p : { ...p, name })),
+    ({ playlists }) => {
+      if (playlists.some((p) => p.id !== id && sameName(p.name, name))) return {};
+      const change = withPlaylist(playlists, id, (p) => (p.name === name ? p : { ...p, name }));
+      return change.playlists && !fits(playlists, change.playlists) ? {} : change;
+    },
   remove:
     (id: string): Recipe<PlaylistState> =>
     ({ playlists }) => {
@@ -174,10 +220,14 @@ const recipes = {
     },
   add:
     (id: string, item: PlaylistItem): Recipe<PlaylistState> =>
-    ({ playlists }) =>
-      withPlaylist(playlists, id, (p) =>
-        p.items.some((i) => i.slug === item.slug) ? p : { ...p, items: [item, ...p.items] },
-      ),
+    ({ playlists }) => {
+      const change = withPlaylist(playlists, id, (p) =>
+        p.items.some((i) => i.slug === item.slug) || p.items.length >= MAX_PLAYLIST_ITEMS
+          ? p
+          : { ...p, items: [item, ...p.items] },
+      );
+      return change.playlists && !fits(playlists, change.playlists) ? {} : change;
+    },
   removeItem:
     (id: string, slug: string): Recipe<PlaylistState> =>
     ({ playlists }) =>
@@ -194,11 +244,20 @@ function membership(id: string, slug: string): NetEffect<PlaylistState> {
   };
 }
 
-function toItemOf(anime: PlaylistTitle, addedAt: number): PlaylistItem {
-  const item: PlaylistItem = { slug: anime.slug, title: anime.title, addedAt };
-  if (anime.poster) item.poster = anime.poster;
-  if (anime.type) item.type = anime.type;
-  return item;
+export const FULL_TITLE = 'No room for more';
+
+/** Why a change that would go past what a phone keeps was not made. */
+export const FULL_MESSAGES = {
+  playlists: `You have ${MAX_PLAYLISTS} playlists, as many as this phone keeps. Delete one to make room for another.`,
+  items: (name: string) =>
+    `“${name}” holds ${MAX_PLAYLIST_ITEMS} titles, as many as a playlist keeps. Remove one to make room.`,
+  bytes:
+    'Your playlists hold as much as this phone keeps for them. Remove a title or a playlist to make room.',
+} as const;
+
+function refused(message: string): null {
+  showAlert(FULL_TITLE, message);
+  return null;
 }
 
 /** Two newest-first item lists as one, newest first; on equal times the first list's go first. */
@@ -216,52 +275,69 @@ function interleave(first: PlaylistItem[], second: PlaylistItem[]): PlaylistItem
   return out;
 }
 
-/** The playlist with every incoming title it lacks (one per slug); itself when it lacks none. */
-function withMissingItems(playlist: UserPlaylist, incoming: readonly PlaylistItem[]): UserPlaylist {
-  const slugs = new Set(playlist.items.map((item) => item.slug));
-  const missing: PlaylistItem[] = [];
-  for (const item of incoming) {
-    if (slugs.has(item.slug)) continue;
-    slugs.add(item.slug);
-    missing.push(item);
-  }
-  return missing.length === 0
-    ? playlist
-    : { ...playlist, items: interleave(playlist.items, missing) };
-}
-
 /**
  * Playlists from elsewhere merged into `playlists`, never replacing anything: one whose name a
- * playlist here already has (letter case aside) gives it the titles it lacks; any other is
- * appended, keeping its id unless that id is taken here, when it takes `freshIds[i]` (drawn by
- * the caller, since this may run twice). Names and items follow the load rule first.
+ * playlist here already has (letter case aside) gives it the titles it lacks, placed by when
+ * they were added; any other is appended, keeping its id unless that id is taken here (or is no
+ * id this app would make), when it takes `freshId(i)` (the caller's, since this may run twice).
+ * Names and items follow the load rule first, and what comes in stops at the limits a phone
+ * keeps: the number of playlists, of titles in one, and the stored size. Returns `playlists`
+ * itself when nothing changes.
  */
-function mergePlaylists(
+export function mergePlaylists(
   playlists: readonly UserPlaylist[],
-  incoming: readonly UserPlaylist[],
-  freshIds: readonly string[],
-): UserPlaylist[] {
+  incoming: readonly unknown[],
+  freshId: (index: number) => string,
+): readonly UserPlaylist[] {
   const out = [...playlists];
+  let size = storedSize(playlists);
+  let changed = false;
   const byName = new Map<string, number>();
   out.forEach((p, index) => {
     if (!byName.has(nameKey(p.name))) byName.set(nameKey(p.name), index);
   });
   const ids = new Set(out.map((p) => p.id));
+  const slugsOf = new Map<number, Set<string>>();
   incoming.forEach((raw, n) => {
     const playlist = toPlaylist(raw);
     if (playlist === null) return;
-    const at = byName.get(nameKey(playlist.name));
-    if (at !== undefined) {
-      out[at] = withMissingItems(out[at], playlist.items);
-      return;
+    let at = byName.get(nameKey(playlist.name));
+    if (at === undefined) {
+      if (out.length >= MAX_PLAYLISTS) return;
+      const wanted = playlist.id.length <= MAX_ID_LENGTH ? playlist.id : freshId(n);
+      let id = ids.has(wanted) ? freshId(n) : wanted;
+      for (let k = 2; ids.has(id); k += 1) id = `${freshId(n)}${k}`;
+      const shell: UserPlaylist = { ...playlist, id, items: [] };
+      const cost = memberSize(shell);
+      if (size + cost > MAX_STORED_BYTES) return;
+      size += cost;
+      ids.add(id);
+      at = out.length;
+      byName.set(nameKey(playlist.name), at);
+      out.push(shell);
+      changed = true;
     }
-    let id = ids.has(playlist.id) ? (freshIds[n] ?? playlist.id) : playlist.id;
-    for (let k = 2; ids.has(id); k += 1) id = `${freshIds[n] ?? playlist.id}${k}`;
-    ids.add(id);
-    byName.set(nameKey(playlist.name), out.length);
-    out.push({ ...playlist, id });
+    const target = out[at];
+    let slugs = slugsOf.get(at);
+    if (slugs === undefined) {
+      slugs = new Set(target.items.map((item) => item.slug));
+      slugsOf.set(at, slugs);
+    }
+    const missing: PlaylistItem[] = [];
+    for (const item of playlist.items) {
+      if (target.items.length + missing.length >= MAX_PLAYLIST_ITEMS) break;
+      if (slugs.has(item.slug)) continue;
+      const cost = memberSize(item);
+      if (size + cost > MAX_STORED_BYTES) break;
+      size += cost;
+      slugs.add(item.slug);
+      missing.push(item);
+    }
+    if (missing.length === 0) return;
+    out[at] = { ...target, items: interleave(target.items, missing) };
+    changed = true;
   });
-  return out;
+  return changed ? out : playlists;
 }
 
 export function createPlaylistStore(storage?: KeyValueStorage) {
@@ -279,7 +355,10 @@ export function createPlaylistStore(storage?: KeyValueStorage) {
         const now = Date.now();
         let id = newPlaylistId(now);
         while (playlists.some((p) => p.id === id)) id = newPlaylistId(now);
-        update(recipes.create({ id, name: cleaned, createdAt: now, items: [] }));
+        const playlist: UserPlaylist = { id, name: cleaned, createdAt: now, items: [] };
+        if (playlists.length >= MAX_PLAYLISTS) return refused(FULL_MESSAGES.playlists);
+        if (!fits(playlists, [...playlists, playlist])) return refused(FULL_MESSAGES.bytes);
+        update(recipes.create(playlist));
         return id;
       },
       renamePlaylist: (id, name) => {
@@ -293,24 +372,39 @@ export function createPlaylistStore(storage?: KeyValueStorage) {
         if (id !== DEFAULT_PLAYLIST_ID) update(recipes.remove(id));
       },
       toggleInPlaylist: (id, anime) => {
-        const playlist = get().playlists.find((p) => p.id === id);
+        const { playlists } = get();
+        const playlist = playlists.find((p) => p.id === id);
         if (!playlist) return;
-        const saved = playlist.items.some((item) => item.slug === anime.slug);
-        update(
-          saved ? recipes.removeItem(id, anime.slug) : recipes.add(id, toItemOf(anime, Date.now())),
-          membership(id, anime.slug),
-        );
+        if (playlist.items.some((item) => item.slug === anime.slug)) {
+          update(recipes.removeItem(id, anime.slug), membership(id, anime.slug));
+          return;
+        }
+        const item = toItem({ ...anime, addedAt: Date.now() });
+        if (item === null) return;
+        if (playlist.items.length >= MAX_PLAYLIST_ITEMS) {
+          refused(FULL_MESSAGES.items(playlist.name));
+          return;
+        }
+        const added = { ...playlist, items: [item, ...playlist.items] };
+        if (
+          !fits(
+            playlists,
+            playlists.map((p) => (p === playlist ? added : p)),
+          )
+        ) {
+          refused(FULL_MESSAGES.bytes);
+          return;
+        }
+        update(recipes.add(id, item), membership(id, anime.slug));
       },
       removeFromPlaylist: (id, slug) => update(recipes.removeItem(id, slug), membership(id, slug)),
       importPlaylists: (incoming) => {
         if (incoming.length === 0) return;
-        const now = Date.now();
-        const freshIds = incoming.map(() => newPlaylistId(now));
+        const base = newPlaylistId(Date.now());
+        const freshId = (index: number) => `${base}${index.toString(36)}`;
         update(({ playlists }) => {
-          const merged = mergePlaylists(playlists, incoming, freshIds);
-          const changed =
-            merged.length !== playlists.length || merged.some((p, i) => p !== playlists[i]);
-          return changed ? { playlists: merged } : {};
+          const merged = mergePlaylists(playlists, incoming, freshId);
+          return merged === playlists ? {} : { playlists: [...merged] };
         });
       },
     }),

@@ -1,3 +1,5 @@
+import { fakeStorage } from '../../jest/testStorage';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import fc from 'fast-check';
@@ -9,7 +11,6 @@ import {
   useSearchHistory,
   useSearchHistoryStore,
 } from './searchHistory';
-import { fakeStorage } from './testStorage';
 
 function memoryStorage(initial?: string) {
   const storage = fakeStorage(initial === undefined ? {} : { [SEARCH_HISTORY_KEY]: initial });
@@ -101,11 +102,14 @@ describe('search history: storage', () => {
     ['twenty texts as their first fifteen', saved(twentyTerms), twentyTerms.slice(0, 15)],
     [
       'texts only from a mixed list',
-      saved(['a', 7, null, 'Ember', { t: 1 }, ['x']]),
-      ['a', 'Ember'],
+      saved(['ab', 7, null, 'Ember', { t: 1 }, ['x']]),
+      ['ab', 'Ember'],
     ],
-    ['kept members as they were stored', saved([' x ', 'dup', 'DUP']), [' x ', 'dup', 'DUP']],
-    ['nothing from another version', saved(['glass tide'], 2), []],
+    [
+      'members as a search would record them: cleaned, cut, once each, none too short',
+      saved([' x ', 'dup', 'DUP', ' Glass\u200B  Tide\u202E ', 'y'.repeat(10_000), '\u0000a']),
+      ['dup', 'Glass Tide', 'y'.repeat(100)],
+    ],
     ['nothing from text that is not JSON', '{"state":', []],
     ['nothing from a JSON list', '["glass tide"]', []],
     ['nothing when items is not a list', saved('glass tide'), []],

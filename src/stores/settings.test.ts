@@ -1,7 +1,14 @@
+import { fakeStorage } from '../../jest/testStorage';
+
 import fc from 'fast-check';
 
-import { createSettingsStore, DEFAULT_SETTINGS, loadSettings, SETTINGS_KEY } from './settings';
-import { fakeStorage } from './testStorage';
+import {
+  createSettingsStore,
+  DEFAULT_SETTINGS,
+  loadSettings,
+  SETTINGS_KEY,
+  type Settings,
+} from './settings';
 
 const saved = (state: unknown, version: unknown = 1) => JSON.stringify({ state, version });
 
@@ -30,6 +37,17 @@ describe('settings', () => {
     expect([...storage.values.keys()]).toEqual(['velmora-settings']);
   });
 
+  it('stores only what was set here, a default chosen again included', async () => {
+    const { store, stored } = await loadedStore();
+    store.getState().setAutoplayNext(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(stored()).toBe('{"state":{"autoplayNext":false},"version":1}');
+    store.getState().setAudio('sub');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(stored()).toBe('{"state":{"autoplayNext":false,"audio":"sub"},"version":1}');
+    expect(store.getState().setHere).toEqual(['autoplayNext', 'audio']);
+  });
+
   it.each([
     ['both stored', { autoplayNext: false, audio: 'dub' }, { autoplayNext: false, audio: 'dub' }],
     [
@@ -49,9 +67,14 @@ describe('settings', () => {
     expect(store.getState()).toMatchObject(expected);
   });
 
-  it('ignores a stored value of another version', async () => {
-    const { store } = await loadedStore(saved({ autoplayNext: false, audio: 'dub' }, 2));
+  it('keeps a stored value of another version, unread and never written over', async () => {
+    const raw = saved({ autoplayNext: false, audio: 'dub' }, 2);
+    const { store, stored } = await loadedStore(raw);
     expect(store.getState()).toMatchObject(DEFAULT_SETTINGS);
+    expect(store.readFailed()).toBe(true);
+    store.getState().setAudio('dub');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(stored()).toBe(raw);
   });
 
   it('keeps a change made before the stored value has loaded, over the stored one', async () => {
@@ -66,10 +89,40 @@ describe('settings', () => {
     expect(store.getState()).toMatchObject({ autoplayNext: false, audio: 'sub' });
   });
 
-  it('imports only the usable settings of a record', async () => {
-    const { store } = await loadedStore(saved({ autoplayNext: false, audio: 'sub' }));
-    store.getState().importSettings({ audio: 'dub', autoplayNext: 'yes' as unknown as boolean });
-    expect(store.getState()).toMatchObject({ autoplayNext: false, audio: 'dub' });
+  it.each<[string, Partial<Settings> | undefined, Record<string, unknown>, Settings, string]>([
+    [
+      'keeps both settings set here',
+      { autoplayNext: false, audio: 'dub' },
+      { autoplayNext: true, audio: 'sub' },
+      { autoplayNext: false, audio: 'dub' },
+      '{"autoplayNext":false,"audio":"dub"}',
+    ],
+    [
+      'fills the one never set here',
+      { audio: 'dub' },
+      { autoplayNext: false, audio: 'sub' },
+      { autoplayNext: false, audio: 'dub' },
+      '{"autoplayNext":false,"audio":"dub"}',
+    ],
+    [
+      'fills both on a phone that set neither, unusable values left out',
+      undefined,
+      { autoplayNext: 'yes', audio: 'dub' },
+      { autoplayNext: true, audio: 'dub' },
+      '{"audio":"dub"}',
+    ],
+  ])('a restore %s', async (_case, here, incoming, expected, written) => {
+    const { store, stored } = await loadedStore(here && saved(here));
+    store.getState().importSettings(incoming as Partial<Settings>);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.getState()).toMatchObject(expected);
+    expect(JSON.parse(stored() ?? 'null')?.state ?? {}).toEqual(JSON.parse(written));
+    // Taken once, they count as set here: the same file again changes nothing.
+    const after = { ...store.getState() };
+    store.getState().importSettings(incoming as Partial<Settings>);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.getState()).toEqual(after);
+    expect(JSON.parse(stored() ?? 'null')?.state ?? {}).toEqual(JSON.parse(written));
   });
 
   it('loads any stored value as a usable pair', () => {
@@ -78,7 +131,11 @@ describe('settings', () => {
         const settings = loadSettings(value);
         expect(typeof settings.autoplayNext).toBe('boolean');
         expect(['sub', 'dub']).toContain(settings.audio);
-        expect(Object.keys(settings).sort()).toEqual(['audio', 'autoplayNext']);
+        expect(Object.keys(settings).sort()).toEqual(['audio', 'autoplayNext', 'setHere']);
+        // A setting counts as set here only when a usable value of it was stored.
+        for (const name of settings.setHere) {
+          expect((value as Record<string, unknown>)[name]).toBe(settings[name]);
+        }
       }),
     );
   });

@@ -1,8 +1,9 @@
 // The stored keys and the bytes under them are a format users' phones already hold: these tests
 // name the keys literally, so renaming one (or changing the shape) fails here.
+import { fakeStorage } from '../../jest/testStorage';
+
 import { createPlaylistStore } from './playlists';
 import { createSearchHistoryStore } from './searchHistory';
-import { fakeStorage } from './testStorage';
 import { createWatchHistoryStore } from './watchHistory';
 
 const HISTORY_BYTES =

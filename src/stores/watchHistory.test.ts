@@ -1,4 +1,8 @@
+import { fakeStorage } from '../../jest/testStorage';
+
 import fc from 'fast-check';
+
+import { isEpisodeNumber } from '@/lib/episodeNumber';
 
 import {
   createWatchHistoryStore,
@@ -6,7 +10,6 @@ import {
   WATCH_HISTORY_KEY,
   type WatchHistoryEntry,
 } from './watchHistory';
-import { fakeStorage } from './testStorage';
 
 function memoryStorage(initial?: string) {
   const storage = fakeStorage(initial === undefined ? {} : { [WATCH_HISTORY_KEY]: initial });
@@ -120,7 +123,7 @@ describe('watch history store', () => {
     ]);
   });
 
-  it('keeps only what an entry is: its own fields, a real slug, a finite episode, once per title', () => {
+  it('keeps only what an entry is: its own fields, a real slug, an episode it can open, once per title', () => {
     const raw = JSON.parse(
       `{"items": [
         {"slug": "a", "episode": 2, "title": "A", "junk": "${'x'.repeat(1000)}"},
@@ -142,17 +145,37 @@ describe('watch history store', () => {
         duration: 0,
         updatedAt: 0,
       },
-      {
-        slug: 'c',
-        title: 'C',
-        poster: '',
-        episode: 1.5,
-        episodeTitle: null,
-        position: 0,
-        duration: 0,
-        updatedAt: 3,
-      },
     ]);
+  });
+
+  it('clears every entry in one write', async () => {
+    const { store, storage } = await loadedStore();
+    for (const slug of ['a', 'b', 'c']) store.getState().save(entry(slug));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const before = storage.writes.length;
+    store.getState().clear();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.getState().items).toEqual([]);
+    expect(storage.writes.slice(before)).toEqual(['{"state":{"items":[]},"version":1}']);
+  });
+
+  it.each<[string, unknown, number | 'now']>([
+    ['a time beyond now', 4_102_444_800_000, 'now'],
+    ['1e300', 1e300, 0],
+    ['8.64e15', 8.64e15, 0],
+    ['1e308', 1e308, 0],
+    ['a time as text', '5', 0],
+    ['an ordinary time', 1_700_000_000_000, 1_700_000_000_000],
+  ])('loads a stored time of %s as %s', (_case, updatedAt, expected) => {
+    const now = 1_800_000_000_000;
+    const { items } = loadWatchHistory({ items: [{ ...entry('a'), updatedAt }] }, now);
+    expect(items[0].updatedAt).toBe(expected === 'now' ? now : expected);
+  });
+
+  it.each([-5, 1.5, 0, 2 ** 53])('drops a stored entry of episode %s', (episode) => {
+    expect(loadWatchHistory({ items: [{ ...entry('a'), episode, updatedAt: 1 }] }).items).toEqual(
+      [],
+    );
   });
 
   it('saves neither junk members nor an entry that could not be resumed', async () => {
@@ -213,7 +236,7 @@ describe('watch history store', () => {
         for (const item of items) {
           expect(Object.keys(item).sort()).toEqual(FIELDS);
           expect(item.slug.trim()).not.toBe('');
-          expect(Math.abs(item.episode) <= Number.MAX_SAFE_INTEGER).toBe(true);
+          expect(isEpisodeNumber(item.episode)).toBe(true);
           // Every drawn field is safe for the Continue Watching card.
           expect(typeof item.title === 'string' && item.title !== '').toBe(true);
           expect(typeof item.poster).toBe('string');
@@ -228,11 +251,9 @@ describe('watch history store', () => {
               typeof r === 'object' &&
               r !== null &&
               r.slug === item.slug &&
-              typeof r.episode === 'number' &&
-              Math.abs(r.episode) <= Number.MAX_SAFE_INTEGER,
+              isEpisodeNumber(r.episode),
           );
-          // Compared as numbers: a stored -0 is kept as 0, which is what JSON writes anyway.
-          expect(first?.episode === item.episode).toBe(true);
+          expect(first?.episode).toBe(item.episode);
         }
         // What is written back loads as itself: nothing is lost or changed on the next start.
         expect(loadWatchHistory(JSON.parse(JSON.stringify({ items }))).items).toEqual(items);

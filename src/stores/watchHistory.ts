@@ -1,8 +1,13 @@
+import { isEpisodeNumber } from '@/lib/episodeNumber';
 import { isRecord } from '@/lib/json';
+import { readTime } from '@/lib/time';
+import { cleanUserText } from '@/lib/userText';
+
 import { createPersistedStore, type KeyValueStorage } from './persistedStore';
+import { MAX_POSTER_LENGTH, MAX_SLUG_LENGTH, MAX_TITLE_LENGTH } from './textBounds';
 
 export const WATCH_HISTORY_KEY = 'velmora-watch-history';
-const MAX_WATCH_HISTORY = 6;
+export const MAX_WATCH_HISTORY = 6;
 
 /** One resumable viewing; the store stamps `updatedAt`. */
 export interface WatchHistoryEntry {
@@ -24,40 +29,44 @@ export interface WatchHistoryState {
   items: WatchHistoryEntry[];
   save: (entry: Omit<WatchHistoryEntry, 'updatedAt'>) => void;
   remove: (slug: string) => void;
+  /** Empties the history in one change. */
+  clear: () => void;
   /** Merges entries from elsewhere (a backup): see `mergeWatchHistory`. */
-  importEntries: (entries: readonly WatchHistoryEntry[]) => void;
+  importEntries: (entries: readonly unknown[]) => void;
 }
 
-// JSON writes -0 as 0; normalising here keeps a loaded entry equal to what it reloads as.
-const finite = (value: number): number => value + 0;
+// Above this a number of seconds is no episode length (and JSON would keep 1e999 as null).
+const MAX_SECONDS = 1e9;
 
 const wholeSeconds = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
+  typeof value === 'number' && value > 0 && value < MAX_SECONDS ? Math.floor(value) : 0;
+
+const textWithin = (value: unknown, max: number): string =>
+  typeof value === 'string' ? cleanUserText(value, max) : '';
 
 /**
  * One entry with its own fields only, made safe to draw (a damaged title falls back to the
- * slug), or null when it cannot be resumed: a blank slug or an episode that is not a finite
- * number (JSON would store 1e999 as null, and the entry would vanish at the next start).
+ * slug), or null when it cannot be resumed: a blank or overlong slug, or an episode number the
+ * app cannot open (0, −5, 1.5, 1e308). A time after `now` reads as `now`; one a date cannot
+ * hold reads as no time (0).
  */
-export function toEntry(raw: unknown): WatchHistoryEntry | null {
+export function toEntry(raw: unknown, now: number): WatchHistoryEntry | null {
   if (!isRecord(raw)) return null;
   const { slug, episode } = raw;
-  if (typeof slug !== 'string' || slug.trim() === '') return null;
-  // Beyond the safe integers a number names no episode a catalogue lists (1e308 would show as
-  // "EP 1e+308" and open nothing).
-  if (typeof episode !== 'number' || !(Math.abs(episode) <= Number.MAX_SAFE_INTEGER)) return null;
+  if (typeof slug !== 'string' || slug.trim() === '' || slug.length > MAX_SLUG_LENGTH) return null;
+  if (!isEpisodeNumber(episode)) return null;
+  const title = textWithin(raw.title, MAX_TITLE_LENGTH);
+  const episodeTitle = textWithin(raw.episodeTitle, MAX_TITLE_LENGTH);
+  const poster = typeof raw.poster === 'string' ? raw.poster : '';
   return {
     slug,
-    title: typeof raw.title === 'string' && raw.title.trim() !== '' ? raw.title : slug,
-    poster: typeof raw.poster === 'string' ? raw.poster : '',
-    episode: finite(episode),
-    episodeTitle: typeof raw.episodeTitle === 'string' ? raw.episodeTitle : null,
+    title: title === '' ? cleanUserText(slug, MAX_TITLE_LENGTH) || slug : title,
+    poster: poster.length > MAX_POSTER_LENGTH ? '' : poster,
+    episode,
+    episodeTitle: episodeTitle === '' ? null : episodeTitle,
     position: wholeSeconds(raw.position),
     duration: wholeSeconds(raw.duration),
-    updatedAt:
-      typeof raw.updatedAt === 'number' && Number.isFinite(raw.updatedAt)
-        ? finite(raw.updatedAt)
-        : 0,
+    updatedAt: readTime(raw.updatedAt, now),
   };
 }
 
@@ -66,13 +75,16 @@ export function toEntry(raw: unknown): WatchHistoryEntry | null {
  * wins, since the row is keyed by slug), first six. Unknown members are dropped so junk is not
  * written back on every save.
  */
-export function loadWatchHistory(stored: unknown): Pick<WatchHistoryState, 'items'> {
+export function loadWatchHistory(
+  stored: unknown,
+  now: number = Date.now(),
+): Pick<WatchHistoryState, 'items'> {
   const items = isRecord(stored) && Array.isArray(stored.items) ? stored.items : [];
   const usable: WatchHistoryEntry[] = [];
   const seen = new Set<string>();
   for (const raw of items) {
     if (usable.length === MAX_WATCH_HISTORY) break;
-    const entry = toEntry(raw);
+    const entry = toEntry(raw, now);
     if (entry === null || seen.has(entry.slug)) continue;
     seen.add(entry.slug);
     usable.push(entry);
@@ -87,25 +99,46 @@ function withSaved(
   return [entry, ...items.filter((item) => item.slug !== entry.slug)].slice(0, MAX_WATCH_HISTORY);
 }
 
+/** The same viewing, whenever it was saved. */
+function samePlace(a: WatchHistoryEntry, b: WatchHistoryEntry): boolean {
+  return (
+    a.slug === b.slug &&
+    a.title === b.title &&
+    a.poster === b.poster &&
+    a.episode === b.episode &&
+    a.episodeTitle === b.episodeTitle &&
+    a.position === b.position &&
+    a.duration === b.duration
+  );
+}
+
 /**
  * Entries from elsewhere merged into `items`: per slug the entry saved last (`updatedAt`) wins,
- * this device's on a tie; then newest first and the first six, as after any save. Incoming
- * entries follow the load rule first.
+ * this device's on a tie or when it holds the same place already; then newest first and the
+ * first six, as after any save. Incoming entries follow the load rule first, with `now` as the
+ * latest time they can claim. Returns `items` itself when nothing changes.
  */
-function mergeWatchHistory(
+export function mergeWatchHistory(
   items: readonly WatchHistoryEntry[],
   incoming: readonly unknown[],
-): WatchHistoryEntry[] {
+  now: number,
+): readonly WatchHistoryEntry[] {
   const bySlug = new Map<string, WatchHistoryEntry>();
   for (const item of items) if (!bySlug.has(item.slug)) bySlug.set(item.slug, item);
   for (const raw of incoming) {
-    const entry = toEntry(raw);
+    const entry = toEntry(raw, now);
     if (entry === null) continue;
     const held = bySlug.get(entry.slug);
-    if (held === undefined || entry.updatedAt > held.updatedAt) bySlug.set(entry.slug, entry);
+    if (held === undefined || (entry.updatedAt > held.updatedAt && !samePlace(entry, held))) {
+      bySlug.set(entry.slug, entry);
+    }
   }
   // A stable sort: equal times keep this device's order first.
-  return [...bySlug.values()].sort((a, b) => b.updatedAt - a.updatedAt).slice(0, MAX_WATCH_HISTORY);
+  const merged = [...bySlug.values()]
+    .sort((a, b) => b.updatedAt - a.updatedAt)
+    .slice(0, MAX_WATCH_HISTORY);
+  const same = merged.length === items.length && merged.every((entry, i) => entry === items[i]);
+  return same ? items : merged;
 }
 
 export function createWatchHistoryStore(storage?: KeyValueStorage) {
@@ -118,7 +151,8 @@ export function createWatchHistoryStore(storage?: KeyValueStorage) {
       items: [],
       save: (entry) => {
         // The clock is read here, not in the recipe, which may run again after the load.
-        const stamped = toEntry({ ...entry, updatedAt: Date.now() });
+        const now = Date.now();
+        const stamped = toEntry({ ...entry, updatedAt: now }, now);
         if (stamped === null) return;
         update((state) => ({ items: withSaved(state.items, stamped) }));
       },
@@ -128,14 +162,14 @@ export function createWatchHistoryStore(storage?: KeyValueStorage) {
             ? { items: state.items.filter((item) => item.slug !== slug) }
             : {},
         ),
-      importEntries: (entries) =>
+      clear: () => update((state) => (state.items.length === 0 ? {} : { items: [] })),
+      importEntries: (entries) => {
+        const now = Date.now();
         update((state) => {
-          const merged = mergeWatchHistory(state.items, entries);
-          const same =
-            merged.length === state.items.length &&
-            merged.every((entry, i) => entry === state.items[i]);
-          return same ? {} : { items: merged };
-        }),
+          const merged = mergeWatchHistory(state.items, entries, now);
+          return merged === state.items ? {} : { items: [...merged] };
+        });
+      },
     }),
   });
 }

@@ -1,30 +1,27 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routes';
-import { palette } from '@/ui/palette';
-import { useBottomNavHeight } from '@/ui/useBottomNavHeight';
 import { API_URL } from '@/config';
-import { fontScaleCap } from '@/lib/fontScale';
+import type { Audio } from '@/lib/audio';
 import { readAppVersion } from '@/platform/appVersion';
-import { confirmDestructive } from '@/platform/confirm';
+import { useEpisodeProgressStore } from '@/stores/episodeProgress';
 import { usePlaylists, usePlaylistStore } from '@/stores/playlists';
-import { useSearchHistory, useSearchHistoryStore } from '@/stores/searchHistory';
-import {
-  useAudioChoice,
-  useAutoplayNext,
-  useSettingsStore,
-  type AudioChoice,
-} from '@/stores/settings';
-import { useWatchHistory, useWatchHistoryStore } from '@/stores/watchHistory';
+import { useSearchHistoryStore } from '@/stores/searchHistory';
+import { useAudioChoice, useAutoplayNext, useSettingsStore } from '@/stores/settings';
+import { useWatchHistoryStore } from '@/stores/watchHistory';
+import { palette } from '@/ui/palette';
+import { TabHeader } from '@/ui/TabHeader';
+import { Text } from '@/ui/Text';
+import { GAP } from '@/ui/tokens';
+import { LIST_END_GAP, useBottomNavClearance } from '@/ui/useBottomNavClearance';
+
 import type { BackupStores } from './backup';
 import {
   aboutLine,
-  CLEAR_SEARCH_ALERT,
-  CLEAR_WATCH_ALERT,
   continueLine,
   DATA_TEXTS,
   libraryLine,
@@ -42,48 +39,27 @@ import { useUpdateCheck } from './useUpdateCheck';
 const APP_STORES: BackupStores = {
   playlists: usePlaylistStore,
   watchHistory: useWatchHistoryStore,
+  episodeProgress: useEpisodeProgressStore,
   searchHistory: useSearchHistoryStore,
   settings: useSettingsStore,
 };
 
-const AUDIO_OPTIONS: readonly ChoiceOption<AudioChoice>[] = [
-  { value: 'sub', label: 'Sub' },
-  { value: 'dub', label: 'Dub' },
+// Spelled as the watch screen spells them.
+const AUDIO_OPTIONS: readonly ChoiceOption<Audio>[] = [
+  { value: 'sub', label: 'SUB' },
+  { value: 'dub', label: 'DUB' },
 ];
-
-// Room above the bottom bar for its raised centre button.
-const BAR_RAISE_ROOM = 40;
-const HEADER_HEIGHT = 64;
-const TITLE_SIZE = 28;
-// The header keeps its height; the title grows only as far as it fits above the hairline.
-const TITLE_CAP = fontScaleCap(TITLE_SIZE, HEADER_HEIGHT - StyleSheet.hairlineWidth);
-
-async function clearWatchHistory(): Promise<void> {
-  // Cleared once the stored list is in, so no stored title comes back after the load.
-  await useWatchHistoryStore.whenLoaded();
-  const { items, remove } = useWatchHistoryStore.getState();
-  for (const item of items) remove(item.slug);
-}
-
-async function clearSearchHistory(): Promise<void> {
-  await useSearchHistoryStore.whenLoaded();
-  useSearchHistoryStore.getState().clear();
-}
-
-const confirmClearWatch = () =>
-  confirmDestructive({ ...CLEAR_WATCH_ALERT, onConfirm: () => void clearWatchHistory() });
-const confirmClearSearch = () =>
-  confirmDestructive({ ...CLEAR_SEARCH_ALERT, onConfirm: () => void clearSearchHistory() });
 
 /** The viewer's own page: their library, playback settings, their data and the app itself. */
 export function ProfileScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
-  const bottomSpace = useBottomNavHeight() + BAR_RAISE_ROOM;
+  const bottomSpace = useBottomNavClearance() + LIST_END_GAP;
 
   const playlists = usePlaylists();
-  const watched = useWatchHistory().length;
-  const searches = useSearchHistory().length;
+  // Counts, not the lists: a progress save or a new search term leaves them, and this screen, alone.
+  const watched = useWatchHistoryStore((state) => state.items.length);
+  const searches = useSearchHistoryStore((state) => state.items.length);
   const autoplayNext = useAutoplayNext();
   const audio = useAudioChoice();
   const setAutoplayNext = useSettingsStore((state) => state.setAutoplayNext);
@@ -95,16 +71,7 @@ export function ProfileScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <Text
-          accessibilityRole="header"
-          style={styles.title}
-          numberOfLines={1}
-          maxFontSizeMultiplier={TITLE_CAP}
-        >
-          {PROFILE_TITLE}
-        </Text>
-      </View>
+      <TabHeader title={PROFILE_TITLE} />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: bottomSpace }]}
         showsVerticalScrollIndicator={false}
@@ -148,19 +115,21 @@ export function ProfileScreen() {
           />
           <ProfileRow
             label={DATA_TEXTS.clearWatch}
-            onPress={confirmClearWatch}
+            detail={watched === 0 ? DATA_TEXTS.nothingToClear : undefined}
+            onPress={data.clearWatchHistory}
             disabled={watched === 0}
             destructive
           />
           <ProfileRow
             label={DATA_TEXTS.clearSearch}
-            onPress={confirmClearSearch}
+            detail={searches === 0 ? DATA_TEXTS.nothingToClear : undefined}
+            onPress={data.clearSearchHistory}
             disabled={searches === 0}
             destructive
           />
         </ProfileSection>
         {data.status !== '' ? (
-          <Text accessibilityLiveRegion="polite" style={styles.status}>
+          <Text accessibilityLiveRegion="polite" color={palette.textSoft} style={styles.status}>
             {data.status}
           </Text>
         ) : null}
@@ -174,11 +143,14 @@ export function ProfileScreen() {
             onPress={update.check}
             busy={update.outcome === 'checking'}
           />
-          <ProfileRow
-            label="Catalogue service"
-            detail={serviceHost(API_URL)}
-            accessibilityLabel={`Catalogue service: ${serviceHost(API_URL)}`}
-          />
+          {/* Which service the build talks to matters to its developer, not to a viewer. */}
+          {__DEV__ ? (
+            <ProfileRow
+              label="Catalogue service"
+              detail={serviceHost(API_URL)}
+              accessibilityLabel={`Catalogue service: ${serviceHost(API_URL)}`}
+            />
+          ) : null}
         </ProfileSection>
       </ScrollView>
     </View>
@@ -187,15 +159,6 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screen },
-  header: {
-    height: HEADER_HEIGHT,
-    paddingHorizontal: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.hairline,
-  },
-  title: { flex: 1, color: palette.white, fontSize: TITLE_SIZE, fontWeight: '800' },
-  content: { paddingHorizontal: 20, paddingTop: 20, gap: 28 },
-  status: { color: palette.textSoft, fontSize: 14, marginTop: -16, paddingHorizontal: 4 },
+  content: { paddingHorizontal: 20, paddingTop: 20, gap: GAP.section },
+  status: { marginTop: -16, paddingHorizontal: 4 },
 });

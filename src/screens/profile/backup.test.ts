@@ -1,25 +1,37 @@
+import { fakeStorage, type FakeStorage } from '../../../jest/testStorage';
+
 import fc from 'fast-check';
 
-import { PLAYLISTS_KEY, createPlaylistStore, type UserPlaylist } from '@/stores/playlists';
+import { isEpisodeNumber } from '@/lib/episodeNumber';
+import { utf8Length } from '@/lib/utf8';
+import { EPISODE_PROGRESS_KEY, createEpisodeProgressStore } from '@/stores/episodeProgress';
+import {
+  MAX_PLAYLIST_ITEMS,
+  MAX_PLAYLISTS,
+  PLAYLISTS_KEY,
+  createPlaylistStore,
+  type UserPlaylist,
+} from '@/stores/playlists';
 import { SEARCH_HISTORY_KEY, createSearchHistoryStore } from '@/stores/searchHistory';
 import { SETTINGS_KEY, createSettingsStore, type Settings } from '@/stores/settings';
-import { fakeStorage, type FakeStorage } from '@/stores/testStorage';
 import {
   WATCH_HISTORY_KEY,
   createWatchHistoryStore,
   type WatchHistoryEntry,
 } from '@/stores/watchHistory';
+
 import {
+  addedLine,
   assertStoresReadable,
   BACKUP_FORMAT,
-  backupCounts,
   backupFileName,
-  backupSummary,
   backupText,
   currentData,
+  planRestore,
   readBackup,
   restoreInto,
   restoreMessage,
+  type AddedCounts,
   type BackupData,
   type BackupRefusal,
   type BackupStores,
@@ -27,6 +39,7 @@ import {
 } from './backup';
 
 const NOW = new Date('2026-12-24T18:30:00Z');
+const NONE: AddedCounts = { titles: 0, playlists: 0, shows: 0, searches: 0, settings: 0 };
 
 // --- fixtures -----------------------------------------------------------------------------
 
@@ -69,6 +82,7 @@ const FULL: BackupData = {
     playlist('m2k4x1abcde', 'Weekend', [item('lantern', 25), item('harbor', 10)], 1766000000000),
   ],
   watchHistory: [entry('harbor', 5000, 3), entry('lantern', 4000, 1)],
+  episodePlaces: [],
   searchHistory: ['Lantern harbor', 'ember'],
   settings: { autoplayNext: false, audio: 'dub' },
 };
@@ -78,7 +92,13 @@ interface TestStores extends BackupStores {
   stored: () => Record<string, unknown>;
 }
 
-const KEYS = [PLAYLISTS_KEY, WATCH_HISTORY_KEY, SEARCH_HISTORY_KEY, SETTINGS_KEY];
+const KEYS = [
+  PLAYLISTS_KEY,
+  WATCH_HISTORY_KEY,
+  EPISODE_PROGRESS_KEY,
+  SEARCH_HISTORY_KEY,
+  SETTINGS_KEY,
+];
 
 /** The four real stores over storage fakes, holding `data` as they would have stored it. */
 async function storesHolding(data?: Partial<BackupData>): Promise<TestStores> {
@@ -86,6 +106,7 @@ async function storesHolding(data?: Partial<BackupData>): Promise<TestStores> {
   const initial: Record<string, string | undefined> = {
     [PLAYLISTS_KEY]: data?.playlists && saved({ playlists: data.playlists }),
     [WATCH_HISTORY_KEY]: data?.watchHistory && saved({ items: data.watchHistory }),
+    [EPISODE_PROGRESS_KEY]: data?.episodePlaces && saved({ titles: data.episodePlaces }),
     [SEARCH_HISTORY_KEY]: data?.searchHistory && saved({ items: data.searchHistory }),
     [SETTINGS_KEY]: data?.settings && saved(data.settings),
   };
@@ -98,6 +119,7 @@ async function storesHolding(data?: Partial<BackupData>): Promise<TestStores> {
   const stores = {
     playlists: createPlaylistStore(storages[PLAYLISTS_KEY]),
     watchHistory: createWatchHistoryStore(storages[WATCH_HISTORY_KEY]),
+    episodeProgress: createEpisodeProgressStore(storages[EPISODE_PROGRESS_KEY]),
     searchHistory: createSearchHistoryStore(storages[SEARCH_HISTORY_KEY]),
     settings: createSettingsStore(storages[SETTINGS_KEY]),
   };
@@ -133,7 +155,8 @@ const fileOf = (data: Partial<BackupData>, header: Record<string, unknown> = {})
 
 async function restored(local: Partial<BackupData>, file: Partial<BackupData>) {
   const stores = await storesHolding(local);
-  restoreInto(stores, read(fileOf(file)));
+  const outcome = await restoreInto(stores, read(fileOf(file)));
+  expect(outcome.saved).toBe(true);
   return currentData(stores);
 }
 
@@ -148,15 +171,16 @@ describe('the backup file', () => {
       'createdAt',
       'playlists',
       'watchHistory',
+      'episodePlaces',
       'searchHistory',
       'settings',
     ]);
     expect(file).toMatchObject({
       app: 'Velmora',
-      format: 1,
+      format: 2,
       createdAt: '2026-12-24T18:30:00.000Z',
     });
-    expect(BACKUP_FORMAT).toBe(1);
+    expect(BACKUP_FORMAT).toBe(2);
   });
 
   it('is named after the day it was made', () => {
@@ -184,6 +208,7 @@ describe('a backup while a store could not read what it saved', () => {
     const stores: BackupStores = {
       playlists: createPlaylistStore(fakeStorage()),
       watchHistory,
+      episodeProgress: createEpisodeProgressStore(fakeStorage()),
       searchHistory: createSearchHistoryStore(fakeStorage()),
       settings: createSettingsStore(fakeStorage()),
     };
@@ -204,18 +229,25 @@ describe('a backup restored into empty stores', () => {
     const source = await storesHolding(FULL);
     const text = backupText(currentData(source), NOW);
     const target = await storesHolding();
-    restoreInto(target, read(text));
+    await restoreInto(target, read(text));
     expect(currentData(target)).toEqual(currentData(source));
     expect(target.stored()).toEqual(source.stored());
   });
 
-  it('changes nothing when the same backup is restored again', async () => {
+  it('changes nothing when the same backup is restored again, and says so', async () => {
     const target = await storesHolding();
     const backup = read(backupText(FULL, NOW));
-    restoreInto(target, backup);
+    const first = await restoreInto(target, backup);
+    expect(first).toEqual({
+      saved: true,
+      added: { titles: 4, playlists: 1, shows: 2, searches: 2, settings: 2 },
+    });
     const before = currentData(target);
     const stored = target.stored();
-    restoreInto(target, backup);
+    expect(planRestore(target, backup, Date.now()).added).toEqual(NONE);
+    const again = await restoreInto(target, backup);
+    expect(again).toEqual({ saved: true, added: NONE });
+    expect(addedLine(NONE)).toBe('Nothing new in this backup.');
     expect(currentData(target)).toEqual(before);
     expect(target.stored()).toEqual(stored);
     // Nothing was added twice: the same objects are still in place.
@@ -372,25 +404,26 @@ describe('restoring into full stores merges, never replaces', () => {
     expect(searchHistory).toEqual(expected);
   });
 
-  it.each<[string, Settings, Record<string, unknown>, Settings]>([
+  it.each<[string, Partial<Settings> | undefined, Record<string, unknown>, Partial<Settings>]>([
     [
-      'the backup’s settings are taken',
+      "this phone's settings stay, its Dub and autoplay off included",
+      { autoplayNext: false, audio: 'dub' },
       { autoplayNext: true, audio: 'sub' },
       { autoplayNext: false, audio: 'dub' },
-      { autoplayNext: false, audio: 'dub' },
     ],
     [
-      'a setting the backup lacks stays',
-      { autoplayNext: false, audio: 'dub' },
-      { audio: 'sub' },
+      'a setting never set here takes the backup’s',
+      { audio: 'dub' },
       { autoplayNext: false, audio: 'sub' },
+      { autoplayNext: false, audio: 'dub' },
     ],
     [
-      'an unusable value is ignored',
+      'a phone that set nothing takes both',
+      undefined,
       { autoplayNext: false, audio: 'dub' },
-      { autoplayNext: 'on', audio: 'Dub' },
       { autoplayNext: false, audio: 'dub' },
     ],
+    ['an unusable value is ignored', undefined, { autoplayNext: 'on', audio: 'Dub' }, {}],
   ])('%s', async (_case, local, incoming, expected) => {
     const { settings } = await restored(
       { settings: local },
@@ -408,7 +441,8 @@ const valid = backupText(FULL, NOW);
 
 describe('files that are refused', () => {
   it.each<[string, string, BackupRefusal]>([
-    ['an empty file', '', 'foreign'],
+    ['an empty file', '', 'empty'],
+    ['a file of blanks and a byte-order mark', '\uFEFF  \n ', 'empty'],
     ['plain text', 'my watch list: harbor, ember', 'foreign'],
     ['a picture', '\u0089PNG\r\n\u001a\n\u0000\u0000\u0000\rIHDR', 'foreign'],
     ['a JSON list', '[1, 2, 3]', 'foreign'],
@@ -420,7 +454,7 @@ describe('files that are refused', () => {
     ['a format of 1.5', fileOf({}, { format: 1.5 }), 'damaged'],
     ['playlists that are not a list', fileOf({}, { playlists: { 'my-list': [] } }), 'damaged'],
     ['no settings', fileOf({}, { settings: null }), 'damaged'],
-    ['a newer format', fileOf(FULL, { format: 2 }), 'newer'],
+    ['a newer format', fileOf(FULL, { format: 3 }), 'newer'],
     [
       'a newer format of another shape',
       JSON.stringify({ app: 'Velmora', format: 7, data: {} }),
@@ -452,7 +486,7 @@ describe('files that are refused', () => {
             expect(p.name.length).toBeGreaterThan(0);
             expect(new Set(p.items.map((i) => i.slug)).size).toBe(p.items.length);
           }
-          for (const e of result.backup.watchHistory) expect(Number.isFinite(e.episode)).toBe(true);
+          for (const e of result.backup.watchHistory) expect(isEpisodeNumber(e.episode)).toBe(true);
           expect(result.backup.searchHistory.every((t) => typeof t === 'string')).toBe(true);
         },
       ),
@@ -488,77 +522,290 @@ describe('files that are refused', () => {
 
 // --- limits -------------------------------------------------------------------------------
 
-describe("the stores' limits hold for whatever a file holds", () => {
-  it('500 playlists: names cut and never twice, every other one added', async () => {
-    const incoming = Array.from({ length: 500 }, (_, i) =>
-      // Pairs that differ only in letter case, each name longer than 50.
-      playlist(`p${i}`, `${i % 2 === 0 ? 'list' : 'LIST'} ${Math.floor(i / 2)} ${'x'.repeat(60)}`, [
-        item(`s${i}`, i),
-      ]),
-    );
-    const { playlists } = await restored({}, { playlists: incoming });
-    expect(playlists).toHaveLength(1 + 250);
-    expect(playlists.every((p) => p.name.length <= 50)).toBe(true);
-    expect(new Set(playlists.map((p) => p.name.toLowerCase())).size).toBe(playlists.length);
-    expect(new Set(playlists.map((p) => p.id)).size).toBe(playlists.length);
-    // Each pair became one playlist holding both titles.
-    expect(playlists[1].items.map((i) => i.slug)).toEqual(['s1', 's0']);
-  });
+/** Under this, Android reads a stored value back whole. */
+const ANDROID_WINDOW = 2 * 1024 * 1024;
 
-  it('10,000 titles: six in the watch history, fifteen searches, one item per slug', async () => {
-    const many = Array.from({ length: 10_000 }, (_, i) => i);
-    const { playlists, watchHistory, searchHistory } = await restored(
+const storedBytes = (stores: TestStores) =>
+  KEYS.map((key) => utf8Length(stores.storages[key].values.get(key) ?? ''));
+
+describe('a backup larger than a phone keeps', () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => i);
+  const wide = '\u4e00'.repeat(300);
+
+  it.each<[string, Partial<BackupData>, Partial<BackupData>, Partial<AddedCounts>]>([
+    [
+      '100,000 playlists: the phone keeps as many as it holds',
       {},
       {
-        playlists: [myList(many.map((i) => item(`t${i % 5000}`, 10_000 - i)))],
-        watchHistory: many.map((i) => entry(`w${i}`, i)),
-        searchHistory: many.map((i) => `term ${i}`),
+        playlists: many(100_000).map((i) => playlist(`p${i}`, `List ${i}`, [item(`s${i}`, i)])),
+      },
+      { playlists: MAX_PLAYLISTS - 1, titles: MAX_PLAYLISTS - 1 },
+    ],
+    [
+      'one playlist of 60,000 titles: as many as a playlist holds',
+      {},
+      { playlists: [myList(many(60_000).map((i) => item(`t${i}`, 60_000 - i)))] },
+      { titles: MAX_PLAYLIST_ITEMS },
+    ],
+    [
+      'titles with the longest texts: as many as fit the stored size',
+      {},
+      {
+        playlists: [
+          myList(
+            many(1000).map((i) =>
+              item(`${'s'.repeat(190)}${i}`, i, { title: wide, poster: 'p'.repeat(2048) }),
+            ),
+          ),
+          playlist(
+            'b2',
+            'Second',
+            many(1000).map((i) => item(`${'t'.repeat(190)}${i}`, i, { title: wide })),
+          ),
+        ],
+      },
+      {},
+    ],
+    [
+      'five playlists whose names differ in letter case: one playlist',
+      {},
+      {
+        playlists: ['Rewatch', 'REWATCH', 'rewatch', 'ReWatch', 'reWATCH'].map((name, i) =>
+          playlist(`r${i}`, name, [item(`x${i}`, i)]),
+        ),
+      },
+      { playlists: 1, titles: 5 },
+    ],
+    [
+      '103 searches on a phone holding 2: 13 are kept',
+      { searchHistory: ['here one', 'here two'] },
+      { searchHistory: many(103).map((i) => `term ${i}`) },
+      { searches: 13 },
+    ],
+    [
+      '10,000 watched: six in Continue Watching',
+      {},
+      { watchHistory: many(10_000).map((i) => entry(`w${i}`, i + 1)) },
+      { shows: 6 },
+    ],
+  ])('%s, and the question counts what is kept', async (_case, local, file, expected) => {
+    const stores = await storesHolding(local);
+    const backup = read(fileOf(file));
+    const plan = planRestore(stores, backup, Date.now());
+    const outcome = await restoreInto(stores, backup);
+    if (!outcome.saved) throw new Error('not saved');
+    expect(outcome.added).toEqual(plan.added);
+    expect(outcome.added).toMatchObject(expected);
+    const data = currentData(stores);
+    expect(data.playlists.length).toBeLessThanOrEqual(MAX_PLAYLISTS);
+    for (const p of data.playlists) expect(p.items.length).toBeLessThanOrEqual(MAX_PLAYLIST_ITEMS);
+    expect(data.searchHistory.length).toBeLessThanOrEqual(15);
+    for (const size of storedBytes(stores)) expect(size).toBeLessThan(ANDROID_WINDOW / 2 + 1);
+    // What a restart reads back is what the restore kept.
+    const restarted = createPlaylistStore(stores.storages[PLAYLISTS_KEY]);
+    await restarted.whenLoaded();
+    expect(restarted.getState().playlists).toEqual(data.playlists);
+  });
+});
+
+// --- what a file may claim -------------------------------------------------------------------
+
+describe('restored times and episode numbers', () => {
+  const at = (updatedAt: unknown) => ({ ...entry('far', 0), updatedAt }) as unknown;
+
+  it.each<[string, unknown, 'now' | number]>([
+    ['a time beyond now', 4_102_444_800_000, 'now'],
+    ['1e300', 1e300, 0],
+    ['8.64e15, the last time a date holds', 8.64e15, 0],
+    ['1e308', 1e308, 0],
+    ['a time as text', '1766000000000', 0],
+    ['a time before 1970', -5000, 0],
+    ['an ordinary time', 1_766_000_000_000, 1_766_000_000_000],
+  ])('%s', async (_case, updatedAt, expected) => {
+    const before = Date.now();
+    const backup = read(fileOf({ watchHistory: [at(updatedAt) as WatchHistoryEntry] }));
+    const [entryRead] = backup.watchHistory;
+    if (expected === 'now') {
+      expect(entryRead.updatedAt).toBeGreaterThanOrEqual(before);
+      expect(entryRead.updatedAt).toBeLessThanOrEqual(Date.now());
+    } else {
+      expect(entryRead.updatedAt).toBe(expected);
+    }
+  });
+
+  it("never lets a crafted time push this phone's newer places out", async () => {
+    const now = Date.now();
+    const local = many6(now - 1000);
+    const { watchHistory } = await restored(
+      { watchHistory: local },
+      {
+        watchHistory: [1e300, 8.64e15, 1e308].map((t, i) => ({
+          ...entry(`x${i}`, 0),
+          updatedAt: t,
+        })),
       },
     );
-    expect(playlists[0].items).toHaveLength(5000);
-    expect(watchHistory.map((e) => e.slug)).toEqual([
-      'w9999',
-      'w9998',
-      'w9997',
-      'w9996',
-      'w9995',
-      'w9994',
-    ]);
-    expect(searchHistory).toEqual(many.slice(0, 15).map((i) => `term ${i}`));
+    expect(watchHistory.map((e) => e.slug)).toEqual(local.map((e) => e.slug));
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['episode 3', 3, true],
+    ['episode −5', -5, false],
+    ['episode 1.5', 1.5, false],
+    ['episode 0', 0, false],
+    ['an episode as text', '2', false],
+    ['an episode beyond the safe integers', 2 ** 53, false],
+  ])('%s is %s kept', async (_case, episode, kept) => {
+    const backup = read(
+      fileOf({ watchHistory: [{ ...entry('e', 10), episode } as WatchHistoryEntry] }),
+    );
+    expect(backup.watchHistory.length).toBe(kept ? 1 : 0);
+    const { watchHistory } = await restored(
+      {},
+      { watchHistory: [{ ...entry('e', 10), episode } as WatchHistoryEntry] },
+    );
+    expect(watchHistory.map((e) => e.episode)).toEqual(kept ? [episode] : []);
+  });
+});
+
+function many6(newest: number): WatchHistoryEntry[] {
+  return Array.from({ length: 6 }, (_, i) => entry(`here${i}`, newest - i));
+}
+
+// --- when the phone cannot keep it ----------------------------------------------------------
+
+type Modules = {
+  backup: typeof import('./backup');
+  playlists: typeof import('@/stores/playlists');
+  watchHistory: typeof import('@/stores/watchHistory');
+  episodeProgress: typeof import('@/stores/episodeProgress');
+  searchHistory: typeof import('@/stores/searchHistory');
+  settings: typeof import('@/stores/settings');
+  alert: jest.SpyInstance;
+};
+
+/** The stores and the backup as a fresh start of the app has them: no alert shown yet. */
+function freshRun(): Modules {
+  let modules: Modules | undefined;
+  jest.isolateModules(() => {
+    const alert = jest.requireActual<typeof import('@/platform/alert')>('@/platform/alert');
+    modules = {
+      backup: jest.requireActual('./backup'),
+      playlists: jest.requireActual('@/stores/playlists'),
+      watchHistory: jest.requireActual('@/stores/watchHistory'),
+      episodeProgress: jest.requireActual('@/stores/episodeProgress'),
+      searchHistory: jest.requireActual('@/stores/searchHistory'),
+      settings: jest.requireActual('@/stores/settings'),
+      alert: jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined),
+    };
+  });
+  if (!modules) throw new Error('modules not loaded');
+  return modules;
+}
+
+describe('a restore the phone cannot keep', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, 'firstFailure' | 'alreadyTold' | 'unreadable']>([
+    ['storage full, the first failure of the run', 'firstFailure'],
+    ['storage full, after the alert of an earlier failure was shown', 'alreadyTold'],
+    ['a store that could not read its saved data', 'unreadable'],
+  ])('%s: not saved, every time, and nothing of it after a restart', async (_case, how) => {
+    const run = freshRun();
+    const kept = JSON.stringify({ state: { playlists: [myList([item('kept', 1)])] }, version: 1 });
+    const storages = Object.fromEntries(
+      KEYS.map((key) => [key, fakeStorage(key === PLAYLISTS_KEY ? { [key]: kept } : {})]),
+    );
+    // A store whose read fails at the start, as after a storage hiccup.
+    if (how === 'unreadable') storages[PLAYLISTS_KEY].failReads(true);
+    const stores = {
+      playlists: run.playlists.createPlaylistStore(storages[PLAYLISTS_KEY]),
+      watchHistory: run.watchHistory.createWatchHistoryStore(storages[WATCH_HISTORY_KEY]),
+      episodeProgress: run.episodeProgress.createEpisodeProgressStore(
+        storages[EPISODE_PROGRESS_KEY],
+      ),
+      searchHistory: run.searchHistory.createSearchHistoryStore(storages[SEARCH_HISTORY_KEY]),
+      settings: run.settings.createSettingsStore(storages[SETTINGS_KEY]),
+    };
+    await Promise.all(Object.values(stores).map((store) => store.whenLoaded()));
+    if (how !== 'unreadable') {
+      for (const storage of Object.values(storages)) storage.failWrites(true);
+    }
+    if (how === 'alreadyTold') {
+      stores.searchHistory.getState().add('an earlier search');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(run.alert).toHaveBeenCalledTimes(1);
+    }
+    const toldBefore = run.alert.mock.calls.length;
+
+    const backup = run.backup.readBackup(backupText(FULL, NOW));
+    if (!backup.ok) throw new Error('refused');
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      expect(await run.backup.restoreInto(stores, backup.backup)).toEqual({ saved: false });
+    }
+    // The stores stay quiet: the page says it once, in its own words.
+    expect(run.alert.mock.calls.length).toBe(toldBefore);
+
+    const restarted = run.playlists.createPlaylistStore(storages[PLAYLISTS_KEY]);
+    storages[PLAYLISTS_KEY].failReads(false);
+    await restarted.whenLoaded();
+    expect(restarted.getState().playlists).toEqual([myList([item('kept', 1)])]);
+    expect(storages[PLAYLISTS_KEY].values.get(PLAYLISTS_KEY)).toBe(kept);
   });
 });
 
 // --- what the page says -------------------------------------------------------------------
 
-describe('summary', () => {
-  it.each<[string, Partial<Record<keyof BackupData, unknown[]>>, string]>([
-    ['nothing', {}, '0 playlists, 0 titles, 0 watched, 0 searches'],
+describe('the restore question and its answer', () => {
+  it.each<[string, Partial<BackupData>, Partial<BackupData>, string]>([
     [
-      'one of each',
-      { playlists: [myList([item('a', 1)])], watchHistory: [entry('a', 1)], searchHistory: ['ab'] },
-      '1 playlist, 1 title, 1 watched, 1 search',
+      'everything new, on a phone that set its settings',
+      { settings: { autoplayNext: false, audio: 'dub' } },
+      FULL,
+      'Restoring this backup from Dec 24, 2026 adds 4 titles, 1 playlist, 2 shows in Continue Watching and 2 searches. Nothing on this phone is removed, and this phone keeps its settings.',
     ],
     [
-      'repeats',
-      {
-        playlists: FULL.playlists,
-        watchHistory: [...FULL.watchHistory, entry('harbor', 1)],
-        searchHistory: ['ember', 'EMBER', ' x ', 'lantern harbor'],
-      },
-      // A title in two playlists counts once, as do repeated searches; a single letter not at all.
-      '2 playlists, 3 titles, 2 watched, 2 searches',
+      'settings never set here',
+      {},
+      { settings: { audio: 'dub' } },
+      "This backup from Dec 24, 2026 holds nothing that is not on this phone already. Nothing on this phone is removed, and only the settings never changed on this phone take the backup's.",
     ],
-  ])('%s reads as its counts', (_case, contents, text) => {
-    const backup = read(fileOf(contents as Partial<BackupData>));
-    expect(backupSummary(backupCounts(backup))).toBe(text);
+    [
+      'a file without settings says nothing of taking them',
+      {},
+      { searchHistory: ['one search'] },
+      'Restoring this backup from Dec 24, 2026 adds 1 search. Nothing on this phone is removed, and this phone keeps its settings.',
+    ],
+    [
+      'what the phone has already',
+      FULL,
+      FULL,
+      'This backup from Dec 24, 2026 holds nothing that is not on this phone already. Nothing on this phone is removed, and this phone keeps its settings.',
+    ],
+  ])('%s', async (_case, local, file, message) => {
+    const stores = await storesHolding(local);
+    const backup = read(fileOf(file));
+    expect(restoreMessage(backup, planRestore(stores, backup, Date.now()))).toBe(message);
   });
 
-  it('asks with what the file holds and its date', () => {
-    expect(restoreMessage(read(valid))).toBe(
-      "This backup from Dec 24, 2026 holds 2 playlists, 3 titles, 2 watched, 2 searches. It is added to what is on this phone and nothing here is removed; the settings become the backup's.",
+  it('leaves the date out when the file has none', async () => {
+    const stores = await storesHolding();
+    const backup = read(fileOf({ searchHistory: ['ab'] }, { createdAt: 'yesterday' }));
+    expect(restoreMessage(backup, planRestore(stores, backup, Date.now()))).toMatch(
+      /^Restoring this backup adds 1 search\./,
     );
-    expect(restoreMessage(read(fileOf({}, { createdAt: 'yesterday' })))).toMatch(
-      /^This backup holds 0 playlists/,
-    );
+  });
+
+  it.each<[Partial<AddedCounts>, string]>([
+    [
+      { titles: 3, playlists: 2, shows: 1, searches: 2 },
+      'Added 3 titles, 2 playlists, 1 show to Continue Watching and 2 searches.',
+    ],
+    [{ titles: 1 }, 'Added 1 title.'],
+    [{ playlists: 1, searches: 1 }, 'Added 1 playlist and 1 search.'],
+    [{ shows: 2, settings: 1 }, 'Added 2 shows to Continue Watching and your playback settings.'],
+    [{}, 'Nothing new in this backup.'],
+  ])('%j reads "%s"', (counts, line) => {
+    expect(addedLine({ ...NONE, ...counts })).toBe(line);
   });
 });

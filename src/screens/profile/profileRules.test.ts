@@ -1,4 +1,5 @@
 import type { AppUpdateInfo } from '@/updates/appUpdate';
+
 import {
   aboutLine,
   checkOutcome,

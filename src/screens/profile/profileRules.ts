@@ -1,7 +1,8 @@
 // What the Profile page says, without drawing.
-import type { AppUpdateState } from '@/updates/appUpdate';
 import type { AppVersion } from '@/platform/appVersion';
 import type { UserPlaylist } from '@/stores/playlists';
+import type { AppUpdateState } from '@/updates/appUpdate';
+
 import { savedTitleCount } from './backup';
 
 export const PROFILE_TITLE = 'Profile';
@@ -84,7 +85,20 @@ export const DATA_TEXTS = {
   clearSearch: 'Clear search history',
   backupFailedTitle: "Couldn't make the backup",
   readFailedTitle: "Couldn't read this file",
-  restored: 'Backup restored.',
+  watchCleared: 'Watch history cleared.',
+  searchCleared: 'Search history cleared.',
+  /** Why a clear row is disabled, for everyone: it shows as its second line. */
+  nothingToClear: 'Nothing to clear',
+} as const;
+
+/** A restore or a clear whose writes failed: said every time, never as done. */
+export const NOT_SAVED = {
+  title: 'Not saved on this device',
+  line: 'Not saved on this phone.',
+  restore:
+    'The backup could not be saved on this phone, so it would be gone the next time you open the app. Freeing some storage space helps; then restore the file again.',
+  clear:
+    'Clearing could not be saved on this phone, so the history may be back the next time you open the app. Freeing some storage space helps; then clear it again.',
 } as const;
 
 /**

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from './persistedStore';
+import type { KeyValueStorage } from '../src/stores/persistedStore';
 
 // Storage fakes for the store tests: a read that resolves only when told, reads and writes that fail.
 
