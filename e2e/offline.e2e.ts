@@ -256,3 +256,64 @@ test('a start without a network shows the kept home and title with their posters
   assert.deepEqual(offline.errors, []);
   await context.close();
 });
+
+test('an offline start from a kept copy with damaged members shows Home, only its sound titles', async () => {
+  await service.reset();
+  const { page, context } = await openPhone(browser);
+  await waitForTabs(page);
+  await page.getByRole('button', { name: opened.title, exact: true }).first().click();
+  await page.getByRole('button', { name: 'Save to a playlist' }).waitFor({ timeout: 15000 });
+  await page.waitForFunction(
+    ({ key, slug }) => (localStorage.getItem(key) ?? '').includes(JSON.stringify(['anime', slug])),
+    { key: CACHE_KEY, slug: opened.slug },
+    { timeout: 10000 },
+  );
+  await page.close();
+
+  // The copy is damaged as storage can leave it: pictures that are a record or a number, a
+  // title's name that is a record.
+  await context.setOffline(true);
+  const editor = await openOwnCodePage(context, '/__kept-copy', { blank: true });
+  const damaged = (await editor.page.evaluate(
+    `(() => {
+      const key = ${JSON.stringify(CACHE_KEY)};
+      const copy = JSON.parse(localStorage.getItem(key));
+      const named = [];
+      for (const query of copy.clientState.queries) {
+        const [head, kind] = query.queryKey;
+        const data = query.state.data;
+        if (head === 'home') data[0].thumbnail = { uri: data[0].thumbnail };
+        if (head === 'browse' && kind === 'popular') {
+          data[1].thumbnail = 42;
+          named.push(data[1].title);
+        }
+        if (head === 'anime') data.title = { text: data.title };
+      }
+      localStorage.setItem(key, JSON.stringify(copy));
+      return named;
+    })()`,
+  )) as string[];
+  await editor.page.close();
+  assert.equal(damaged.length, 1);
+
+  await service.reset();
+  const offline = await openOwnCodePage(context, '/');
+  const start = offline.page;
+  await waitForTabs(start);
+  await start.getByRole('alert').filter({ hasText: "You're offline" }).waitFor({ timeout: 10000 });
+  for (const title of ['Top Contents', 'Latest Episodes', 'New Releases']) {
+    await start.getByText(title, { exact: true }).waitFor();
+  }
+  await start.getByRole('button', { name: opened.title, exact: true }).first().waitFor();
+  assert.equal(await start.getByRole('button', { name: damaged[0], exact: true }).count(), 0);
+  assert.equal(await start.getByText('Something went wrong').count(), 0);
+  await screenshot(start, 'offline-damaged-copy-home');
+
+  // The title whose kept details were damaged waits for the network instead of failing.
+  await start.getByRole('button', { name: opened.title, exact: true }).first().click();
+  await start.getByText(WAITING_TEXT).first().waitFor({ timeout: 5000 });
+  assert.equal(await start.getByText(/Something went wrong/).count(), 0);
+  assert.deepEqual(offline.errors, []);
+  assert.deepEqual(await seenPaths(), [], 'nothing reached the service while offline');
+  await context.close();
+});

@@ -19,6 +19,8 @@ export interface FaultSpec {
   times?: number;
   /** closes the socket mid-answer, after the headers and the start of the body */
   drop?: boolean;
+  /** answers a JSON list of about this many bytes, made as it is read, without a length */
+  hugeBytes?: number;
 }
 
 type FetchLike = (

@@ -2,9 +2,8 @@
 // sample clip (or none, by switch), and the real Fluid Player bundled from its npm sources. The
 // ad offers no skip of its own: the app's overlay does. `variant=hostile` on the VAST address
 // gives the same ad with markup and script in every text the player could write into its page.
-import { createRequire } from 'node:module';
-
 import type { Context, Hono } from 'hono';
+import { createRequire } from 'node:module';
 
 import type { ServiceState } from './state';
 

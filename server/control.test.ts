@@ -1,7 +1,8 @@
 /** @jest-environment node */
+import { withRealFetch } from '../jest/sampleService';
+
 import { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
-import { withRealFetch } from '../jest/sampleService';
 import { DEV_APP_KEY } from './devKey';
 import { setupTestService } from './testServer';
 
@@ -114,6 +115,8 @@ describe('fault switches', () => {
       { path: '/x', times: 0 },
       { path: '/x', latencyMs: -1 },
       { path: '/x', drop: 'yes' },
+      { path: '/x', hugeBytes: 0 },
+      { path: '/x', hugeBytes: '5' },
     ]) {
       expect([spec, await setFault(spec)]).toEqual([spec, 400]);
     }

@@ -1,9 +1,8 @@
 // Pictures, clips and the update package, mounted at /media: no app key (image and video
 // elements cannot send one).
+import { Hono } from 'hono';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-
-import { Hono } from 'hono';
 
 import { POSTER_CACHE_CONTROL, posterPng, posterSvg } from './poster';
 import type { ServiceContext } from './serviceContext';

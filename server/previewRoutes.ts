@@ -1,8 +1,7 @@
 // The exported web preview at "/", with index.html for the app's own client-side routes.
+import { Hono } from 'hono';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-
-import { Hono } from 'hono';
 
 import { indexPage } from './pages';
 import type { ServiceContext } from './serviceContext';

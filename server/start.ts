@@ -1,7 +1,6 @@
 // Starts the sample service in this process, for Node scripts (browser tests, benchmarks).
-import type { AddressInfo } from 'node:net';
-
 import { serve } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
 
 import { createServerApp } from './app';
 import type { Catalogue } from './catalogue';

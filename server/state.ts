@@ -14,12 +14,16 @@ export interface FaultSpec {
   times?: number;
   /** Drops the connection mid-answer: headers and the start of the body, then the socket closes. */
   drop?: boolean;
+  /** Answers a JSON list of about this many bytes, made as it is read and sent without a length. */
+  hugeBytes?: number;
 }
 
 export interface Fault extends FaultSpec {
   id: number;
   /** Requests affected so far. */
   hits: number;
+  /** Bytes of a huge answer that went out so far, over all its requests. */
+  sentBytes: number;
 }
 
 export interface RequestLogEntry {
@@ -90,6 +94,11 @@ export function validateFault(input: unknown): FaultSpec | string {
     if (typeof f.drop !== 'boolean') return 'drop must be true or false';
     spec.drop = f.drop;
   }
+  if (f.hugeBytes !== undefined) {
+    if (typeof f.hugeBytes !== 'number' || !Number.isInteger(f.hugeBytes) || f.hugeBytes < 1)
+      return 'hugeBytes must be a whole number ≥ 1';
+    spec.hugeBytes = f.hugeBytes;
+  }
   if (f.times !== undefined) {
     if (typeof f.times !== 'number' || !Number.isInteger(f.times) || f.times < 1)
       return 'times must be a whole number ≥ 1';
@@ -116,7 +125,7 @@ export class ServiceState {
   }
 
   addFault(spec: FaultSpec): Fault {
-    const fault: Fault = { ...spec, id: this.nextFaultId++, hits: 0 };
+    const fault: Fault = { ...spec, id: this.nextFaultId++, hits: 0, sentBytes: 0 };
     this.faults.push(fault);
     return fault;
   }
@@ -140,6 +149,12 @@ export class ServiceState {
       this.faults = this.faults.filter((f) => f !== fault);
     }
     return { ...fault };
+  }
+
+  /** Counts what a huge answer sent for its fault, while the fault is on. */
+  countSent(id: number, bytes: number): void {
+    const fault = this.faults.find((f) => f.id === id);
+    if (fault) fault.sentBytes += bytes;
   }
 
   record(entry: RequestLogEntry): RequestLogEntry {

@@ -1,8 +1,18 @@
 import { createTestQueryClient } from '../../jest/queryClient';
-import { sampleService, withRealFetch } from '../../jest/sampleService';
+import { SERVICE_ORIGIN, sampleService, withRealFetch } from '../../jest/sampleService';
 
-import { api, postJson, RequestTimeoutError } from './client';
+import { ReadableStream as NodeReadableStream } from 'node:stream/web';
+import { fetch as undiciFetch } from 'undici';
+
 import { extractList } from './catalogue';
+import {
+  AnswerTooLargeError,
+  api,
+  MAX_ANSWER_BYTES,
+  PathError,
+  postJson,
+  RequestTimeoutError,
+} from './client';
 
 // Both the reading and the posting tests talk to the one service of this file.
 withRealFetch();
@@ -77,6 +87,74 @@ describe('api against the sample service', () => {
     await expect(failure).rejects.toBeInstanceOf(RequestTimeoutError);
     const home = (await sampleService.requests()).filter((r) => r.path === '/api/home');
     expect(home).toHaveLength(3);
+  });
+});
+
+describe('what api reads', () => {
+  /** Bytes of huge answers the service sent so far. */
+  async function hugeBytesSent(): Promise<number> {
+    const res = await undiciFetch(`${SERVICE_ORIGIN}/__control/faults`);
+    const faults = (await res.json()) as { sentBytes: number }[];
+    return faults.reduce((sum, fault) => sum + fault.sentBytes, 0);
+  }
+
+  /**
+   * A streamed answer read with Node's own stream class: the test environment's copy never
+   * settles a body sent without a length (a phone's and a browser's fetch read it as it comes).
+   * Only around the read: undici's own requests with a body need the environment's copy.
+   */
+  async function readStreamed(...args: Parameters<typeof api>): Promise<unknown> {
+    const saved = globalThis.ReadableStream;
+    globalThis.ReadableStream = NodeReadableStream as unknown as typeof globalThis.ReadableStream;
+    try {
+      return await api(...args);
+    } finally {
+      globalThis.ReadableStream = saved;
+    }
+  }
+
+  it('stops reading a 50 MB answer soon after its limit and fails with a clear message', async () => {
+    await sampleService.fault({ path: '/api/browse/popular', hugeBytes: 50_000_000 });
+    const failure = readStreamed('/api/browse/popular');
+    await expect(failure).rejects.toBeInstanceOf(AnswerTooLargeError);
+    await expect(failure).rejects.toThrow(
+      '/api/browse/popular failed: the answer is larger than 4 MB',
+    );
+    // What was in flight when reading stopped still went out, but nowhere near all of it.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const sent = await hugeBytesSent();
+    expect(sent).toBeGreaterThan(MAX_ANSWER_BYTES);
+    expect(sent).toBeLessThan(12_000_000);
+  });
+
+  it.each([
+    ['a streamed answer past a small limit', 2_000, true],
+    ['the same answer within the limit', 400_000, false],
+  ])('%s: refused %s', async (_label, maxBytes, refused) => {
+    await sampleService.fault({ path: '/api/browse/popular', hugeBytes: 200_000 });
+    const reading = readStreamed('/api/browse/popular', undefined, { maxBytes });
+    if (refused) await expect(reading).rejects.toBeInstanceOf(AnswerTooLargeError);
+    else expect(extractList(await reading).length).toBeGreaterThan(100);
+  });
+
+  it('refuses an ordinary answer past a limit smaller than it', async () => {
+    await expect(api('/api/browse/popular', undefined, { maxBytes: 100 })).rejects.toBeInstanceOf(
+      AnswerTooLargeError,
+    );
+  });
+
+  it.each([
+    '/api/browse/../app-update',
+    '/api/browse/%2e%2E/app-update',
+    '/api/browse/genre/.%2e?page=1',
+    '/api/anime/.',
+  ])('never asks for %s, which would step out of its place', async (path) => {
+    await expect(api(path)).rejects.toBeInstanceOf(PathError);
+    expect(await sampleService.requests()).toEqual([]);
+  });
+
+  it('asks for a slug that merely holds dots', async () => {
+    await expect(api('/api/anime/a..b')).rejects.toThrow('/api/anime/a..b failed: 404');
   });
 });
 

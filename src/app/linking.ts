@@ -3,14 +3,33 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import { APP_IDENTITY } from './identity';
-import type { RootStackParamList } from './routes';
+import { isEpisodeNumber } from '@/lib/episodeNumber';
 
-// A whole number from the address, or nothing (which plays episode 1).
+import { APP_IDENTITY } from './identity';
+import { checkRouteParams } from './routeParams';
+import type { RootRouteName, RootStackParamList } from './routes';
+
+// Digits only ("0x10", "1e1" and " 3" are not how an episode is written), or nothing (which
+// plays episode 1).
 function parseEpisode(value: string): number | undefined {
-  const episode = Number(value);
-  return Number.isInteger(episode) && episode > 0 ? episode : undefined;
+  const episode = /^\d+$/.test(value) ? Number(value) : NaN;
+  return isEpisodeNumber(episode) ? episode : undefined;
 }
+
+type NavigationState = ReturnType<typeof defaultStateFromPath>;
+
+// Where an address that cannot be one of ours lands.
+const TABS_STATE: NavigationState = { routes: [{ name: 'Tabs' }] };
+
+const STACK_ROUTE_NAMES = new Set<string>([
+  'SeeAll',
+  'Details',
+  'Watch',
+  'Search',
+  'Browse',
+  'Library',
+  'Playlist',
+] satisfies RootRouteName[]);
 
 /**
  * Addresses of the screens. On the web preview the address names the screen and the browser's
@@ -43,13 +62,27 @@ export const linking: LinkingOptions<RootStackParamList> = {
   },
   // A screen opened straight from its address still has the tabs beneath it (and a playlist
   // its library), so its back button goes where it would have gone.
+  // Every parameter an address brings is checked first: Android lets any app open these links.
   getStateFromPath(path, options) {
-    const state = defaultStateFromPath(path, options);
-    const first = state?.routes[0]?.name;
-    if (!state || first === undefined || first === 'Splash' || first === 'Tabs') return state;
+    let state: NavigationState;
+    try {
+      state = defaultStateFromPath(path, options);
+    } catch {
+      // A broken escape ("%E0%A4%A") cannot be read as any address.
+      return TABS_STATE;
+    }
+    const first = state?.routes[0];
+    if (!state || first === undefined) return TABS_STATE;
+    if (first.name === 'Splash' || first.name === 'Tabs') return state;
+    if (state.routes.length !== 1 || first.state || !STACK_ROUTE_NAMES.has(first.name)) {
+      return TABS_STATE;
+    }
+    const name = first.name as RootRouteName;
+    const params = checkRouteParams(name, first.params);
+    if (params === null) return TABS_STATE;
     const beneath =
-      first === 'Playlist' ? [{ name: 'Tabs' }, { name: 'Library' }] : [{ name: 'Tabs' }];
-    const routes = [...beneath, ...state.routes];
+      name === 'Playlist' ? [{ name: 'Tabs' }, { name: 'Library' }] : [{ name: 'Tabs' }];
+    const routes = [...beneath, params === undefined ? { name } : { name, params }];
     return { ...state, index: routes.length - 1, routes };
   },
 };

@@ -1,3 +1,5 @@
+import { useSampleService } from '../../jest/sampleService';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onlineManager, QueryClient, type QueryKey } from '@tanstack/react-query';
 import {
@@ -6,15 +8,13 @@ import {
 } from '@tanstack/react-query-persist-client';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { useSampleService } from '../../jest/sampleService';
-import { createCatalogue } from '../../server/catalogue';
 import { animeDetailsQueryOptions, animeKey } from '@/api/anime';
 import { browseInfiniteOptions, browseListKey } from '@/api/browse';
 import { episodeKey, episodeStreamsQueryOptions } from '@/api/episode';
 import { filtersKey, filtersQueryOptions } from '@/api/filters';
 import {
-  browseKey,
-  browseQueryOptions,
+  homeRowKey,
+  homeRowQueryOptions,
   HOME_ROWS,
   homeKey,
   homeSlidesQueryOptions,
@@ -22,10 +22,12 @@ import {
 import { searchInfiniteOptions, searchKey } from '@/api/search';
 import { readAppVersion } from '@/platform/appVersion';
 import { appUpdateKey, appUpdateQueryOptions, installedVersionKey } from '@/updates/appUpdate';
+
 import App from './App';
 import { QUERY_CACHE_KEY, queryCacheBuster, queryCachePersistOptions } from './queryCache';
 import { createQueryClient, queryClient as appClient } from './queryClient';
 import { SPLASH_DURATION } from './splashLayout';
+import { createCatalogue } from '../../server/catalogue';
 
 const catalogue = createCatalogue();
 const title = catalogue.rows.popular.find((entry) => entry.kind === 'title');
@@ -63,9 +65,9 @@ describe('the kept query cache', () => {
       ['the home slides', homeKey(), true, (c) => c.fetchQuery(homeSlidesQueryOptions())],
       ...HOME_ROWS.map((row): [string, QueryKey, boolean, (c: QueryClient) => Promise<unknown>] => [
         `the "${row.title}" row`,
-        browseKey(row.kind),
+        homeRowKey(row.kind),
         true,
-        (c) => c.fetchQuery(browseQueryOptions(row.kind)),
+        (c) => c.fetchQuery(homeRowQueryOptions(row.kind)),
       ]),
       [
         'a Movies list, two pages loaded',
@@ -85,6 +87,12 @@ describe('the kept query cache', () => {
         animeKey(slug),
         true,
         (c) => c.fetchQuery(animeDetailsQueryOptions(slug)),
+      ],
+      [
+        'the details of a title whose name holds an escaped reference',
+        animeKey(catalogue.awkward.escapedReference),
+        true,
+        (c) => c.fetchQuery(animeDetailsQueryOptions(catalogue.awkward.escapedReference)),
       ],
       [
         'search results',
@@ -156,7 +164,11 @@ describe('the kept query cache', () => {
       const loaded = source.getQueryData<{ pages: unknown[][] }>(browseListKey('type', 'movie'));
       expect(loaded?.pages).toHaveLength(2);
       expect(movies).toEqual({ pages: [loaded?.pages[0]], pageParams: [1] });
-      expect(restored.getQueryData(animeKey(slug))).toEqual(source.getQueryData(animeKey(slug)));
+      // Read back through the cleaners, what was sound comes back exactly as it was.
+      for (const [label, key] of table.filter(([, , kept]) => kept)) {
+        if (keyText(key) === keyText(browseListKey('type', 'movie'))) continue;
+        expect([label, restored.getQueryData(key)]).toEqual([label, source.getQueryData(key)]);
+      }
     });
 
     it('is read only by the version of the app that wrote it', async () => {
@@ -196,12 +208,14 @@ describe('the kept query cache', () => {
       }));
 
     /** A copy as the previous visit would have left it: the slides fresh, the rows a day old. */
-    async function keepPreviousVisit(): Promise<void> {
+    async function keepPreviousVisit(damaged: unknown[] = []): Promise<void> {
       const previous = client();
       const now = Date.now();
-      previous.setQueryData(homeKey(), kept('Kept slide', 3), { updatedAt: now - MINUTE });
+      previous.setQueryData(homeKey(), [...kept('Kept slide', 3), ...damaged], {
+        updatedAt: now - MINUTE,
+      });
       for (const row of HOME_ROWS) {
-        previous.setQueryData(browseKey(row.kind), kept(`Kept ${row.kind}`, 6), {
+        previous.setQueryData(homeRowKey(row.kind), [...kept(`Kept ${row.kind}`, 6), ...damaged], {
           updatedAt: now - 24 * 60 * MINUTE,
         });
       }
@@ -258,6 +272,21 @@ describe('the kept query cache', () => {
       expect(screen.getByText("You're offline")).toBeTruthy();
       expect(screen.queryByText(/Couldn't load/)).toBeNull();
       expect(await apiPaths()).toEqual([]);
+    });
+
+    it('offline, starts Home from a copy with damaged titles, showing only the sound ones', async () => {
+      await keepPreviousVisit([
+        { slug: 'poster-record', thumbnail: { uri: 'http://x/a.png' }, title: 'Damaged record' },
+        { slug: 'poster-number', thumbnail: 42, title: 'Damaged number' },
+        { slug: '  ', thumbnail: 'http://x/b.png', title: 'Damaged slug' },
+      ]);
+      act(() => onlineManager.setOnline(false));
+      await startApp();
+      await screen.findByRole('tab', { name: 'Home' }, { timeout: SPLASH_DURATION + 3000 });
+      expect(await screen.findAllByLabelText('Kept slide 1')).not.toHaveLength(0);
+      expect(screen.getAllByLabelText('Kept latest 1')).not.toHaveLength(0);
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+      expect(screen.queryAllByLabelText(/^Damaged/)).toEqual([]);
     });
 
     it('does not hold the first screen past the splash when the storage is slow to read', async () => {

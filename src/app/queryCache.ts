@@ -7,6 +7,7 @@ import type {
 
 import { isKeptQueryKey, keptKind } from '@/api/keptQueries';
 import { readAppVersion, type AppVersion } from '@/platform/appVersion';
+
 import {
   createQueryCachePersister,
   QUERY_CACHE_LIMITS,

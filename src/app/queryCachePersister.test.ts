@@ -2,10 +2,12 @@ import { dehydrate, QueryClient, type QueryKey } from '@tanstack/react-query';
 import type { PersistedClient } from '@tanstack/react-query-persist-client';
 import fc from 'fast-check';
 
-import { animeKey } from '@/api/anime';
+import { animeKey, toAnimeDetails } from '@/api/anime';
 import { browseListKey } from '@/api/browse';
-import { browseKey, homeKey } from '@/api/home';
+import { filtersKey, toExploreFilters } from '@/api/filters';
+import { homeRowKey, homeKey } from '@/api/home';
 import { keptKind } from '@/api/keptQueries';
+
 import { createQueryCachePersister, utf8Length } from './queryCachePersister';
 
 const KEY = 'velmora-query-cache';
@@ -38,22 +40,30 @@ function memoryStorage(initial: Record<string, string> = {}) {
 
 type Storage = ReturnType<typeof memoryStorage>;
 
+// A listed title as the list cleaners give it.
 const item = (slug: string, title = `Title ${slug}`) => ({
   slug,
   title,
   thumbnail: `https://img.example/${slug}.png`,
+  episodes: {},
+  hasSub: false,
+  hasDub: false,
 });
 
+/** A title's details as the details mapping gives them. */
 function details(slug: string, synopsis = 'A story.') {
-  return {
-    slug,
-    title: `Title ${slug}`,
-    synopsis,
-    episodes: [{ episode: 1, slug: `${slug}-1`, title: null, hasSub: true, hasDub: false }],
-    genres: ['Action'],
-    meta: {},
-    icons: { sub: true, dub: false },
-  };
+  return toAnimeDetails({
+    success: true,
+    data: {
+      slug,
+      title: `Title ${slug}`,
+      synopsis,
+      episodes: [{ episode: 1, slug: `${slug}-1`, title: null, hasSub: true, hasDub: false }],
+      genres: ['Action'],
+      meta: { type: 'TV', duration: '24 min' },
+      icons: { sub: true, dub: false },
+    },
+  });
 }
 
 const clients: QueryClient[] = [];
@@ -220,14 +230,14 @@ describe('the kept query cache', () => {
   it('drops only the damaged entries of a copy that is otherwise sound', async () => {
     const client = freshClient();
     client.setQueryData(homeKey(), [item('a')], { updatedAt: NOW });
-    client.setQueryData(browseKey('popular'), [item('b')], { updatedAt: NOW });
+    client.setQueryData(homeRowKey('popular'), [item('b')], { updatedAt: NOW });
     client.setQueryData(animeKey('c'), details('c'), { updatedAt: NOW });
     const storage = memoryStorage();
     await persisterOver(storage).persistClient(snapshot(client));
     const copy = storedCopy(storage);
     const damaged = copy.clientState.queries.map((query) => {
       const key = JSON.stringify(query.queryKey);
-      if (key === JSON.stringify(browseKey('popular')))
+      if (key === JSON.stringify(homeRowKey('popular')))
         return { ...query, state: { ...query.state, data: 'rows' } };
       if (key === JSON.stringify(animeKey('c'))) return { ...query, queryHash: '["anime","d"]' };
       return query;
@@ -239,6 +249,210 @@ describe('the kept query cache', () => {
 
     const restored = await persisterOver(storage).restoreClient();
     expect(restored?.clientState.queries.map((q) => q.queryKey)).toEqual([homeKey()]);
+  });
+
+  describe('kept data read like a service answer', () => {
+    // A sound copy of every kept kind, then one member damaged in storage: what a start gets.
+    const LIST = browseListKey('genre', 'action');
+    const FILTERS = filtersKey();
+    const TITLE = animeKey('c');
+    const escaped = 'Signal &lt;Zero&gt; &amp; more';
+
+    async function keptCopy(): Promise<Storage> {
+      const client = freshClient();
+      // Kept on the real clock: the list below is fetched now.
+      const at = Date.now();
+      client.setQueryData(homeKey(), [item('a'), item('b', escaped)], { updatedAt: at });
+      client.setQueryData(homeRowKey('popular'), [item('p1'), item('p2')], { updatedAt: at });
+      await client.fetchInfiniteQuery({
+        queryKey: LIST,
+        queryFn: () => [item('l1', escaped), item('l2')],
+        initialPageParam: 1,
+        getNextPageParam: () => undefined,
+      });
+      client.setQueryData(
+        FILTERS,
+        toExploreFilters({
+          genres: [
+            { slug: 'action', name: 'Action' },
+            { slug: 'tom', name: 'Tom &amp;amp; Jerry' },
+          ],
+          types: [{ slug: 'tv', name: 'TV' }],
+          statuses: [{ slug: 'ongoing', name: 'Currently Airing' }],
+        }),
+        { updatedAt: at },
+      );
+      client.setQueryData(TITLE, { ...details('c'), title: escaped }, { updatedAt: at });
+      const storage = memoryStorage();
+      await persisterOver(storage, { now: Date.now }).persistClient(snapshot(client, Date.now()));
+      return storage;
+    }
+
+    type Data = Record<string, unknown> & { [member: string]: unknown };
+    const slugsOf = (list: unknown) => (list as { slug: string }[]).map((entry) => entry.slug);
+
+    async function restoreDamaged(key: QueryKey, damage: (data: Data) => unknown) {
+      const storage = await keptCopy();
+      const copy = storedCopy(storage);
+      const entry = copy.clientState.queries.find(
+        (query) => JSON.stringify(query.queryKey) === JSON.stringify(key),
+      );
+      if (!entry) throw new Error(`nothing kept under ${JSON.stringify(key)}`);
+      const replaced = damage(entry.state.data as Data);
+      if (replaced !== undefined) entry.state.data = replaced;
+      storage.items.set(KEY, JSON.stringify(copy));
+      const restored = await persisterOver(storage, { now: Date.now }).restoreClient();
+      const found = restored?.clientState.queries.find(
+        (query) => JSON.stringify(query.queryKey) === JSON.stringify(key),
+      );
+      return { data: found?.state.data, count: restored?.clientState.queries.length ?? 0 };
+    }
+
+    const homeItems = (data: Data) => data as unknown as Data[];
+    const firstPage = (data: Data) => (data.pages as Data[][])[0];
+
+    it('gives back a sound copy exactly as it was kept, decoded texts included', async () => {
+      const storage = await keptCopy();
+      const restored = await persisterOver(storage, { now: Date.now }).restoreClient();
+      const written = storedCopy(storage).clientState.queries;
+      expect(restored?.clientState.queries.map((q) => q.state.data)).toEqual(
+        written.map((q) => q.state.data),
+      );
+      const home = restored?.clientState.queries.find((q) => q.queryKey[0] === 'home');
+      expect((home?.state.data as Data[])[1].title).toBe(escaped);
+    });
+
+    it.each<[string, QueryKey, (data: Data) => unknown, (data: unknown) => void]>([
+      [
+        'a home title whose thumbnail is a record',
+        homeKey(),
+        (data) => void (homeItems(data)[0].thumbnail = { uri: 'https://img.example/a.png' }),
+        (data) => expect(slugsOf(data)).toEqual(['b']),
+      ],
+      [
+        'a row title whose thumbnail is a number',
+        homeRowKey('popular'),
+        (data) => void (homeItems(data)[1].thumbnail = 42),
+        (data) => expect(slugsOf(data)).toEqual(['p1']),
+      ],
+      [
+        'a row title whose slug is blank',
+        homeRowKey('popular'),
+        (data) => void (homeItems(data)[0].slug = '   '),
+        (data) => expect(slugsOf(data)).toEqual(['p2']),
+      ],
+      [
+        'a home row entry that is not a record',
+        homeKey(),
+        (data) => void Object.assign(data, { 0: 'a' }),
+        (data) => expect(slugsOf(data)).toEqual(['b']),
+      ],
+      [
+        'a home row that is not a list',
+        homeRowKey('popular'),
+        (data) => ({ items: data }),
+        (data) => expect(data).toBeUndefined(),
+      ],
+      [
+        'a list title whose thumbnail is a record',
+        LIST,
+        (data) => void (firstPage(data)[1].thumbnail = { uri: 'x' }),
+        (data) => expect(slugsOf((data as { pages: unknown[] }).pages[0])).toEqual(['l1']),
+      ],
+      [
+        'a list title whose title is a record',
+        LIST,
+        (data) => void (firstPage(data)[1].title = { text: 'x' }),
+        // Nothing to show: the slug's words stand in, as for a service answer.
+        (data) => expect((data as { pages: Data[][] }).pages[0][1].title).toBe('l2'),
+      ],
+      [
+        'a details title that is a record',
+        TITLE,
+        (data) => void (data.title = { text: 'x' }),
+        (data) => expect(data).toBeUndefined(),
+      ],
+      [
+        'details facts that are a list',
+        TITLE,
+        (data) => void (data.meta = ['TV']),
+        (data) => expect(data).toBeUndefined(),
+      ],
+      [
+        'a details fact that is a record',
+        TITLE,
+        (data) => void ((data.meta as Data).type = { name: 'TV' }),
+        (data) => expect((data as { meta: Data }).meta).toEqual({ duration: '24 min' }),
+      ],
+      [
+        'details episodes the app cannot open',
+        TITLE,
+        (data) =>
+          void (data.episodes = [
+            { episode: -5, slug: 'm', title: null, hasSub: true, hasDub: false },
+            { episode: 1.5, slug: 'h', title: null, hasSub: true, hasDub: false },
+            { episode: 2, slug: 'two', title: { t: 1 }, hasSub: true, hasDub: false },
+          ]),
+        (data) =>
+          expect((data as { episodes: unknown[] }).episodes).toEqual([
+            { episode: 2, slug: 'two', ids: undefined, title: null, hasSub: true, hasDub: false },
+          ]),
+      ],
+      [
+        'a details synopsis and genre of the wrong kind',
+        TITLE,
+        (data) => void Object.assign(data, { synopsis: { t: 1 }, genres: [{}, 'Drama'] }),
+        (data) => expect(data).toMatchObject({ synopsis: '', genres: ['Drama'] }),
+      ],
+      [
+        'a genre whose name is a record',
+        FILTERS,
+        (data) => void ((data.genres as Data[])[0].name = { text: 'Action' }),
+        (data) =>
+          expect((data as { genres: unknown[] }).genres).toEqual([
+            { slug: 'tom', name: 'Tom &amp; Jerry' },
+          ]),
+      ],
+      [
+        'a status slug that is a number',
+        FILTERS,
+        (data) => void ((data.statusSlugs as Data)['currently airing'] = 7),
+        (data) =>
+          expect({ ...(data as { statusSlugs: object }).statusSlugs }).toEqual({
+            ongoing: 'ongoing',
+          }),
+      ],
+      [
+        'a paged list whose page number is text',
+        LIST,
+        (data) => void (data.pageParams = ['1']),
+        (data) => expect(data).toBeUndefined(),
+      ],
+    ])('%s', async (_label, key, damage, check) => {
+      const { data, count } = await restoreDamaged(key, damage);
+      check(data);
+      // The other kept entries come back untouched.
+      expect(count).toBe(data === undefined ? 4 : 5);
+    });
+  });
+
+  it.each([
+    ['20 MB', 20_000_000, false],
+    ['just under the limit', 1_990_000, true],
+  ])('a stored copy of %s is read: %s', async (_label, synopsisLength, read) => {
+    const client = freshClient();
+    client.setQueryData(animeKey('big'), details('big', 's'.repeat(synopsisLength)), {
+      updatedAt: NOW,
+    });
+    const storage = memoryStorage();
+    // Written by hand: the writer itself never stores more than the limit.
+    storage.items.set(
+      KEY,
+      JSON.stringify({ buster: BUSTER, timestamp: NOW, clientState: dehydrate(client) }),
+    );
+    const restored = await persisterOver(storage).restoreClient();
+    expect(restored?.clientState.queries.length ?? 0).toBe(read ? 1 : 0);
+    expect(storage.items.has(KEY)).toBe(read);
   });
 
   it('reads an unreadable storage as nothing stored, without failing', async () => {
@@ -288,7 +502,8 @@ describe('the kept query cache', () => {
           const kind = keptKind(query.queryKey);
           expect(kind).toBeDefined();
           expect(query.state.status).toBe('success');
-          expect(kind?.dataOk(query.state.data)).toBe(true);
+          // What comes back is already as the cleaners leave it.
+          expect(kind?.read(query.state.data)).toEqual(query.state.data);
         }
       }),
     );

@@ -80,7 +80,11 @@ function isPagedData(value: unknown): boolean {
   return isRecord(value) && Array.isArray(value.pages) && Array.isArray(value.pageParams);
 }
 
-/** A stored entry as it was written by `keptEntry`, or undefined when it is damaged or not kept. */
+/**
+ * A stored entry, read like the service answer it came from: its data through the same cleaners
+ * (what they drop is gone, a title without its poster for one), in the shape `keptEntry` writes.
+ * Undefined when it is damaged or not kept.
+ */
 function readEntry(
   value: unknown,
   kindOf: QueryCachePersisterOptions['kindOf'],
@@ -95,13 +99,30 @@ function readEntry(
     state.status !== 'success' ||
     typeof state.dataUpdatedAt !== 'number' ||
     !Number.isFinite(state.dataUpdatedAt) ||
-    !kind.dataOk(state.data) ||
     (value.queryType !== undefined && value.queryType !== 'infinite') ||
     (value.queryType === 'infinite') !== kind.paged
   ) {
     return undefined;
   }
-  return value as unknown as DehydratedQuery;
+  const data = kind.read(state.data);
+  if (data === undefined) return undefined;
+  return keptEntry(
+    {
+      queryKey,
+      queryHash: value.queryHash,
+      dehydratedAt:
+        typeof value.dehydratedAt === 'number' && Number.isFinite(value.dehydratedAt)
+          ? value.dehydratedAt
+          : state.dataUpdatedAt,
+      ...(kind.paged ? { queryType: 'infinite' as const } : null),
+      state: {
+        data,
+        dataUpdatedAt: state.dataUpdatedAt,
+        isInvalidated: state.isInvalidated === true,
+      },
+    } as DehydratedQuery,
+    kind,
+  );
 }
 
 export function utf8Length(text: string): number {
@@ -210,6 +231,15 @@ export function createQueryCachePersister(options: QueryCachePersisterOptions): 
       return undefined;
     }
     if (text === null || text === undefined) return undefined;
+    // Nothing this persister writes is larger, and a phone could not read it back whole anyway.
+    if (
+      typeof text !== 'string' ||
+      text.length > limits.maxBytes ||
+      utf8Length(text) > limits.maxBytes
+    ) {
+      await discard();
+      return undefined;
+    }
     let value: unknown;
     try {
       value = JSON.parse(text);

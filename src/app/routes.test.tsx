@@ -1,7 +1,8 @@
+import { createTestQueryClient, renderRoutes } from '../../jest/render';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestQueryClient, renderRoutes } from '../../jest/render';
-import { STACK_ROUTES, watchEpisode } from './routes';
+import { STACK_ROUTES } from './routes';
 
 // These tests are about the stack; the tab screens' queries stay idle.
 function idleClient() {
@@ -11,11 +12,6 @@ function idleClient() {
 }
 
 describe('route table', () => {
-  it('plays episode 1 when Watch is opened without an episode', () => {
-    expect(watchEpisode({ slug: 'x' })).toBe(1);
-    expect(watchEpisode({ slug: 'x', episode: 7 })).toBe(7);
-  });
-
   it('opens a pushed route above the tabs and goes back to them', async () => {
     const { navigation } = renderRoutes([{ name: 'Tabs' }, { name: 'Library' }], {
       client: idleClient(),

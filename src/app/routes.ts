@@ -2,9 +2,8 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { BrowseKind } from '@/api/browse';
 import type { HomeRowKind } from '@/api/home';
-
-export type BrowseCategory = 'status' | 'type' | 'genre';
 
 export type TabParamList = {
   Home: undefined;
@@ -22,7 +21,7 @@ export type RootStackParamList = {
   /** `episode` absent means episode 1. */
   Watch: { slug: string; episode?: number };
   Search: undefined;
-  Browse: { title: string; category: BrowseCategory; value: string };
+  Browse: { title: string; category: BrowseKind; value: string };
   Library: undefined;
   Playlist: { id: string };
 };
@@ -53,10 +52,6 @@ export const STACK_ROUTES: readonly { name: RootRouteName; animation: StackTrans
   { name: 'Library', animation: 'slide_from_right' },
   { name: 'Playlist', animation: 'slide_from_right' },
 ];
-
-export function watchEpisode(params: RootStackParamList['Watch']): number {
-  return params.episode ?? 1;
-}
 
 declare global {
   namespace ReactNavigation {

@@ -7,6 +7,7 @@ export type {
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
   WebViewLoadRequest,
+  WebViewLoadStartEvent,
   WebViewMessageEvent,
   WebViewOpenWindowEvent,
   WebViewProps,

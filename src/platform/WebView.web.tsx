@@ -2,12 +2,14 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { escapeAttribute } from '@/lib/html';
+
 import type { WebViewProps } from './webViewTypes';
 
 export type {
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
   WebViewLoadRequest,
+  WebViewLoadStartEvent,
   WebViewMessageEvent,
   WebViewOpenWindowEvent,
   WebViewProps,
@@ -81,6 +83,7 @@ export function WebView({
   onMessage,
   onShouldStartLoadWithRequest,
   onOpenWindow,
+  onLoadStart,
   onLoadEnd,
   onViewerTouch,
   javaScriptEnabled = true,
@@ -95,6 +98,7 @@ export function WebView({
     onMessage,
     onShouldStartLoadWithRequest,
     onOpenWindow,
+    onLoadStart,
     onLoadEnd,
     onViewerTouch,
   });
@@ -103,6 +107,7 @@ export function WebView({
       onMessage,
       onShouldStartLoadWithRequest,
       onOpenWindow,
+      onLoadStart,
       onLoadEnd,
       onViewerTouch,
     };
@@ -153,8 +158,10 @@ export function WebView({
       // Unreadable: our own opaque page, or a page of another origin, which did not come from us.
       address = opaque && ownLoad ? 'about:srcdoc' : '';
     }
-    // The page navigated itself away: ask the filter, and put our page back when refused.
+    // The page navigated itself away: told as a load start, as Android tells it; then the
+    // filter is asked, and our page put back when it refuses.
     if (address !== 'about:srcdoc') {
+      if (address !== '') handlers.current.onLoadStart?.({ nativeEvent: { url: address } });
       const allowed =
         address !== '' &&
         (handlers.current.onShouldStartLoadWithRequest?.({ url: address, isTopFrame: true }) ??

@@ -28,6 +28,11 @@ export interface WebViewLoadRequest {
   isTopFrame?: boolean;
 }
 
+export interface WebViewLoadStartEvent {
+  /** The address the top frame starts loading. */
+  nativeEvent: { url: string };
+}
+
 export interface WebViewOpenWindowEvent {
   nativeEvent: { targetUrl: string };
 }
@@ -50,6 +55,8 @@ export interface WebViewProps {
   onOpenWindow?: (event: WebViewOpenWindowEvent) => void;
   onError?: (event: WebViewErrorEvent) => void;
   onHttpError?: (event: WebViewHttpErrorEvent) => void;
+  /** The top frame starts loading; Android also for loads no navigation check was asked about. */
+  onLoadStart?: (event: WebViewLoadStartEvent) => void;
   onLoadEnd?: () => void;
   javaScriptEnabled?: boolean;
   domStorageEnabled?: boolean;

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { WebView } from '@/platform/WebView';
+
 import { PLAYER_USER_AGENT, RESUME_COVER_LIMIT_MS } from './playerPage';
 import { VideoPlayer } from './VideoPlayer';
 
@@ -61,7 +62,7 @@ describe('VideoPlayer', () => {
       allowsInlineMediaPlayback: true,
       mediaPlaybackRequiresUserAction: false,
       originWhitelist: ['*'],
-      mixedContentMode: 'always',
+      mixedContentMode: 'never',
       allowFileAccess: false,
     });
   });
@@ -124,6 +125,55 @@ describe('VideoPlayer', () => {
     expect(web().setSupportMultipleWindows).toBe(true);
     web().onOpenWindow({ nativeEvent: { targetUrl: 'https://popup.example/' } });
     expect(log).toHaveBeenCalledWith('Blocked popup:', 'https://popup.example/');
+  });
+
+  describe('when its web view starts loading something', () => {
+    const loadStart = (web: () => { onLoadStart: (e: object) => void }, url: string) =>
+      act(() => web().onLoadStart({ nativeEvent: { url } }));
+
+    it.each(['https://video.test:8443', 'https://Video.test:8443/', 'about:blank'])(
+      'lets its own page load as %s',
+      (url) => {
+        const { web } = open({ startAt: 0 });
+        const view = screen.UNSAFE_getByType(WebView);
+        loadStart(web, url);
+        act(() => web().onLoadEnd());
+        expect(screen.UNSAFE_getByType(WebView)).toBe(view);
+        expect(screen.queryByTestId('video-player-cover')).toBeNull();
+        expect(log).not.toHaveBeenCalled();
+      },
+    );
+
+    // A form posted to the top window reaches no navigation check: only the load start tells.
+    it.each([
+      'https://video.test:8443/e/abc',
+      'https://video.test:8443/?next=1',
+      'http://video.test:8443/',
+      'https://video.test.evil.example/',
+      'https://evil.example/collect',
+      'data:text/html,<h1>hi</h1>',
+    ])('puts its own page back in place of %s', (url) => {
+      const { web } = open({ startAt: 0 });
+      act(() => web().onLoadEnd());
+      const view = screen.UNSAFE_getByType(WebView);
+      const page = view.props.source;
+      loadStart(web, url);
+      // A fresh web view, holding our page again.
+      const fresh = screen.UNSAFE_getByType(WebView);
+      expect(fresh).not.toBe(view);
+      expect(fresh.props.source).toEqual(page);
+      expect(screen.getByTestId('video-player-cover')).toBeTruthy();
+      expect(log).toHaveBeenCalledWith('Blocked navigation:', url);
+    });
+
+    it('gives up the web view when a page keeps replacing its own', () => {
+      const { web } = open({ startAt: 0 });
+      for (let i = 0; i < 3; i += 1) loadStart(web, 'https://evil.example/');
+      expect(screen.UNSAFE_queryAllByType(WebView)).toHaveLength(1);
+      loadStart(web, 'https://evil.example/');
+      expect(screen.UNSAFE_queryAllByType(WebView)).toHaveLength(0);
+      expect(screen.queryByTestId('video-player-cover')).toBeNull();
+    });
   });
 
   it('shows its loading layer until the first load ends when there is nothing to resume', () => {

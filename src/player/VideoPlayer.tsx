@@ -1,16 +1,19 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/ui/palette';
 import { lockLandscape, lockPortrait } from '@/platform/orientation';
 import {
   WebView,
   type WebViewErrorEvent,
   type WebViewHttpErrorEvent,
   type WebViewLoadRequest,
+  type WebViewLoadStartEvent,
   type WebViewMessageEvent,
   type WebViewOpenWindowEvent,
 } from '@/platform/WebView';
+import { palette } from '@/ui/palette';
+
+import { isOwnPageLoad } from './pageLoad';
 import {
   baseAddress,
   buildPlayerPage,
@@ -37,6 +40,8 @@ function devLog(...parts: unknown[]): void {
 }
 
 const ANY_ORIGIN = ['*'];
+// A page that keeps replacing ours gets it back this often, then the web view goes.
+const MAX_PAGE_RESTORES = 3;
 
 export const VideoPlayer = memo(function VideoPlayer({
   uri,
@@ -111,33 +116,50 @@ export const VideoPlayer = memo(function VideoPlayer({
   }, []);
   const onLoadEnd = useCallback(() => setLoading(false), []);
 
+  // Our page is put back by writing it into a fresh web view.
+  const [restores, setRestores] = useState(0);
+  const onLoadStart = useCallback(
+    ({ nativeEvent }: WebViewLoadStartEvent) => {
+      if (isOwnPageLoad(nativeEvent.url, uri)) return;
+      devLog('Blocked navigation:', nativeEvent.url);
+      setLoading(true);
+      setRestores((count) => count + 1);
+    },
+    [uri],
+  );
+
   return (
     <View style={styles.root}>
-      <WebView
-        source={source}
-        userAgent={PLAYER_USER_AGENT}
-        javaScriptEnabled
-        domStorageEnabled
-        allowsFullscreenVideo
-        allowsInlineMediaPlayback
-        mediaPlaybackRequiresUserAction={false}
-        originWhitelist={ANY_ORIGIN}
-        mixedContentMode="always"
-        allowFileAccess={false}
-        // Windows stay supported so that a request reaches onOpenWindow and is refused there;
-        // with support off the web view would load the request over the player page itself.
-        setSupportMultipleWindows
-        onOpenWindow={onOpenWindow}
-        onShouldStartLoadWithRequest={onShouldStartLoad}
-        onMessage={onMessage}
-        onError={onError}
-        onHttpError={onHttpError}
-        onLoadEnd={onLoadEnd}
-        scrollEnabled={false}
-        style={styles.web}
-        testID="video-player"
-      />
-      {loading || resuming ? (
+      {restores > MAX_PAGE_RESTORES ? null : (
+        <WebView
+          key={restores}
+          source={source}
+          userAgent={PLAYER_USER_AGENT}
+          javaScriptEnabled
+          domStorageEnabled
+          allowsFullscreenVideo
+          allowsInlineMediaPlayback
+          mediaPlaybackRequiresUserAction={false}
+          originWhitelist={ANY_ORIGIN}
+          // Release builds refuse plain http everywhere; the player's page does too.
+          mixedContentMode="never"
+          allowFileAccess={false}
+          // Windows stay supported so that a request reaches onOpenWindow and is refused there;
+          // with support off the web view would load the request over the player page itself.
+          setSupportMultipleWindows
+          onOpenWindow={onOpenWindow}
+          onShouldStartLoadWithRequest={onShouldStartLoad}
+          onMessage={onMessage}
+          onError={onError}
+          onHttpError={onHttpError}
+          onLoadStart={onLoadStart}
+          onLoadEnd={onLoadEnd}
+          scrollEnabled={false}
+          style={styles.web}
+          testID="video-player"
+        />
+      )}
+      {(loading || resuming) && restores <= MAX_PAGE_RESTORES ? (
         <View style={styles.loading} pointerEvents="none" testID="video-player-cover">
           <ActivityIndicator size="large" color={palette.white} />
         </View>

@@ -1,3 +1,5 @@
+import { escapeAttribute } from '@/lib/html';
+
 import {
   addressOrigin,
   baseAddress,
@@ -9,7 +11,6 @@ import {
   parsePlayerMessage,
   safeStartAt,
 } from './playerPage';
-import { escapeAttribute } from '@/lib/html';
 
 describe('embedHost and baseAddress', () => {
   it.each([

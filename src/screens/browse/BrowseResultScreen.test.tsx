@@ -1,7 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-
 import { renderRoutes } from '../../../jest/render';
 import { useSampleService } from '../../../jest/sampleService';
+
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { linking } from '@/app/linking';
+import type { RootStackParamList } from '@/app/routes';
 
 const openRomance = () =>
   renderRoutes([
@@ -10,6 +13,18 @@ const openRomance = () =>
 
 describe('BrowseResultScreen', () => {
   const service = useSampleService();
+
+  it('opened from an address without a heading, names the facet it shows', async () => {
+    await service.fault({ path: '/api/browse/genre/slice-of-life', status: 500 });
+    const state = linking.getStateFromPath!('/browse/genre/slice-of-life', linking.config);
+    const route = state?.routes[1];
+    expect(route?.name).toBe('Browse');
+    renderRoutes([{ name: 'Browse', params: route?.params as RootStackParamList['Browse'] }]);
+    expect(await screen.findByText("Couldn't load Slice Of Life")).toBeTruthy();
+    expect(screen.queryByText(/undefined/)).toBeNull();
+    const [seen] = await service.requests();
+    expect(seen.path).toBe('/api/browse/genre/slice-of-life?page=1');
+  });
 
   it('says "Nothing here yet" for an empty list and still searches it', async () => {
     await service.fault({

@@ -6,17 +6,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { refreshBrowse, useBrowseList } from '@/api/browse';
 import type { CatalogueItem } from '@/api/catalogue';
 import type { StackScreenProps } from '@/app/routes';
+import type { LocalSearch } from '@/lib/useLocalSearch';
 import { HeaderButton } from '@/ui/HeaderButton';
 import { palette } from '@/ui/palette';
 import { SearchBar } from '@/ui/SearchBar';
 import { StackHeader } from '@/ui/StackHeader';
-import { useLocalSearch } from '@/lib/useLocalSearch';
+
 import { BrowseHero } from './BrowseHero';
 import { CATEGORY_LABELS, gridSize, itemSearchText, quoted } from './browseRules';
 import { SkeletonRow, SkeletonRows } from './CardSkeleton';
 import { LocalSearchResults, type ResultRows } from './LocalSearchResults';
 import { PagedPosterGrid } from './PagedPosterGrid';
 import { usePosterCards, usePosterRows, type CardRow } from './PosterGrid';
+import { useInListSearch } from './useInListSearch';
 import { useResultsAtTop } from './useResultsAtTop';
 
 // The floating buttons sit 8 below the status bar: a 60-high row centres the 44 circles.
@@ -24,7 +26,7 @@ const FLOATING_ROW = 8 + 44 + 8;
 
 interface SearchLayerProps {
   title: string;
-  search: ReturnType<typeof useLocalSearch<CatalogueItem>>;
+  search: LocalSearch<CatalogueItem>;
   onChangeQuery: (text: string) => void;
   rows: ResultRows<CardRow>;
   rowHeight: number;
@@ -67,7 +69,7 @@ export function BrowseResultScreen({ navigation, route }: StackScreenProps<'Brow
   const size = useMemo(() => gridSize(width), [width]);
 
   const list = useBrowseList(category, value);
-  const search = useLocalSearch(list.data, itemSearchText);
+  const search = useInListSearch(list.data, itemSearchText);
   const { onChangeQuery, listRef } = useResultsAtTop<CardRow>(search.setQuery);
   const refresh = useCallback(
     () => refreshBrowse(queryClient, category, value),

@@ -6,13 +6,16 @@ import type { CatalogueItem } from '@/api/catalogue';
 import { useBrowse } from '@/api/home';
 import { isWaitingForNetwork } from '@/api/online';
 import type { StackScreenProps } from '@/app/routes';
+import { useOpenTitle } from '@/components/useOpenTitle';
+import { errorMessage } from '@/lib/errors';
 import { EmptyView } from '@/ui/EmptyView';
+import { ErrorView } from '@/ui/ErrorView';
 import { OfflineView } from '@/ui/OfflineView';
 import { palette } from '@/ui/palette';
 import { PosterGridSkeleton } from '@/ui/Skeleton';
 import { StackHeader } from '@/ui/StackHeader';
 import { Text } from '@/ui/Text';
-import { useOpenTitle } from '@/components/useOpenTitle';
+
 import { gridSize, seeAllMargin, titleCountAlwaysPlural } from './browseRules';
 import { PosterGrid } from './PosterGrid';
 import { SeeAllCard } from './SeeAllCard';
@@ -50,6 +53,8 @@ export function SeeAllScreen({ navigation, route }: StackScreenProps<'SeeAll'>) 
   const list = useBrowse(kind);
   const items = list.data ?? NO_ITEMS;
   const ready = useOpened(navigation);
+  const { refetch } = list;
+  const retry = useCallback(() => void refetch(), [refetch]);
   const openTitle = useOpenTitle();
   const renderCard = useCallback(
     (item: CatalogueItem) => (
@@ -68,8 +73,18 @@ export function SeeAllScreen({ navigation, route }: StackScreenProps<'SeeAll'>) 
     body = <OfflineView style={styles.offline} />;
   } else if (!ready || list.isPending) {
     body = <PosterGridSkeleton horizontalPadding={margin} />;
+  } else if (items.length === 0 && list.isError) {
+    // A failed list is not an empty one: it says so and offers another try.
+    body = (
+      <ErrorView
+        title={`Couldn't load ${title}`}
+        message={errorMessage(list.error)}
+        onRetry={retry}
+        busy={list.isFetching}
+        style={[styles.failed, { marginHorizontal: margin }]}
+      />
+    );
   } else if (items.length === 0) {
-    // A failed list counts as empty: this screen has no error view.
     body = (
       <EmptyView message="Nothing to show yet." messageSize="bodyLarge" style={styles.empty} />
     );
@@ -123,4 +138,5 @@ const styles = StyleSheet.create({
   count: { marginTop: 8 },
   body: { flex: 1 },
   empty: { justifyContent: 'flex-start', paddingTop: 40, paddingHorizontal: 0 },
+  failed: { marginTop: 40 },
 });
