@@ -47,7 +47,7 @@ test('the preview shows no update dialog and asks for no announcement, whatever 
     versionName: '99.0.0',
     minSupportedVersionCode: 9999,
     apkUrl: 'https://downloads.velmora.example/velmora-99.apk',
-    sha256: null,
+    sha256: 'a'.repeat(64),
     whatsNew: ['Everything is new'],
   });
   const { page, context, errors } = await openPhone(browser);
@@ -136,5 +136,33 @@ test('a failed ping stores no time, so the next start sends again', async () => 
   await page.reload();
   const [sent] = await waitForPings(1);
   assert.equal(sent.body.installId, installId);
+  await context.close();
+});
+
+test('a stored time ahead of the clock or a damaged install id does not hold the ping back', async () => {
+  const { page, context, errors } = await openPhone(browser);
+  await waitForPings(1);
+  const cases: [string, string][] = [
+    ['a time a year ahead', String(Date.now() + 365 * DAY_MS)],
+    ['1e308', '1e308'],
+  ];
+  for (const [label, time] of cases) {
+    await page.evaluate(
+      ([last, id]) => {
+        localStorage.setItem('velmora-last-ping', last);
+        localStorage.setItem('velmora-install-id', id);
+      },
+      [time, `${'f'.repeat(8)}-not-an-id-${'x'.repeat(200)}`],
+    );
+    const before = (await pings()).length;
+    await page.reload();
+    const seen = await waitForPings(before + 1);
+    const sent = seen[seen.length - 1].body.installId;
+    assert.match(String(sent), UUID_V4, label);
+    assert.equal(await stored(page, 'velmora-install-id'), sent, label);
+    const last = Number(await stored(page, 'velmora-last-ping'));
+    assert.ok(Math.abs(last - Date.now()) < 10_000, `${label}: stored ${last}`);
+  }
+  assert.deepEqual(errors, []);
   await context.close();
 });

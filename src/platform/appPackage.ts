@@ -16,17 +16,34 @@ export interface PackageDownload {
   cancel(): void;
 }
 
+/** Where a package address ends after its redirects, and the size announced there. */
+export interface ResolvedAddress {
+  /** '' when the answer does not tell. */
+  url: string;
+  /** The answer's length in bytes; null when it gave none. */
+  bytes: number | null;
+}
+
 export interface AppPackage {
   /** The installed app's version code, or null when Android does not tell it as a whole number. */
-  versionCode(): number | null;
+  installedVersionCode(): number | null;
+  /** Whether Android lets this app hand packages to the installer now. */
+  canInstall(): Promise<boolean>;
+  /** Where an address ends up, fetching at most its first byte; rejects on a network failure. */
+  resolveAddress(url: string, signal: AbortSignal): Promise<ResolvedAddress>;
   /** Downloads into one fixed file of the cache, replacing what an earlier download left. */
   download(url: string, onProgress: (received: number, total: number) => void): PackageDownload;
   /**
-   * The lower-case hex SHA-256 and the size of a stored file, read in chunks, never whole;
-   * rejects once `signal` is aborted.
+   * The lower-case hex SHA-256 and the size of a stored file, read in chunks, never whole,
+   * telling how far it has read; rejects once `signal` is aborted.
    */
-  digest(fileUri: string, signal: AbortSignal): Promise<{ sha256: string; bytes: number }>;
-  exists(fileUri: string): boolean;
+  digest(
+    fileUri: string,
+    signal: AbortSignal,
+    onProgress: (read: number, total: number) => void,
+  ): Promise<{ sha256: string; bytes: number }>;
+  /** The size of a stored file, or null when it is not there. */
+  fileSize(fileUri: string): number | null;
   /** Deletes a stored file; nothing happens when it is already gone. */
   remove(fileUri: string): void;
   /** Shows the system installer for a stored package; resolves when the user is back. */
@@ -87,13 +104,41 @@ function download(
   };
 }
 
+/** The size a ranged answer gives ("bytes 0-0/52428800"), or a whole answer's length. */
+function announcedSize(response: Response): number | null {
+  const range = /\/(\d{1,15})\s*$/.exec(response.headers.get('content-range') ?? '');
+  const length = /^\s*(\d{1,15})\s*$/.exec(response.headers.get('content-length') ?? '');
+  const size = Number((response.status === 206 ? range : length)?.[1] ?? NaN);
+  return Number.isSafeInteger(size) && size >= 0 ? size : null;
+}
+
+/**
+ * Where the package address ends after its redirects. The download module cannot say where its
+ * own request went, so the platform's fetch, which reports the address it ended at, asks first
+ * with the download's own method (a server may answer HEAD and GET differently), for the first
+ * byte only.
+ */
+async function resolveAddress(url: string, signal: AbortSignal): Promise<ResolvedAddress> {
+  const response = await fetch(url, { method: 'GET', headers: { Range: 'bytes=0-0' }, signal });
+  // A server that ignores the range would send the whole package: it is not wanted here.
+  response.body?.cancel().catch(() => undefined);
+  return {
+    url: typeof response.url === 'string' ? response.url : '',
+    bytes: announcedSize(response),
+  };
+}
+
 async function digest(
   fileUri: string,
   signal: AbortSignal,
+  onProgress: (read: number, total: number) => void,
 ): Promise<{ sha256: string; bytes: number }> {
-  const handle = new File(fileUri).open(FileMode.ReadOnly);
+  const file = new File(fileUri);
+  const total = file.size;
+  const handle = file.open(FileMode.ReadOnly);
   const hash = sha256.create();
   let bytes = 0;
+  onProgress(0, total);
   try {
     let turnStarted = Date.now();
     for (;;) {
@@ -103,6 +148,7 @@ async function digest(
       hash.update(chunk);
       bytes += chunk.length;
       if (Date.now() - turnStarted >= YIELD_EVERY_MS) {
+        onProgress(bytes, Math.max(total, bytes));
         await nextTurn();
         turnStarted = Date.now();
       }
@@ -110,11 +156,13 @@ async function digest(
   } finally {
     handle.close();
   }
+  onProgress(bytes, bytes);
   return { sha256: bytesToHex(hash.digest()), bytes };
 }
 
-function exists(fileUri: string): boolean {
-  return new File(fileUri).exists;
+function fileSize(fileUri: string): number | null {
+  const file = new File(fileUri);
+  return file.exists ? file.size : null;
 }
 
 function remove(fileUri: string): void {
@@ -146,10 +194,14 @@ export const appPackage: AppPackage | null =
   Application.applicationId === EXPO_GO_ID || versionCode() === null
     ? null
     : {
-        versionCode,
+        installedVersionCode: versionCode,
+        // No maintained module reads Android's install-from-this-source switch; when it is off,
+        // the system installer itself asks the user and offers the settings screen.
+        canInstall: async () => true,
+        resolveAddress,
         download,
         digest,
-        exists,
+        fileSize,
         remove,
         openInstaller,
         openInstallSettings,

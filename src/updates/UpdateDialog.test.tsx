@@ -1,5 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FAKE_PACKAGE_SHA256, fakeApkUpdater } from '../../jest/fakeApkUpdater';
+import { createTestQueryClient } from '../../jest/queryClient';
+import { SERVICE_ORIGIN, sampleService, useSampleService } from '../../jest/sampleService';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import {
   AppState,
   BackHandler,
@@ -8,13 +13,12 @@ import {
   type AppStateStatus,
 } from 'react-native';
 
-import { fakeApkUpdater } from '../../jest/fakeApkUpdater';
-import { createTestQueryClient } from '../../jest/queryClient';
-import { SERVICE_ORIGIN, sampleService, useSampleService } from '../../jest/sampleService';
-import { UPDATE_PACKAGE_PATH, UPDATE_PACKAGE_SHA256 } from '../../server/updatePackage';
 import { moveFocus } from '@/platform/focus';
+
+import { ApkUpdater, UPDATER_MESSAGES } from './ApkUpdater';
 import { appUpdateKey, installedVersionKey } from './appUpdate';
 import { UpdateDialog } from './UpdateDialog';
+import { UPDATE_PACKAGE_PATH, UPDATE_PACKAGE_SHA256 } from '../../server/updatePackage';
 
 jest.mock('@/platform/focus', () => ({
   ...jest.requireActual('@/platform/focus'),
@@ -28,15 +32,35 @@ const announcement = {
   versionName: '2.1.0',
   minSupportedVersionCode: 1,
   apkUrl: 'https://cdn.example/velmora-2.1.0.apk',
-  sha256: 'ab12',
+  sha256: FAKE_PACKAGE_SHA256,
   whatsNew: ['Faster start'],
 };
 
-beforeEach(() => {
+const appState = AppState as unknown as { currentState: unknown };
+const shownState = appState.currentState;
+
+beforeEach(async () => {
   jest.mocked(moveFocus).mockClear();
   fakeApkUpdater.reset();
   fakeApkUpdater.versionCode = INSTALLED;
+  appState.currentState = shownState;
+  await AsyncStorage.clear();
 });
+
+/** Counts the dialog's progress subscriptions that are still open. */
+function watchSubscriptions() {
+  let open = 0;
+  const real = ApkUpdater.onProgress;
+  const spy = jest.spyOn(ApkUpdater, 'onProgress').mockImplementation((listener) => {
+    const stop = real(listener);
+    open += 1;
+    return () => {
+      open -= 1;
+      stop();
+    };
+  });
+  return { open: () => open, restore: () => spy.mockRestore() };
+}
 
 let client: QueryClient | undefined;
 
@@ -59,6 +83,7 @@ const button = () => screen.getByRole('button');
 
 /** What Android reports when the user comes back to the app. */
 function fireActive() {
+  appState.currentState = 'active';
   const mock = AppState.addEventListener as jest.Mock;
   mock.mock.calls.forEach(([type, listener]: [string, (s: AppStateStatus) => void], i) => {
     const subscription = mock.mock.results[i]?.value as { remove: jest.Mock } | undefined;
@@ -122,6 +147,10 @@ describe('UpdateDialog', () => {
     ['version code -3', { versionCode: -3 }],
     ['version code 2.5', { versionCode: 2.5 }],
     ['version code "12"', { versionCode: '12' }],
+    ['no digest', { sha256: undefined }],
+    ['a blank digest', { sha256: '   ' }],
+    ['a short digest', { sha256: 'ab12' }],
+    ['a digest that is not hex', { sha256: 'z'.repeat(64) }],
   ])('shows nothing for %s', async (_label, change) => {
     await renderDialog({ ...announcement, ...change });
     expect(screen.queryByText('Update required')).toBeNull();
@@ -137,33 +166,78 @@ describe('UpdateDialog', () => {
     expect(screen.getByText(`Version ${INSTALLED + 1}`)).toBeTruthy();
   });
 
-  it('downloads with a null digest when the announced one is blank, and shows progress', async () => {
-    await renderDialog({ ...announcement, sha256: '   ' });
+  it('shows the transfer, then the check of the package with its own progress', async () => {
+    const subscriptions = watchSubscriptions();
+    try {
+      fakeApkUpdater.holdCheck = true;
+      await renderDialog();
+      await press();
+      expect(fakeApkUpdater.calls.downloads).toEqual([announcement.apkUrl]);
+      expect(button()).toHaveAccessibleName('Downloading… 0%');
+      expect(button()).toBeDisabled();
+
+      const progressTable: [number, number, string, number][] = [
+        [0, 0, 'Downloading… 0%', 0],
+        [50, 200, 'Downloading… 25%', 25],
+        [1, 8, 'Downloading… 13%', 13],
+        [200, 200, 'Downloading… 100%', 100],
+      ];
+      for (const [receivedBytes, total, label, now] of progressTable) {
+        act(() => fakeApkUpdater.emitProgress(receivedBytes, total));
+        expect(button()).toHaveAccessibleName(label);
+        expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now });
+      }
+
+      // Stored: the digest is read back, a step of its own, its bar starting over.
+      await act(async () => fakeApkUpdater.finishDownload());
+      expect(button()).toHaveAccessibleName('Checking the download…');
+      expect(button()).toBeDisabled();
+      const bar = screen.getByRole('progressbar');
+      expect(bar).toHaveAccessibleName('Checking the download…');
+      expect(bar).toHaveAccessibilityValue({ now: 50 });
+      expect(fakeApkUpdater.calls.installed).toEqual([]);
+
+      await act(async () => fakeApkUpdater.releaseCheck());
+      expect(fakeApkUpdater.calls.installed).toHaveLength(1);
+      expect(button()).toHaveAccessibleName('Update now');
+      expect(button()).toBeEnabled();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(subscriptions.open()).toBe(0);
+      // The installer has the package; the dialog stays until the new version runs.
+      expect(screen.getByText('Update required')).toBeTruthy();
+    } finally {
+      subscriptions.restore();
+    }
+  });
+
+  it('waits for the app to be in front before it hands the package to the installer', async () => {
+    await renderDialog();
     await press();
-    expect(fakeApkUpdater.calls.download).toEqual([{ apkUrl: announcement.apkUrl, sha256: null }]);
-    expect(button()).toHaveAccessibleName('Downloading… 0%');
+    // The viewer switched away while the package arrived.
+    appState.currentState = 'background';
+    await act(async () => fakeApkUpdater.finishDownload());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(fakeApkUpdater.calls.installed).toEqual([]);
     expect(button()).toBeDisabled();
 
-    const progressTable: [unknown, string][] = [
-      [{ received: 0, total: 0 }, 'Downloading… 0%'],
-      [{ received: 50, total: 200 }, 'Downloading… 25%'],
-      [{ received: '90', total: 200 }, 'Downloading… 25%'],
-      [{ received: 1, total: 8 }, 'Downloading… 13%'],
-    ];
-    for (const [event, label] of progressTable) {
-      act(() => fakeApkUpdater.emitProgress(event));
-      expect(button()).toHaveAccessibleName(label);
-    }
-    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 13 });
-
-    await act(async () => fakeApkUpdater.finishDownload());
-    expect(fakeApkUpdater.calls.install).toHaveLength(1);
+    await returnToApp();
+    await waitFor(() => expect(fakeApkUpdater.calls.installed).toHaveLength(1));
     expect(button()).toHaveAccessibleName('Update now');
-    expect(button()).toBeEnabled();
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(fakeApkUpdater.listenerCount).toBe(0);
-    // The installer has the package; the dialog stays until the new version runs.
-    expect(screen.getByText('Update required')).toBeTruthy();
+  });
+
+  it('uses the checked package again on a second "Update now" for the same version', async () => {
+    await renderDialog();
+    await press();
+    await act(async () => fakeApkUpdater.finishDownload());
+    expect(fakeApkUpdater.calls.installed).toHaveLength(1);
+    expect(button()).toHaveAccessibleName('Update now');
+
+    // The installer was left with Back; the viewer asks again.
+    await press();
+    await waitFor(() => expect(fakeApkUpdater.calls.installed).toHaveLength(2));
+    expect(fakeApkUpdater.calls.downloads).toHaveLength(1);
+    expect(fakeApkUpdater.calls.checks).toBe(1);
+    expect(button()).toHaveAccessibleName('Update now');
   });
 
   it('asks for the permission, then starts by itself once it is granted', async () => {
@@ -178,11 +252,11 @@ describe('UpdateDialog', () => {
     await returnToApp();
     expect(screen.getByText(hint)).toBeTruthy();
     expect(button()).toHaveAccessibleName('Update now');
-    expect(fakeApkUpdater.calls.download).toHaveLength(0);
+    expect(fakeApkUpdater.calls.downloads).toHaveLength(0);
 
     fakeApkUpdater.installAllowed = true;
     await returnToApp();
-    expect(fakeApkUpdater.calls.download).toHaveLength(1);
+    expect(fakeApkUpdater.calls.downloads).toHaveLength(1);
     expect(button()).toHaveAccessibleName('Downloading… 0%');
     expect(screen.queryByText(hint)).toBeNull();
   });
@@ -197,27 +271,36 @@ describe('UpdateDialog', () => {
       fireEvent.press(button());
       fireActive();
     });
-    expect(fakeApkUpdater.calls.download).toHaveLength(1);
+    expect(fakeApkUpdater.calls.downloads).toHaveLength(1);
 
     // While downloading, neither a tap nor a return starts anything.
     await press();
     await returnToApp();
-    expect(fakeApkUpdater.calls.download).toHaveLength(1);
+    expect(fakeApkUpdater.calls.downloads).toHaveLength(1);
     expect(fakeApkUpdater.calls.canInstall).toBe(3);
   });
 
-  it.each([
-    ['its message', 'Not enough storage', 'Not enough storage'],
-    ['the fallback for an empty message', '', 'Something went wrong. Please try again.'],
-  ])(
-    'shows %s when the download fails, and tries again from the start',
-    async (_l, message, shown) => {
+  it.each<[string, () => void, string]>([
+    [
+      'a failed transfer',
+      () => fakeApkUpdater.failDownload('socket closed'),
+      UPDATER_MESSAGES.failed,
+    ],
+    [
+      'a package that is not the announced one',
+      () => fakeApkUpdater.finishDownload(Buffer.from('something else')),
+      UPDATER_MESSAGES.checksum,
+    ],
+  ])('shows what went wrong after %s, and tries again from the start', async (_l, fail, shown) => {
+    const subscriptions = watchSubscriptions();
+    try {
       await renderDialog();
       await press();
-      await act(async () => fakeApkUpdater.failDownload(message));
-      expect(screen.getByText(shown)).toBeTruthy();
+      await act(async () => fail());
+      expect(await screen.findByText(shown)).toBeTruthy();
       expect(button()).toHaveAccessibleName('Try again');
-      expect(fakeApkUpdater.listenerCount).toBe(0);
+      expect(subscriptions.open()).toBe(0);
+      expect(fakeApkUpdater.calls.installed).toEqual([]);
 
       fakeApkUpdater.installAllowed = false;
       await press();
@@ -225,19 +308,21 @@ describe('UpdateDialog', () => {
       expect(fakeApkUpdater.calls.openInstallSettings).toBe(1);
       expect(screen.queryByText(shown)).toBeNull();
       expect(button()).toHaveAccessibleName('Update now');
-    },
-  );
+    } finally {
+      subscriptions.restore();
+    }
+  });
 
   it('shows an install failure, and leaves the phase alone when the permission check fails', async () => {
-    fakeApkUpdater.installError = 'The installer could not start';
+    fakeApkUpdater.installError = 'No Activity found to handle Intent';
     await renderDialog();
     await press();
     await act(async () => fakeApkUpdater.finishDownload());
-    expect(screen.getByText('The installer could not start')).toBeTruthy();
+    expect(await screen.findByText(UPDATER_MESSAGES.installer)).toBeTruthy();
 
     fakeApkUpdater.installAllowed = new Error('boom');
     await press();
-    expect(screen.getByText('The installer could not start')).toBeTruthy();
+    expect(screen.getByText(UPDATER_MESSAGES.installer)).toBeTruthy();
     expect(button()).toHaveAccessibleName('Try again');
   });
 
@@ -250,22 +335,19 @@ describe('UpdateDialog', () => {
     it.each([
       ['its digest', UPDATE_PACKAGE_SHA256],
       ['its digest in capitals', UPDATE_PACKAGE_SHA256.toUpperCase()],
-      ['no digest', null],
-    ])('downloads and installs it when announced with %s', async (_label, sha256) => {
+    ])('downloads, checks and installs it when announced with %s', async (_label, sha256) => {
       await renderDialog({ ...announcement, sha256 });
       await press();
-      await waitFor(() => expect(fakeApkUpdater.calls.install).toHaveLength(1));
-      expect(fakeApkUpdater.calls.install[0]).toMatchObject({ sha256: UPDATE_PACKAGE_SHA256 });
+      await waitFor(() => expect(fakeApkUpdater.calls.installed).toHaveLength(1));
+      expect(fakeApkUpdater.calls.checks).toBe(1);
       await waitFor(() => expect(button()).toHaveAccessibleName('Update now'));
     });
 
     it('refuses a package whose digest differs', async () => {
       await renderDialog({ ...announcement, sha256: '0'.repeat(64) });
       await press();
-      expect(
-        await screen.findByText('The downloaded package does not match its checksum.'),
-      ).toBeTruthy();
-      expect(fakeApkUpdater.calls.install).toHaveLength(0);
+      expect(await screen.findByText(UPDATER_MESSAGES.checksum)).toBeTruthy();
+      expect(fakeApkUpdater.calls.installed).toHaveLength(0);
       expect(button()).toHaveAccessibleName('Try again');
     });
   });

@@ -1,16 +1,19 @@
-import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, AppState, StyleSheet, View } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { ModalLayer } from '@/ui/ModalLayer';
 import { palette } from '@/ui/palette';
-import { TYPE_SCALE } from '@/ui/Text';
-import { ApkUpdater } from './ApkUpdater';
+import { PressableBox } from '@/ui/PressableBox';
+import { Text, type TextHandle } from '@/ui/Text';
+
+import { ApkUpdater, type UpdateStage } from './ApkUpdater';
 import { useAppUpdate, type AppUpdateInfo } from './appUpdate';
 import {
   buttonLabel,
   failureMessage,
   progressFraction,
+  progressLabel,
   progressPercent,
   UPDATE_TEXTS,
   versionLine,
@@ -23,8 +26,9 @@ export function UpdateDialog() {
   const { info, updateAvailable } = useAppUpdate();
   const [phase, setPhaseState] = useState<UpdatePhase>('idle');
   const [progress, setProgress] = useState(0);
+  const [stage, setStage] = useState<UpdateStage>('download');
   const [error, setError] = useState<string | null>(null);
-  const titleRef = useRef<Text>(null);
+  const titleRef = useRef<TextHandle>(null);
   // The waits below must see the phase and announcement of the moment they resume.
   const phaseRef = useRef<UpdatePhase>('idle');
   const infoRef = useRef<AppUpdateInfo | null>(info);
@@ -46,11 +50,17 @@ export function UpdateDialog() {
     setError(null);
     setPhase('downloading');
     setProgress(0);
-    const stop = ApkUpdater.onProgress(({ received, total }) =>
-      setProgress(progressFraction(received, total)),
-    );
+    setStage('download');
+    const stop = ApkUpdater.onProgress((event) => {
+      setStage(event.stage);
+      setProgress(progressFraction(event.received, event.total));
+    });
     try {
-      const downloaded = await ApkUpdater.download(announced.apkUrl, announced.sha256);
+      const downloaded = await ApkUpdater.download(
+        announced.apkUrl,
+        announced.sha256,
+        announced.versionCode,
+      );
       await ApkUpdater.install(downloaded);
       setPhase('idle');
     } catch (failure) {
@@ -94,7 +104,7 @@ export function UpdateDialog() {
   if (!info) return null;
 
   const downloading = phase === 'downloading';
-  const label = buttonLabel(phase, progress);
+  const label = buttonLabel(phase, progress, stage);
   const notes = whatsNewLines(info.whatsNew);
 
   return (
@@ -108,46 +118,60 @@ export function UpdateDialog() {
     >
       <View style={styles.backdrop}>
         <View style={styles.card}>
-          <Text ref={titleRef} style={styles.title} accessibilityRole="header">
+          <Text ref={titleRef} size="headingLarge" weight="bold" accessibilityRole="header">
             {UPDATE_TEXTS.title}
           </Text>
-          <Text style={styles.version}>{versionLine(info)}</Text>
+          <Text color={palette.grey}>{versionLine(info)}</Text>
           {notes.length > 0 ? (
             <View style={styles.notes}>
               {notes.map((line, index) => (
-                <Text key={index} style={styles.note}>
+                <Text key={index} color={palette.textSoft} scaleLineHeight>
                   {line}
                 </Text>
               ))}
             </View>
           ) : null}
-          <Text style={styles.body}>{UPDATE_TEXTS.body}</Text>
+          <Text size="bodyLarge" scaleLineHeight>
+            {UPDATE_TEXTS.body}
+          </Text>
           {phase === 'permission' ? (
-            <Text style={styles.hint}>{UPDATE_TEXTS.permissionHint}</Text>
+            <Text color={palette.textSoft} scaleLineHeight>
+              {UPDATE_TEXTS.permissionHint}
+            </Text>
           ) : null}
-          {phase === 'error' && error ? <Text style={styles.error}>{error}</Text> : null}
-          {downloading ? <ProgressBar fraction={progress} /> : null}
-          <Pressable
+          {phase === 'error' && error ? (
+            <Text color={palette.error} scaleLineHeight>
+              {error}
+            </Text>
+          ) : null}
+          {downloading ? (
+            <ProgressBar key={stage} fraction={progress} label={progressLabel(stage)} />
+          ) : null}
+          <PressableBox
             accessibilityRole="button"
             accessibilityLabel={label}
             aria-disabled={downloading}
             disabled={downloading}
             onPress={onPress}
-            style={({ pressed }) => [
-              styles.button,
-              downloading && styles.buttonDisabled,
-              pressed && styles.buttonPressed,
-            ]}
+            style={[styles.button, downloading && styles.buttonDisabled]}
           >
-            <Text style={styles.buttonText}>{label}</Text>
-          </Pressable>
+            <Text size="title" weight="bold" color={palette.base}>
+              {label}
+            </Text>
+          </PressableBox>
         </View>
       </View>
     </ModalLayer>
   );
 }
 
-const ProgressBar = memo(function ProgressBar({ fraction }: { fraction: number }) {
+const ProgressBar = memo(function ProgressBar({
+  fraction,
+  label,
+}: {
+  fraction: number;
+  label: string;
+}) {
   // The fill is scaled rather than resized, so the native driver can move it.
   const percent = progressPercent(fraction);
   const [scale] = useState(() => new Animated.Value(percent / 100));
@@ -165,6 +189,7 @@ const ProgressBar = memo(function ProgressBar({ fraction }: { fraction: number }
       style={styles.track}
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percent}
@@ -192,13 +217,7 @@ const styles = StyleSheet.create({
     padding: 24,
     gap: 12,
   },
-  title: { color: palette.white, fontSize: TYPE_SCALE.headingLarge, fontWeight: '700' },
-  version: { color: palette.grey, fontSize: TYPE_SCALE.body },
   notes: { gap: 4 },
-  note: { color: palette.textSoft, fontSize: TYPE_SCALE.body, lineHeight: 20 },
-  body: { color: palette.white, fontSize: TYPE_SCALE.bodyLarge, lineHeight: 21 },
-  hint: { color: palette.textSoft, fontSize: TYPE_SCALE.body, lineHeight: 20 },
-  error: { color: palette.error, fontSize: TYPE_SCALE.body, lineHeight: 20 },
   track: {
     height: 6,
     borderRadius: 3,
@@ -225,6 +244,4 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   buttonDisabled: { opacity: 0.6 },
-  buttonPressed: { opacity: 0.85 },
-  buttonText: { color: palette.base, fontSize: TYPE_SCALE.title, fontWeight: '700' },
 });

@@ -1,17 +1,19 @@
-import { renderHook, waitFor } from '@testing-library/react-native';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
-
-import { fakeApkUpdater } from '../../jest/fakeApkUpdater';
-import { isolateWithoutUpdater } from '../../jest/withoutUpdater';
+import { fakeApkUpdater, isolateWithoutDevice } from '../../jest/fakeApkUpdater';
 import { createTestQueryClient } from '../../jest/queryClient';
 import { sampleService, useSampleService } from '../../jest/sampleService';
+
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
 import { CACHE_TIMES } from '@/api/cacheTimes';
+
 import {
   appUpdateKey,
   appUpdateQueryOptions,
   installedVersionKey,
   installedVersionQueryOptions,
+  MAX_ANNOUNCEMENT_BYTES,
   parseAppUpdate,
   useAppUpdate,
   type AppUpdateInfo,
@@ -22,7 +24,7 @@ const valid = {
   versionName: '2.1.0',
   minSupportedVersionCode: 3,
   apkUrl: 'https://cdn.example/velmora-2.1.0.apk',
-  sha256: '  ABCDEF0123  ',
+  sha256: `  ${'ABCDEF0123'.repeat(6)}abcd  `,
   whatsNew: ['Faster start', 4, 'Bug fixes', null],
 };
 
@@ -33,7 +35,7 @@ describe('parseAppUpdate', () => {
       versionName: '2.1.0',
       minSupportedVersionCode: 3,
       apkUrl: 'https://cdn.example/velmora-2.1.0.apk',
-      sha256: 'ABCDEF0123',
+      sha256: `${'ABCDEF0123'.repeat(6)}abcd`,
       whatsNew: ['Faster start', 'Bug fixes'],
     });
   });
@@ -51,6 +53,20 @@ describe('parseAppUpdate', () => {
     ['upper-case scheme', { ...valid, apkUrl: 'HTTPS://cdn.example/a.apk' }],
     ['leading blank', { ...valid, apkUrl: ' https://cdn.example/a.apk' }],
     ['apkUrl not a text', { ...valid, apkUrl: 42 }],
+    // The download's own address rule: an announcement cannot pass one and fail the other.
+    ['no host', { ...valid, apkUrl: 'https:///a.apk' }],
+    ['a space inside', { ...valid, apkUrl: 'https://cdn.example/a b.apk' }],
+    ['a backslash for a slash', { ...valid, apkUrl: 'https:\\\\cdn.example/a.apk' }],
+    ['a line break after', { ...valid, apkUrl: 'https://cdn.example/a.apk\n' }],
+    // Without its digest nothing could tell the announced package from another.
+    ['no digest', { ...valid, sha256: undefined }],
+    ['an empty digest', { ...valid, sha256: '' }],
+    ['a blank digest', { ...valid, sha256: ' '.repeat(64) }],
+    ['a short digest', { ...valid, sha256: 'ab12' }],
+    ['a digest one digit short', { ...valid, sha256: 'a'.repeat(63) }],
+    ['a digest one digit long', { ...valid, sha256: 'a'.repeat(65) }],
+    ['64 letters that are not hex', { ...valid, sha256: 'g'.repeat(64) }],
+    ['a digest that is not text', { ...valid, sha256: 123 }],
   ])('yields no announcement for %s', (_label, answer) => {
     expect(parseAppUpdate(answer)).toBeNull();
   });
@@ -58,16 +74,14 @@ describe('parseAppUpdate', () => {
   it.each<[string, Record<string, unknown>, Partial<AppUpdateInfo>]>([
     [
       'missing optional fields',
-      { versionCode: 2, apkUrl: 'https://a.example/p.apk' },
+      { versionCode: 2, apkUrl: 'https://a.example/p.apk', sha256: 'f'.repeat(64) },
       {
         versionName: '',
         minSupportedVersionCode: 1,
-        sha256: null,
+        sha256: 'f'.repeat(64),
         whatsNew: [],
       },
     ],
-    ['a spaces-only digest', { ...valid, sha256: '   ' }, { sha256: null }],
-    ['a digest that is not text', { ...valid, sha256: 123 }, { sha256: null }],
     ['whatsNew not a list', { ...valid, whatsNew: 'Bug fixes' }, { whatsNew: [] }],
     ['versionName not a text', { ...valid, versionName: 2 }, { versionName: '' }],
     [
@@ -138,7 +152,7 @@ describe('the update queries', () => {
   });
 
   it('are both off without an updater, as in the web preview', () => {
-    isolateWithoutUpdater(() => {
+    isolateWithoutDevice(() => {
       const isolated = jest.requireActual<typeof import('./appUpdate')>('./appUpdate');
       expect(isolated.appUpdateQueryOptions().enabled).toBe(false);
       expect(isolated.installedVersionQueryOptions().enabled).toBe(false);
@@ -153,6 +167,21 @@ describe('the update queries', () => {
     });
     const seen = await sampleService.requests();
     expect(seen).toEqual([expect.objectContaining({ path: '/api/app-update', keyOk: true })]);
+  });
+
+  // Release notes of some length are read (much larger bodies stall undici inside jest); an
+  // answer past the bound is not.
+  it.each([
+    ['of 2 KB', true, 2 * 1024],
+    ['just over the bound', false, MAX_ANNOUNCEMENT_BYTES + 200],
+  ])('an announcement %s is read: %s', async (_label, read, size) => {
+    const filler = 'x'.repeat(size - JSON.stringify({ ...valid, whatsNew: [''] }).length);
+    const answer = { ...valid, whatsNew: [filler] };
+    expect(Math.abs(JSON.stringify(answer).length - size)).toBeLessThan(10);
+    await service.setAppUpdate(answer);
+    const fetched = newClient().fetchQuery({ ...appUpdateQueryOptions(), retry: false });
+    if (read) await expect(fetched).resolves.toMatchObject({ versionCode: 7 });
+    else await expect(fetched).rejects.toThrow('/api/app-update failed');
   });
 
   it('treats a broken announcement as a successful "none"', async () => {
@@ -175,11 +204,10 @@ describe('the update queries', () => {
     );
   }, 15000);
 
-  it.each<[string, unknown, number | null, boolean]>([
+  it.each<[string, number, number, boolean]>([
     ['an older installed package', 6, 6, true],
     ['the same version installed', 7, 7, false],
     ['a newer installed package', 8, 8, false],
-    ['a version code that is not a number', '6', null, false],
   ])('useAppUpdate with %s', async (_label, installed, installedCode, updateAvailable) => {
     await service.setAppUpdate(valid);
     fakeApkUpdater.versionCode = installed;

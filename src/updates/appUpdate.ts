@@ -3,7 +3,8 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { CACHE_TIMES } from '@/api/cacheTimes';
 import { api } from '@/api/client';
 import { isRecord } from '@/lib/json';
-import { ApkUpdater, isUpdaterAvailable } from './ApkUpdater';
+
+import { ApkUpdater, isDigest, isHttpsAddress, isUpdaterAvailable } from './ApkUpdater';
 
 /** The newest package the service announces. */
 export function appUpdateKey() {
@@ -22,8 +23,8 @@ export interface AppUpdateInfo {
   minSupportedVersionCode: number;
   /** Always an https address. */
   apkUrl: string;
-  /** Trimmed; null when none was announced. */
-  sha256: string | null;
+  /** 64 hex digits, trimmed: a package without its digest is never announced. */
+  sha256: string;
   whatsNew: string[];
 }
 
@@ -41,28 +42,33 @@ export function parseAppUpdate(answer: unknown): AppUpdateInfo | null {
   if (!isRecord(answer)) return null;
   const { versionCode, versionName, minSupportedVersionCode, apkUrl, sha256, whatsNew } = answer;
   if (!isVersionCode(versionCode)) return null;
-  // Packages only ever come over https; anything else is no announcement.
-  if (typeof apkUrl !== 'string' || !apkUrl.startsWith('https://')) return null;
+  // The same rule the download applies, so no announcement passes one and fails the other.
+  if (!isHttpsAddress(apkUrl)) return null;
+  // Without its digest nothing could tell the announced package from any other.
   const digest = typeof sha256 === 'string' ? sha256.trim() : '';
+  if (!isDigest(digest)) return null;
   return {
     versionCode,
     versionName: typeof versionName === 'string' ? versionName : '',
     minSupportedVersionCode: isVersionCode(minSupportedVersionCode) ? minSupportedVersionCode : 1,
     apkUrl,
-    sha256: digest === '' ? null : digest,
+    sha256: digest,
     whatsNew: Array.isArray(whatsNew)
       ? whatsNew.filter((entry): entry is string => typeof entry === 'string')
       : [],
   };
 }
 
+/** An announcement is a few hundred bytes; release notes leave ample room under this. */
+export const MAX_ANNOUNCEMENT_BYTES = 64 * 1024;
+
 async function fetchAppUpdate(signal: AbortSignal): Promise<AppUpdateInfo | null> {
-  return parseAppUpdate(await api('/api/app-update', signal));
+  return parseAppUpdate(await api('/api/app-update', signal, { maxBytes: MAX_ANNOUNCEMENT_BYTES }));
 }
 
 async function fetchInstalledVersion(): Promise<number | null> {
   const code = await ApkUpdater.getVersionCode();
-  return typeof code === 'number' && Number.isFinite(code) ? code : null;
+  return Number.isFinite(code) ? code : null;
 }
 
 // Without the native module nothing could be installed, so neither query runs.

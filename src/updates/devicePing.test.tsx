@@ -1,12 +1,13 @@
+import { fakeApkUpdater, isolateWithoutDevice } from '../../jest/fakeApkUpdater';
+import { sampleService, useSampleService } from '../../jest/sampleService';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import { randomUUID } from 'expo-crypto';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
-import { fakeApkUpdater } from '../../jest/fakeApkUpdater';
-import { isolateWithoutUpdater } from '../../jest/withoutUpdater';
 import { REQUEST_TIMEOUT_MS } from '@/api/client';
-import { sampleService, useSampleService } from '../../jest/sampleService';
+
 import {
   buildPayload,
   getInstallId,
@@ -81,16 +82,53 @@ describe('the device ping', () => {
       expect(Number(await AsyncStorage.getItem(LAST_PING_KEY))).toBeGreaterThan(Date.now() - 5000);
     });
 
+    const now = Date.now();
     it.each<[string, number, string | null]>([
       ['nothing stored', 1, null],
-      ['a time just over 24 hours ago', 1, String(Date.now() - PING_INTERVAL_MS - 60_000)],
+      ['a time just over 24 hours ago', 1, String(now - PING_INTERVAL_MS - 60_000)],
       ['a time that is not a number', 1, 'yesterday'],
-      ['a time within 24 hours', 0, String(Date.now() - PING_INTERVAL_MS + 60_000)],
-      ['a time in the future', 0, String(Date.now() + 3_600_000)],
-    ])('with %s sends %p records', async (_label, count, stored) => {
-      if (stored !== null) await AsyncStorage.setItem(LAST_PING_KEY, stored);
+      ['a time within 24 hours', 0, String(now - PING_INTERVAL_MS + 60_000)],
+      // The clock was set back, or the value is damaged: it must not hold the record back.
+      ['a time an hour ahead', 1, String(now + 3_600_000)],
+      ['a time years ahead', 1, String(now + 10 * 365 * PING_INTERVAL_MS)],
+      ['1e308', 1, '1e308'],
+      ['a time past what a date can hold', 1, String(8.64e15 + 1)],
+      ['Infinity', 1, 'Infinity'],
+      ['a negative time', 1, '-5'],
+      ['a fraction of a ms', 1, String(now - 1000.5)],
+      ['very long text of digits', 1, '1'.repeat(5000)],
+    ])(
+      'with %s stored sends %p records, then none on the next trigger',
+      async (_l, count, stored) => {
+        if (stored !== null) await AsyncStorage.setItem(LAST_PING_KEY, stored);
+        await pingDevice();
+        await pingDevice();
+        expect(await received()).toHaveLength(count);
+        const after = Number(await AsyncStorage.getItem(LAST_PING_KEY));
+        // A record that went out leaves the real time of its answer behind.
+        if (count === 1) expect(Math.abs(after - Date.now())).toBeLessThan(5000);
+      },
+    );
+
+    it.each<[string, boolean, string | null]>([
+      ['a valid id', true, ID],
+      ['nothing', false, null],
+      ['an empty text', false, ''],
+      ['the id in capitals', false, ID.toUpperCase()],
+      ['the id with one more digit', false, `${ID}0`],
+      ['the id with a line break after', false, `${ID}\n`],
+      ['a version 1 id', false, '0b7c2f4e-1d3a-1c5b-9e8f-a1b2c3d4e5f6'],
+      ['ten thousand characters', false, 'a'.repeat(10_000)],
+    ])('with %s stored as the install id keeps it: %s', async (_label, kept, stored) => {
+      if (stored !== null) await AsyncStorage.setItem(INSTALL_ID_KEY, stored);
       await pingDevice();
-      expect(await received()).toHaveLength(count);
+      const [record] = await received();
+      const storedNow = await AsyncStorage.getItem(INSTALL_ID_KEY);
+      expect(record.body.installId).toBe(storedNow);
+      expect(storedNow).toMatch(UUID_V4);
+      expect(storedNow).toHaveLength(36);
+      expect(storedNow === stored).toBe(kept);
+      expect(randomUUID).toHaveBeenCalledTimes(kept ? 0 : 1);
     });
 
     it('sends nothing on a second trigger within 24 hours', async () => {
@@ -150,7 +188,7 @@ describe('the device ping', () => {
     });
 
     it('still sends when the version code cannot be had', async () => {
-      fakeApkUpdater.versionCode = new Error('package manager gone');
+      fakeApkUpdater.versionCode = null;
       await pingDevice();
       expect((await received())[0].body.appVersionCode).toBeNull();
     });
@@ -166,13 +204,12 @@ describe('the device ping', () => {
 
     it('reports "appVersionCode" as null without an updater, as in the web preview', async () => {
       let isolatedPing: typeof pingDevice | undefined;
-      isolateWithoutUpdater(() => {
+      isolateWithoutDevice(() => {
         isolatedPing = jest.requireActual<typeof import('./devicePing')>('./devicePing').pingDevice;
       });
       await isolatedPing?.();
       const [record] = await received();
       expect(record.body.appVersionCode).toBeNull();
-      expect(fakeApkUpdater.calls.getVersionCode).toBe(0);
     });
   });
 

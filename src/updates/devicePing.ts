@@ -7,6 +7,7 @@ import { AppState } from 'react-native';
 
 import { postJson } from '@/api/client';
 import { readDeviceConstants } from '@/platform/deviceInfo';
+
 import { ApkUpdater, isUpdaterAvailable } from './ApkUpdater';
 
 export const INSTALL_ID_KEY = 'velmora-install-id';
@@ -32,18 +33,35 @@ export interface DeviceRecord {
 // must not send two records.
 let inFlight = false;
 
-/** The stored time of the last successful ping; anything unreadable counts as never. */
-function lastPingTime(stored: string | null): number {
-  const time = stored === null ? 0 : Number(stored);
-  return Number.isFinite(time) ? time : 0;
+/** Far above a time of ms since 1970 as decimal text; longer text is not a time. */
+const MAX_TIME_TEXT = 20;
+
+/**
+ * The stored time of the last successful ping. Anything that is not a time a date can hold
+ * counts as never; so does one later than now (the clock was set back, or the value was
+ * damaged), which would otherwise hold back the record for as long as it stays ahead.
+ */
+export function lastPingTime(stored: string | null, now: number): number {
+  if (stored === null || stored.length > MAX_TIME_TEXT) return 0;
+  const time = Number(stored);
+  if (!Number.isSafeInteger(time) || time < 0 || time > now) return 0;
+  return time;
 }
 
-/** The stored install id, or a new version-4 UUID stored before it is used. */
+/** Whether text is an install id as this app makes them, and nothing longer or looser. */
+export function isInstallId(value: unknown): value is string {
+  return typeof value === 'string' && value.length === 36 && UUID_V4.test(value);
+}
+
+/**
+ * The stored install id, or a new version-4 UUID stored before it is used. A stored value that
+ * is not such an id (damaged, or of any length) is replaced rather than sent.
+ */
 export async function getInstallId(): Promise<string> {
   const stored = await AsyncStorage.getItem(INSTALL_ID_KEY);
-  if (stored) return stored;
+  if (isInstallId(stored)) return stored;
   const made = randomUUID();
-  if (typeof made !== 'string' || !UUID_V4.test(made)) {
+  if (!isInstallId(made)) {
     throw new Error('No random install id could be made.');
   }
   await AsyncStorage.setItem(INSTALL_ID_KEY, made);
@@ -62,7 +80,7 @@ async function installedVersionCode(): Promise<number | null> {
   if (!isUpdaterAvailable) return null;
   try {
     const code = await ApkUpdater.getVersionCode();
-    return typeof code === 'number' && Number.isFinite(code) ? code : null;
+    return Number.isFinite(code) ? code : null;
   } catch {
     return null;
   }
@@ -104,9 +122,9 @@ export async function pingDevice(): Promise<void> {
   if (inFlight) return;
   inFlight = true;
   try {
-    const last = lastPingTime(await AsyncStorage.getItem(LAST_PING_KEY));
-    // A stored time in the future (the clock was set back) also waits.
-    if (Date.now() - last < PING_INTERVAL_MS) return;
+    const stored = await AsyncStorage.getItem(LAST_PING_KEY);
+    const now = Date.now();
+    if (now - lastPingTime(stored, now) < PING_INTERVAL_MS) return;
     const installId = await getInstallId();
     // Under the client's time limit: a request that never ended would hold the in-flight mark
     // for the life of the process.

@@ -1,7 +1,9 @@
+import type { UpdateStage } from './ApkUpdater';
 import {
   buttonLabel,
   failureMessage,
   progressFraction,
+  progressLabel,
   progressPercent,
   versionLine,
   whatsNewLines,
@@ -46,6 +48,18 @@ describe('update dialog rules', () => {
     ['permission', 0, 'Update now'],
   ])('labels the button in %s at %p', (phase, progress, label) => {
     expect(buttonLabel(phase, progress)).toBe(label);
+  });
+
+  // The check of the stored package says so whatever its share, and only while downloading.
+  it.each<[UpdatePhase, UpdateStage, number, string, string]>([
+    ['downloading', 'download', 1, 'Downloading… 100%', 'Downloading…'],
+    ['downloading', 'check', 0, 'Checking the download…', 'Checking the download…'],
+    ['downloading', 'check', 0.6, 'Checking the download…', 'Checking the download…'],
+    ['idle', 'check', 1, 'Update now', 'Checking the download…'],
+    ['error', 'check', 0.5, 'Try again', 'Checking the download…'],
+  ])('labels %s in the %s stage at %p', (phase, stage, progress, label, bar) => {
+    expect(buttonLabel(phase, progress, stage)).toBe(label);
+    expect(progressLabel(stage)).toBe(bar);
   });
 
   it('rounds halves up', () => {

@@ -1,6 +1,8 @@
 // What the update dialog shows and when, without drawing.
 import { errorMessage } from '@/lib/errors';
 import { clamp, roundHalfUp } from '@/lib/math';
+
+import type { UpdateStage } from './ApkUpdater';
 import type { AppUpdateInfo } from './appUpdate';
 
 export type UpdatePhase = 'idle' | 'downloading' | 'permission' | 'error';
@@ -15,6 +17,7 @@ export const UPDATE_TEXTS = {
   errorFallback: 'Something went wrong. Please try again.',
   retry: 'Try again',
   update: 'Update now',
+  checking: 'Checking the download…',
 } as const;
 
 export function versionLine(info: Pick<AppUpdateInfo, 'versionName' | 'versionCode'>): string {
@@ -39,9 +42,21 @@ export function progressPercent(progress: number): number {
   return roundHalfUp(progress * 100);
 }
 
-export function buttonLabel(phase: UpdatePhase, progress: number): string {
-  if (phase === 'downloading') return `Downloading… ${progressPercent(progress)}%`;
+/** While downloading, the check of the stored package is a step of its own with its own bar. */
+export function buttonLabel(
+  phase: UpdatePhase,
+  progress: number,
+  stage: UpdateStage = 'download',
+): string {
+  if (phase === 'downloading') {
+    return stage === 'check' ? UPDATE_TEXTS.checking : `Downloading… ${progressPercent(progress)}%`;
+  }
   return phase === 'error' ? UPDATE_TEXTS.retry : UPDATE_TEXTS.update;
+}
+
+/** What the bar measures, for assistive technology; the button says how far it is. */
+export function progressLabel(stage: UpdateStage): string {
+  return stage === 'check' ? UPDATE_TEXTS.checking : 'Downloading…';
 }
 
 /** The message a failed download or install shows. */

@@ -7,6 +7,7 @@ import {
   appUpdateState,
   installedVersionQueryOptions,
 } from '@/updates/appUpdate';
+
 import { checkOutcome, type UpdateCheck } from './profileRules';
 
 /**
