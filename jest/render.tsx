@@ -15,11 +15,10 @@ import {
 import { createRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationTheme } from '../src/app/App';
+import { createTestQueryClient } from './queryClient';
 import { RootNavigator } from '../src/app/RootNavigator';
 import type { RootStackParamList } from '../src/app/routes';
-
-import { createTestQueryClient } from './queryClient';
+import { navigationTheme } from '../src/app/theme';
 
 export { createTestQueryClient };
 

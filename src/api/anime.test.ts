@@ -1,7 +1,8 @@
-import { createCatalogue, toDetails } from '../../server/catalogue';
 import { createTestQueryClient } from '../../jest/queryClient';
 import { useSampleService } from '../../jest/sampleService';
+
 import { animeDetailsQueryOptions, NO_DETAILS_MESSAGE, toAnimeDetails } from './anime';
+import { createCatalogue, toDetails } from '../../server/catalogue';
 
 const catalogue = createCatalogue();
 const ORIGIN = 'http://sample.test';
@@ -84,9 +85,18 @@ describe('toAnimeDetails field rules', () => {
 
   it('skips episode entries without a usable number and repeated numbers', () => {
     const details = mapData({
-      episodes: [null, 'x', { episode: '2' }, { episode: 4 }, { episode: 4, title: 'again' }],
+      episodes: [
+        null,
+        'x',
+        { episode: '2' },
+        { episode: -5 },
+        { episode: 1.5 },
+        { episode: 0 },
+        { episode: 4 },
+        { episode: 4, title: 'again' },
+      ],
     });
-    expect(details.episodes).toHaveLength(1);
+    expect(details.episodes.map((e) => e.episode)).toEqual([4]);
     expect(details.episodes[0].title).toBeNull();
   });
 

@@ -1,7 +1,9 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { isDateTimestamp } from '@/lib/dates';
+import { isEpisodeNumber } from '@/lib/episodeNumber';
 import { isRecord, textOrNumberOf } from '@/lib/json';
+
 import { CACHE_TIMES } from './cacheTimes';
 import { api } from './client';
 import { decodeHtml } from './text';
@@ -150,8 +152,8 @@ function toEpisode(raw: Record<string, unknown>, episode: number): EpisodeEntry 
   return entry;
 }
 
-// Entries without a usable number cannot be played or keyed, and a number listed twice would
-// give two rows with one key: both are skipped.
+// Entries without an episode number (whole, above zero) cannot be played or keyed, and a number
+// listed twice would give two rows with one key: both are skipped.
 function toEpisodes(raw: unknown): EpisodeEntry[] {
   if (!Array.isArray(raw)) return [];
   const numbered: { raw: Record<string, unknown>; episode: number }[] = [];
@@ -159,7 +161,7 @@ function toEpisodes(raw: unknown): EpisodeEntry[] {
   for (const item of raw) {
     if (!isRecord(item)) continue;
     const episode = item.episode;
-    if (typeof episode !== 'number' || !Number.isFinite(episode) || seen.has(episode)) continue;
+    if (!isEpisodeNumber(episode) || seen.has(episode)) continue;
     seen.add(episode);
     numbered.push({ raw: item, episode });
   }

@@ -1,10 +1,12 @@
+import { createTestQueryClient, renderHookWithClient } from '../../jest/render';
+import { SERVICE_ORIGIN, useSampleService } from '../../jest/sampleService';
+
 import type { QueryClient } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 import { fetch as undiciFetch } from 'undici';
 
-import { createTestQueryClient, renderHookWithClient } from '../../jest/render';
-import { SERVICE_ORIGIN, useSampleService } from '../../jest/sampleService';
 import { APP_KEY } from '@/config';
+
 import {
   browseInfiniteOptions,
   fetchBrowsePage,

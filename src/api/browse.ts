@@ -1,7 +1,8 @@
 import { infiniteQueryOptions, useInfiniteQuery, type QueryClient } from '@tanstack/react-query';
 
-import { CACHE_TIMES } from './cacheTimes';
 import { isRecord } from '@/lib/json';
+
+import { CACHE_TIMES } from './cacheTimes';
 import { api } from './client';
 import { flattenUnique, nextPageParam, normalizeItems, type Page, type PagedData } from './paging';
 
@@ -18,7 +19,10 @@ export async function fetchBrowsePage(
   page: number,
   signal?: AbortSignal,
 ): Promise<Page> {
-  const answer = await api(`/api/browse/${kind}/${encodeURIComponent(value)}?page=${page}`, signal);
+  const answer = await api(
+    `/api/browse/${encodeURIComponent(kind)}/${encodeURIComponent(value)}?page=${page}`,
+    signal,
+  );
   const data = isRecord(answer) ? answer.data : undefined;
   return normalizeItems(isRecord(data) ? data.results : undefined);
 }
@@ -74,10 +78,14 @@ export function refreshBrowseType(queryClient: QueryClient, type: string): Promi
 
 // `flattenUnique` is one module-level function, so the cache reuses its result (the same list
 // object) until the pages themselves change.
+function useFlatList(options: ReturnType<typeof browseInfiniteOptions>) {
+  return useInfiniteQuery({ ...options, select: flattenUnique });
+}
+
 export function useBrowseList(kind: BrowseKind, value: string) {
-  return useInfiniteQuery({ ...browseInfiniteOptions(kind, value), select: flattenUnique });
+  return useFlatList(browseInfiniteOptions(kind, value));
 }
 
 export function useBrowseType(type: string) {
-  return useBrowseList('type', type);
+  return useFlatList(browseTypeInfiniteOptions(type));
 }

@@ -1,10 +1,10 @@
 import { expectCacheLife, useCacheClock } from '../../jest/cacheLife';
 import { createTestQueryClient } from '../../jest/queryClient';
+import { renderHookWithClient } from '../../jest/render';
 import { useSampleService } from '../../jest/sampleService';
-import { createCatalogue } from '../../server/catalogue';
+
 import { act } from '@testing-library/react-native';
 
-import { renderHookWithClient } from '../../jest/render';
 import {
   EPISODE_UNAVAILABLE_MESSAGE,
   episodeKey,
@@ -14,6 +14,7 @@ import {
   recentStreamAddresses,
   usePrefetchOnPressIn,
 } from './episode';
+import { createCatalogue } from '../../server/catalogue';
 
 const answer = (servers: unknown) => ({ success: true, data: { servers } });
 const SUB = 'https://video.example/e/sub?x=1&y=%20';

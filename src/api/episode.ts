@@ -1,7 +1,9 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import type { Audio } from '@/lib/audio';
 import { isRecord } from '@/lib/json';
+
 import { CACHE_TIMES } from './cacheTimes';
 import { api } from './client';
 
@@ -10,8 +12,6 @@ export interface EpisodeStreams {
   subUrl: string | null;
   dubUrl: string | null;
 }
-
-export type Audio = 'sub' | 'dub';
 
 export const EPISODE_UNAVAILABLE_MESSAGE = 'This episode is not available.';
 

@@ -1,5 +1,6 @@
 import { createTestQueryClient } from '../../jest/queryClient';
 import { useSampleService } from '../../jest/sampleService';
+
 import { filtersQueryOptions, POPULAR_GENRES, toExploreFilters } from './filters';
 
 const genre = (name: string, slug = name.toLowerCase().replace(/\W+/g, '-')) => ({ name, slug });

@@ -1,7 +1,8 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { CACHE_TIMES } from './cacheTimes';
 import { isRecord } from '@/lib/json';
+
+import { CACHE_TIMES } from './cacheTimes';
 import { api } from './client';
 import { cleanText } from './text';
 

@@ -1,10 +1,11 @@
-import { Image } from 'expo-image';
-
 import { createTestQueryClient } from '../../jest/queryClient';
 import { useSampleService } from '../../jest/sampleService';
+
+import { Image } from 'expo-image';
+
 import {
-  browseKey,
-  browseQueryOptions,
+  homeRowKey,
+  homeRowQueryOptions,
   firstScreenCardCount,
   homeKey,
   homeSlidesQueryOptions,
@@ -71,9 +72,24 @@ describe('home resource', () => {
       ['new', { success: true, data: { results: rowItems } }],
     ])('lists the %s row: its complete items, titles decoded', async (kind, answer) => {
       await service.fault({ path: `/api/browse/${kind}`, body: JSON.stringify(answer) });
-      expect(await client().fetchQuery(browseQueryOptions(kind))).toEqual([
-        { slug: 'fern-gate', thumbnail: 'http://x/fern.png', title: 'Fern & Gate', type: 'TV' },
-        { slug: 'moss-bell', thumbnail: 'http://x/moss.png', episodes: { sub: 3 } },
+      expect(await client().fetchQuery(homeRowQueryOptions(kind))).toEqual([
+        {
+          slug: 'fern-gate',
+          thumbnail: 'http://x/fern.png',
+          title: 'Fern & Gate',
+          type: 'TV',
+          episodes: {},
+          hasSub: false,
+          hasDub: false,
+        },
+        {
+          slug: 'moss-bell',
+          thumbnail: 'http://x/moss.png',
+          title: 'moss bell',
+          episodes: { sub: 3 },
+          hasSub: true,
+          hasDub: false,
+        },
       ]);
     });
 
@@ -90,7 +106,7 @@ describe('home resource', () => {
       const cache = client();
       const lists = await Promise.all([
         cache.fetchQuery(homeSlidesQueryOptions()),
-        cache.fetchQuery(browseQueryOptions('new')),
+        cache.fetchQuery(homeRowQueryOptions('new')),
       ]);
       for (const items of lists) {
         expect(items.map((i) => `${i.slug} ${i.thumbnail}`)).toEqual([
@@ -103,7 +119,7 @@ describe('home resource', () => {
 
     it('fails a row with the path and status', async () => {
       await service.fault({ path: '/api/browse/latest', status: 503 });
-      await expect(client().fetchQuery(browseQueryOptions('latest'))).rejects.toThrow(
+      await expect(client().fetchQuery(homeRowQueryOptions('latest'))).rejects.toThrow(
         '/api/browse/latest failed: 503',
       );
     });
@@ -133,7 +149,7 @@ describe('home resource', () => {
       await prefetchHome(cache, 360);
       expect(cache.getQueryData<unknown[]>(homeKey())).toHaveLength(5);
       for (const kind of ['popular', 'latest', 'new'] as const) {
-        expect(cache.getQueryData<unknown[]>(browseKey(kind))?.length).toBeGreaterThan(0);
+        expect(cache.getQueryData<unknown[]>(homeRowKey(kind))?.length).toBeGreaterThan(0);
       }
     });
 
@@ -177,8 +193,8 @@ describe('home resource', () => {
       const cache = client();
       await expect(prefetchHome(cache, 360)).resolves.toBeUndefined();
       expect(cache.getQueryData(homeKey())).toBeUndefined();
-      expect(cache.getQueryData(browseKey('new'))).toBeUndefined();
-      expect(cache.getQueryData<unknown[]>(browseKey('latest'))?.length).toBeGreaterThan(0);
+      expect(cache.getQueryData(homeRowKey('new'))).toBeUndefined();
+      expect(cache.getQueryData<unknown[]>(homeRowKey('latest'))?.length).toBeGreaterThan(0);
     });
   });
 });

@@ -3,8 +3,9 @@ import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { ROW_CARD_GAP, pagePadding, rowCardSize } from '@/lib/layout';
 import { isRecord } from '@/lib/json';
+import { ROW_CARD_GAP, pagePadding, rowCardSize } from '@/lib/layout';
+
 import { CACHE_TIMES } from './cacheTimes';
 import { cleanList, extractList, firstOfEachSlug, type CatalogueItem } from './catalogue';
 import { api } from './client';
@@ -32,9 +33,9 @@ export function homeKey() {
 }
 
 /** A home row's list; without a kind, the prefix of every such list. */
-export function browseKey(): readonly ['browse'];
-export function browseKey(kind: HomeRowKind): readonly ['browse', HomeRowKind];
-export function browseKey(kind?: HomeRowKind) {
+export function homeRowKey(): readonly ['browse'];
+export function homeRowKey(kind: HomeRowKind): readonly ['browse', HomeRowKind];
+export function homeRowKey(kind?: HomeRowKind) {
   return kind === undefined ? (['browse'] as const) : (['browse', kind] as const);
 }
 
@@ -46,7 +47,7 @@ function toHomeSlides(answer: unknown): CatalogueItem[] {
 }
 
 /** A row's list, one card per slug: the lists are keyed by slug. */
-function toBrowseList(answer: unknown): CatalogueItem[] {
+function toHomeRow(answer: unknown): CatalogueItem[] {
   return firstOfEachSlug(extractList(answer));
 }
 
@@ -54,11 +55,8 @@ async function fetchHomeSlides(signal?: AbortSignal): Promise<CatalogueItem[]> {
   return toHomeSlides(await api('/api/home', signal));
 }
 
-async function fetchBrowse(
-  kind: HomeRowKind,
-  signal?: AbortSignal,
-): Promise<CatalogueItem[]> {
-  return toBrowseList(await api(`/api/browse/${kind}`, signal));
+async function fetchHomeRow(kind: HomeRowKind, signal?: AbortSignal): Promise<CatalogueItem[]> {
+  return toHomeRow(await api(`/api/browse/${encodeURIComponent(kind)}`, signal));
 }
 
 // A query that already failed with its retries (the splash prefetch) shows its error when a
@@ -73,10 +71,10 @@ export function homeSlidesQueryOptions() {
   });
 }
 
-export function browseQueryOptions(kind: HomeRowKind) {
+export function homeRowQueryOptions(kind: HomeRowKind) {
   return queryOptions({
-    queryKey: browseKey(kind),
-    queryFn: ({ signal }) => fetchBrowse(kind, signal),
+    queryKey: homeRowKey(kind),
+    queryFn: ({ signal }) => fetchHomeRow(kind, signal),
     staleTime: CACHE_TIMES.home.staleTime,
     gcTime: CACHE_TIMES.home.gcTime,
     retryOnMount: false,
@@ -115,7 +113,7 @@ export async function prefetchHome(client: QueryClient, windowWidth: number): Pr
   await Promise.all([
     // Every slide: the slider mounts all their backdrops at once to crossfade between them.
     warm(client.fetchQuery(homeSlidesQueryOptions()), MAX_SLIDES),
-    ...HOME_ROWS.map((row) => warm(client.fetchQuery(browseQueryOptions(row.kind)), cards)),
+    ...HOME_ROWS.map((row) => warm(client.fetchQuery(homeRowQueryOptions(row.kind)), cards)),
   ]);
 }
 
@@ -127,7 +125,7 @@ export async function prefetchHome(client: QueryClient, windowWidth: number): Pr
 export async function refreshHome(client: QueryClient): Promise<void> {
   await Promise.allSettled([
     client.refetchQueries({ queryKey: homeKey() }),
-    client.refetchQueries({ queryKey: browseKey() }),
+    client.refetchQueries({ queryKey: homeRowKey() }),
   ]);
 }
 
@@ -136,7 +134,7 @@ export function useHomeSlides() {
 }
 
 export function useBrowse(kind: HomeRowKind) {
-  return useQuery(browseQueryOptions(kind));
+  return useQuery(homeRowQueryOptions(kind));
 }
 
 /** Starts `prefetchHome` once, for the screen that plays while the home tab is not yet shown. */

@@ -13,11 +13,14 @@ const item = (slug: string, extra: Partial<CatalogueItem> = {}): CatalogueItem =
   slug,
   thumbnail: `http://x/${slug}.png`,
   title: slug.toUpperCase(),
+  episodes: {},
+  hasSub: false,
+  hasDub: false,
   ...extra,
 });
 
 describe('normalizeItems', () => {
-  it('cleans titles, drops an empty Japanese title and keeps other members', () => {
+  it('cleans both names, drops an empty Japanese title and keeps only what screens read', () => {
     const raw = [
       {
         slug: 'a',
@@ -37,12 +40,20 @@ describe('normalizeItems', () => {
         thumbnail: 'http://x/a.png',
         title: 'Fox & Bell',
         episodes: { sub: 3 },
-        extra: [1],
+        hasSub: true,
+        hasDub: false,
       },
-      { slug: 'b', thumbnail: 'http://x/b.png', japaneseTitle: 'Kitsune & Kane' },
+      {
+        slug: 'b',
+        thumbnail: 'http://x/b.png',
+        title: 'b',
+        japaneseTitle: 'Kitsune & Kane',
+        episodes: {},
+        hasSub: false,
+        hasDub: false,
+      },
     ]);
     expect('japaneseTitle' in out[0]).toBe(false);
-    expect('title' in out[1]).toBe(false);
     expect(raw).toEqual(copy);
     expect(out[0]).not.toBe(raw[0]);
   });
@@ -58,15 +69,15 @@ describe('normalizeItems', () => {
     expect(normalizeItems([raw, item('kept')]).map((i) => i.slug)).toEqual(['kept']);
   });
 
+  // A name that is not text has nothing to show: the slug stands in for the title.
   it.each([
-    ['a number', '404', 404],
-    ['a record', undefined, { en: 'Fox' }],
-    ['null', undefined, null],
-    ['true', undefined, true],
-  ])('reads a title that is %s as %j', (_case, expected, title) => {
-    const [out] = normalizeItems([{ slug: 's', thumbnail: 't', title, japaneseTitle: title }]);
-    expect(out.title).toBe(expected);
-    expect(out.japaneseTitle).toBe(expected);
+    ['a number', 404, '404', '404'],
+    ['a record', { en: 'Fox' }, 's', undefined],
+    ['null', null, 's', undefined],
+    ['true', true, 's', undefined],
+  ])('reads names that are %s', (_case, name, title, japanese) => {
+    const [out] = normalizeItems([{ slug: 's', thumbnail: 't', title: name, japaneseTitle: name }]);
+    expect([out.title, out.japaneseTitle]).toEqual([title, japanese]);
   });
 
   it.each([
@@ -78,12 +89,12 @@ describe('normalizeItems', () => {
     expect(normalizeItems(results)).toEqual([]);
   });
 
-  it('never throws and yields only complete items with text titles', () => {
+  it('never throws and yields only complete items with names to show', () => {
     fc.assert(
       fc.property(fc.jsonValue(), (list) => {
         for (const out of normalizeItems(list)) {
           expect(isComplete(out)).toBe(true);
-          if ('title' in out) expect(typeof out.title).toBe('string');
+          expect(out.title.trim()).not.toBe('');
         }
       }),
     );

@@ -2,38 +2,18 @@
 // page exists, and merging the loaded pages into one list without repeated titles.
 import type { InfiniteData } from '@tanstack/react-query';
 
-import { textOrNumberOf } from '@/lib/json';
-import { isComplete, type CatalogueItem } from './catalogue';
-import { cleanText } from './text';
+import { cleanPage, type CatalogueItem } from './catalogue';
 
 export type Page = CatalogueItem[];
 export type PagedData = InfiniteData<Page, number>;
 
-// Titles are expected as text. A number is still a readable name ("404"), so it is written out;
-// anything else (a record, a list, true) has nothing to show and the member is left out.
-function titleText(value: unknown): string | undefined {
-  return typeof value === 'string' ? cleanText(value) : textOrNumberOf(value);
-}
-
 /**
- * The complete items of a page, in order, as shallow copies with cleaned titles. Anything that
- * is not a list counts as an empty page. The input is never changed.
+ * The complete items of a page, in order, as new records with both names cleaned (decoded,
+ * zero-width characters removed, trimmed). Anything that is not a list counts as an empty page.
+ * The input is never changed.
  */
 export function normalizeItems(list: unknown): Page {
-  if (!Array.isArray(list)) return [];
-  const out: Page = [];
-  for (const raw of list) {
-    if (!isComplete(raw)) continue;
-    const item: CatalogueItem = { ...raw };
-    const title = titleText(raw.title);
-    if (title === undefined) delete item.title;
-    else item.title = title;
-    const japanese = titleText(raw.japaneseTitle);
-    if (japanese === undefined || japanese === '') delete item.japaneseTitle;
-    else item.japaneseTitle = japanese;
-    out.push(item);
-  }
-  return out;
+  return cleanPage(list);
 }
 
 /**

@@ -1,9 +1,10 @@
+import { createTestQueryClient } from '../../jest/queryClient';
+import { useSampleService } from '../../jest/sampleService';
+
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { createTestQueryClient } from '../../jest/queryClient';
-import { useSampleService } from '../../jest/sampleService';
 import { fetchSearchPage, searchKey, useSearch } from './search';
 
 const newClient = createTestQueryClient;

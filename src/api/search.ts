@@ -6,6 +6,7 @@ import {
 } from '@tanstack/react-query';
 
 import { isRecord } from '@/lib/json';
+
 import { CACHE_TIMES } from './cacheTimes';
 import { api } from './client';
 import { flattenUnique, nextPageParam, normalizeItems, type Page } from './paging';

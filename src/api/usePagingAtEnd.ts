@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { useThrottledCallback } from '@/lib/timing';
+
 import { canLoadMore, shouldAskAgain, type ListEnd, type PagingFlags } from './paging';
 
 // A landed page reports its new content size within a frame or two; when none comes (the page

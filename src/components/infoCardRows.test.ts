@@ -1,4 +1,5 @@
 import { toAnimeDetails, type AnimeDetails } from '@/api/anime';
+
 import { alsoKnownAs, infoCardRows, joinNames, titleCase, withoutOpenEnd } from './infoCardRows';
 
 function details(data: Record<string, unknown>): AnimeDetails {

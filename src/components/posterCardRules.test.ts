@@ -1,4 +1,6 @@
-import { capitalise, cardType, metaLine, posterCardHeight, titleOf } from './posterCardRules';
+import { listedItem } from '../../jest/catalogueItem';
+
+import { capitalise, cardType, metaLine, posterCardHeight } from './posterCardRules';
 
 describe('poster card rules', () => {
   it.each([
@@ -6,9 +8,10 @@ describe('poster card rules', () => {
     ['one episode with sub only', { total: 1, sub: 1, dub: 0 }, 'Sub'],
     ['dub only', { total: 5, dub: 5 }, '5 eps · Dub'],
     ['one episode and no audio', { total: 1, sub: 0, dub: 0 }, ''],
-    ['counts that are not numbers', { total: '9', sub: null }, ''],
+    ['counts written as digits', { total: '9', sub: '2', dub: null }, '9 eps · Sub'],
+    ['counts that are not whole numbers', { total: 2.5, sub: -5, dub: NaN }, ''],
   ])('writes the meta line for %s', (_case, episodes, line) => {
-    expect(metaLine({ episodes: episodes as never })).toBe(line);
+    expect(metaLine(listedItem({ episodes }))).toBe(line);
   });
 
   it.each<[string, unknown, string | undefined, string]>([
@@ -16,26 +19,10 @@ describe('poster card rules', () => {
     ['the tag when it has none', undefined, 'TV', 'TV'],
     ['nothing without either', undefined, undefined, ''],
     ['nothing for an empty type, tag or not', '', 'TV', ''],
+    ['nothing for a type of blanks', '  ', 'TV', ''],
     ['the tag for a type that is not text', 7, 'Movie', 'Movie'],
   ])('shows %s', (_case, type, tag, shown) => {
-    expect(cardType({ type: type as string | undefined }, tag)).toBe(shown);
-  });
-
-  it.each<[string, unknown, string]>([
-    ['its title', 'Moon Tide', 'Moon Tide'],
-    ["its slug's words when the title is missing", undefined, 'moon tide'],
-    ["its slug's words when the title is blank", '  ', 'moon tide'],
-    ["its slug's words when the title is not text", { en: 'Moon' }, 'moon tide'],
-  ])('names a title by %s', (_case, title, name) => {
-    expect(titleOf({ slug: 'moon-tide', title: title as string })).toBe(name);
-  });
-
-  it.each([
-    ['moon_tide--2', 'moon tide 2'],
-    ['  tide ', 'tide'],
-    ['---', '---'],
-  ])('reads the slug %j as %j', (slug, name) => {
-    expect(titleOf({ slug, title: undefined })).toBe(name);
+    expect(cardType(listedItem({ type }), tag)).toBe(shown);
   });
 
   it('capitalises only the first character', () => {

@@ -1,5 +1,4 @@
 import type { CatalogueItem } from '@/api/catalogue';
-import { countOf, textOf } from '@/lib/json';
 
 // Fixed text boxes, so every card of a grid has the same height and rows line up.
 export const CARD_TITLE_LINE = 18;
@@ -12,26 +11,23 @@ export function posterCardHeight(posterHeight: number): number {
   return posterHeight + CARD_TEXT_GAP + 2 * CARD_TITLE_LINE + CARD_META_GAP + CARD_META_LINE;
 }
 
+/** "Sub", "Dub" or "Sub · Dub": which audios a title has; '' when neither. */
+export function audioPart(item: Pick<CatalogueItem, 'hasSub' | 'hasDub'>): string {
+  return [item.hasSub && 'Sub', item.hasDub && 'Dub'].filter(Boolean).join(' · ');
+}
+
 /** "{total} eps · Sub · Dub", the parts that exist; '' when none. */
-export function metaLine(item: Pick<CatalogueItem, 'episodes'>): string {
-  const episodes = item.episodes;
-  const total = countOf(episodes?.total);
-  const sub = countOf(episodes?.sub);
-  const dub = countOf(episodes?.dub);
-  const parts: string[] = [];
-  if (total !== undefined && total > 1) parts.push(`${total} eps`);
-  if (sub !== undefined && sub !== 0) parts.push('Sub');
-  if (dub !== undefined && dub !== 0) parts.push('Dub');
-  return parts.join(' · ');
+export function metaLine(item: Pick<CatalogueItem, 'episodes' | 'hasSub' | 'hasDub'>): string {
+  const total = item.episodes.total ?? 0;
+  return [total > 1 ? `${total} eps` : '', audioPart(item)].filter(Boolean).join(' · ');
 }
 
 /**
- * The type a card shows: its own when it has one (a type that is not text counts as none),
- * otherwise the card's tag. Empty text means no tag at all.
+ * The type a card shows: its own when it has one, otherwise the card's tag. Empty text means
+ * no tag at all.
  */
 export function cardType(item: Pick<CatalogueItem, 'type'>, tag?: string): string {
-  if (typeof item.type === 'string') return item.type;
-  return tag ?? '';
+  return item.type ?? tag ?? '';
 }
 
 /** The grid card's tab: the type `cardType` picks, in capitals ("movie" shows "MOVIE"). */
@@ -42,16 +38,4 @@ export function gridTag(item: Pick<CatalogueItem, 'type'>, tag?: string): string
 /** "movie" → "Movie": the first character in upper case, the rest as given. */
 export function capitalise(text: string): string {
   return text === '' ? '' : text.charAt(0).toUpperCase() + text.slice(1);
-}
-
-/**
- * The name a title shows and is announced by: its title, or its slug when the service left the
- * title out or blank, so no card is blank or unlabelled.
- */
-export function titleOf(item: Pick<CatalogueItem, 'title' | 'slug'>): string {
-  const title = textOf(item.title);
-  if (title.trim() !== '') return title;
-  // The slug's words: "moon-tide_2" reads "moon tide 2".
-  const words = item.slug.replace(/[-_]+/g, ' ').replace(/\s+/g, ' ').trim();
-  return words === '' ? item.slug : words;
 }

@@ -5,11 +5,6 @@ export function isRecord(value: unknown): value is UnknownRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A member that should be text, or '' when it is anything else. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /**
  * A member that should be text but sometimes arrives as a number (a duration of 24, a title of
  * 404): the text, the number written out, or undefined for anything else.
@@ -18,11 +13,6 @@ export function textOrNumberOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
-}
-
-/** A member that should be a count, or undefined when it is not a finite number. */
-export function countOf(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
 export function isFilledText(value: unknown): value is string {

@@ -1,8 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { DeviceEventEmitter, Keyboard } from 'react-native';
 
 import { useLocalSearch } from './useLocalSearch';
 
@@ -18,22 +14,8 @@ const ENTRIES: Entry[] = [
 ];
 const textOf = (e: Entry) => `${e.title} ${e.japaneseTitle ?? ''}`;
 
-const Stack = createNativeStackNavigator();
-
-// useIsFocused needs a screen around it.
-function wrapper({ children }: { children: ReactNode }) {
-  const Screen = () => <>{children}</>;
-  return (
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Only" component={Screen} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
-
 function renderSearch(items: Entry[] | undefined) {
-  return renderHook(() => useLocalSearch(items, textOf), { wrapper });
+  return renderHook(() => useLocalSearch(items, textOf));
 }
 
 describe('useLocalSearch', () => {
@@ -75,16 +57,12 @@ describe('useLocalSearch', () => {
     expect(pending.result.current.results).toBe(shared);
   });
 
-  it('closes on hardware back only while open, hiding the keyboard and emptying the query', () => {
-    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+  it('closes by emptying the query, and finds nothing until opened again', async () => {
     const { result } = renderSearch(ENTRIES);
     act(() => result.current.open());
     act(() => result.current.setQuery('quiet'));
-    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-    expect(result.current).toMatchObject({ searching: false, query: '' });
-    expect(dismiss).toHaveBeenCalled();
-    dismiss.mockClear();
-    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-    expect(dismiss).not.toHaveBeenCalled();
+    await waitFor(() => expect(result.current.results).toHaveLength(2));
+    act(() => result.current.close());
+    expect(result.current).toMatchObject({ searching: false, query: '', results: [] });
   });
 });

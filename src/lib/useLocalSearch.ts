@@ -1,8 +1,5 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { Keyboard } from 'react-native';
 
-import { useHardwareBack } from '@/platform/backHandler';
 import { matchWords, NO_RESULTS, searchWords } from './localMatch';
 
 export interface LocalSearch<T> {
@@ -18,7 +15,8 @@ export interface LocalSearch<T> {
 
 /**
  * In-memory search over a loaded list. The field follows `query` at once; matching follows a
- * deferred copy so typing never waits for it. While open and focused, hardware back closes it.
+ * deferred copy so typing never waits for it. The screen that shows it adds the keyboard and
+ * the back button.
  */
 export function useLocalSearch<T>(
   items: readonly T[] | undefined,
@@ -37,16 +35,9 @@ export function useLocalSearch<T>(
 
   const open = useCallback(() => setSearching(true), []);
   const close = useCallback(() => {
-    Keyboard.dismiss();
     setSearching(false);
     setQuery('');
   }, []);
-  const focused = useIsFocused();
-  const onBack = useCallback(() => {
-    close();
-    return true;
-  }, [close]);
-  useHardwareBack(onBack, searching && focused);
 
   return { searching, open, close, query, setQuery, term: deferred.trim(), results };
 }

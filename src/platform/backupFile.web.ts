@@ -6,13 +6,6 @@ export type { PickedBackup, SavedBackup } from './backupFile';
 
 export const BACKUP_MIME_TYPE = 'application/json';
 
-export class SharingUnavailableError extends Error {
-  constructor() {
-    super('This browser cannot save the backup.');
-    this.name = 'SharingUnavailableError';
-  }
-}
-
 // Long enough for the browser to have read the file it is saving.
 const REVOKE_AFTER_MS = 10_000;
 
