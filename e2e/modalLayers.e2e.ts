@@ -1,7 +1,7 @@
-// The save sheet, the name dialog, the app's own alert and the watch screen's episode sheet,
-// opened from the keyboard: focus goes in, Tab cannot leave, nothing behind is reachable or
-// reported by axe-core, Escape closes where the layer allows it, and focus comes back to what
-// opened it.
+// The save sheet, the name dialog and the app's own alert, opened from the keyboard: focus goes
+// in, Tab cannot leave, nothing behind is reachable or reported by axe-core, Escape closes where
+// the layer allows it, and focus comes back to what opened it. The watch screen's episode list is
+// a panel instead: only what it covers is out of reach, the player above it is not.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
@@ -224,7 +224,7 @@ test('the name dialog and the delete alert are modal and give focus back', async
 });
 
 /**
- * Controls outside the open sheet that the keyboard (not inert) or a screen reader (not
+ * Controls outside the open episode list that the keyboard (not inert) or a screen reader (not
  * aria-hidden) could still reach. The screens beneath in the stack are not drawn at all.
  */
 function reachableBehind(page: Page): Promise<string[]> {
@@ -238,8 +238,8 @@ function reachableBehind(page: Page): Promise<string[]> {
   });
 }
 
-test('the episode sheet is modal over the watch screen and gives focus back', async () => {
-  // No pre-roll: the sheet is drawn over the player, not the ad.
+test('the episode list is a panel below a player that stays within reach, and gives focus back', async () => {
+  // No pre-roll: the list opens below the player, not the ad.
   await service.setAdMode('none');
   const slug = catalogue.awkward.unsortedEpisodes;
   const { page, context, errors } = await openPhone(browser, `/details/${slug}`);
@@ -260,44 +260,52 @@ test('the episode sheet is modal over the watch screen and gives focus back', as
 
     await pressWithKeyboard(opener);
     const sheet = page.getByTestId('episode-sheet');
-    await page.getByRole('dialog', { name: /^Episodes/ }).waitFor();
+    await page.getByRole('region', { name: 'Episodes' }).waitFor();
+    assert.equal(await page.getByRole('dialog').count(), 0, 'the list is not a dialog');
     assert.match((await focusedName(page)) ?? '', /^Episodes · 1\/\d+$/, 'focus on the heading');
+    // What the list covers is out of reach; the player above it is not.
     assert.equal(await opener.count(), 0, 'the episodes button is still announced');
-    assert.equal(await page.getByRole('button', { name: 'Back', exact: true }).count(), 0);
-    assert.deepEqual(await reachableBehind(page), []);
+    assert.deepEqual((await reachableBehind(page)).sort(), ['Back', 'IFRAME']);
+    await page.getByRole('button', { name: 'Back', exact: true }).waitFor();
 
-    // Tab goes round the sheet's controls; past the last one it may rest on the page itself
-    // (nothing else is left to take it) and then comes back in, never behind.
+    // Tab goes through the list's controls and never into what it covers.
     const step = async (key: string): Promise<string> => {
       await page.keyboard.press(key);
       const where = await page.evaluate(() => {
         const el = document.activeElement;
         if (!el || el === document.body) return 'page';
-        return el.closest('[data-testid="episode-sheet"]') ? 'sheet' : 'behind';
+        if (el.closest('[data-testid="episode-sheet"]')) return 'sheet';
+        return el.closest('[data-testid="watch-page"]') ? 'covered' : 'player';
       });
-      assert.notEqual(where, 'behind', `focus went behind the sheet after ${key}`);
-      return where === 'page' ? '(page)' : ((await focusedName(page)) ?? '');
+      assert.notEqual(where, 'covered', `focus went under the list after ${key}`);
+      return where === 'sheet' ? ((await focusedName(page)) ?? '') : `(${where})`;
     };
     const round: string[] = [];
-    while (round.filter((name) => name === 'Close episode list').length < 2) {
-      assert.ok(round.length < 40, `Tab never came back round: ${round.join(', ')}`);
+    for (let i = 0; i < 40 && !round.includes('(page)') && !round.includes('(player)'); i += 1) {
       round.push(await step('Tab'));
     }
     const rows = await sheet
       .getByRole('button', { name: /^Play episode \d+$/ })
       .evaluateAll((list) => list.map((row) => row.getAttribute('aria-label')));
     assert.ok(rows.length > 2, `rows: ${rows.join(', ')}`);
+    assert.ok(round.includes('Close episode list'), `Tab never reached Close: ${round.join(', ')}`);
     for (const row of rows) assert.ok(round.includes(row ?? ''), `Tab never reached ${row}`);
-    // And backwards from the first control, round to the last row.
+    // And backwards out of the list's first control: up into the player, not under the list.
+    await sheet.getByRole('button', { name: 'Close episode list' }).focus();
     let back = await step('Shift+Tab');
-    if (back === '(page)') back = await step('Shift+Tab');
-    assert.equal(back, rows.at(-1));
+    while (back !== '(player)' && round.length < 80) {
+      round.push(back);
+      back = await step('Shift+Tab');
+    }
+    assert.equal(back, '(player)');
 
     await page.waitForTimeout(300);
     assert.deepEqual(await audit(page), []);
     await screenshot(page, 'modal-episode-sheet');
 
-    // Escape closes it, and focus is back on the episodes button with nothing left inert.
+    // Escape within the list closes it, and focus is back on the episodes button with nothing
+    // left inert.
+    await sheet.getByRole('button', { name: 'Close episode list' }).focus();
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') !== null);
@@ -307,7 +315,7 @@ test('the episode sheet is modal over the watch screen and gives focus back', as
 
     // The browser's Back closes it too, without leaving the screen.
     await pressWithKeyboard(opener);
-    await page.getByRole('dialog', { name: /^Episodes/ }).waitFor();
+    await page.getByRole('region', { name: 'Episodes' }).waitFor();
     await page.evaluate(() => history.back());
     await sheet.waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') !== null);

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ErrorView } from '@/ui/ErrorView';
 import { errorMessage } from '@/lib/errors';
+import { ErrorView } from '@/ui/ErrorView';
 
 export interface DetailsErrorProps {
   error: unknown;

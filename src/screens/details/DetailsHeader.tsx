@@ -1,19 +1,25 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { AnimeDetails, EpisodeEntry } from '@/api/anime';
-import { ChipRow } from '@/ui/ChipRow';
 import type { OpenEpisode } from '@/components/episodeLines';
-import { PlayIcon } from '@/ui/icons/PlayIcon';
 import { InfoCard } from '@/components/InfoCard';
-import { palette } from '@/ui/palette';
-import { Poster } from '@/ui/Poster';
-import { SynopsisCard } from '@/ui/SynopsisCard';
-import { Text } from '@/ui/Text';
 import { TitleActions } from '@/components/TitleActions';
 import { withAlpha } from '@/lib/color';
+import { useTitleProgress } from '@/stores/episodeProgress';
+import { BlurredBackdrop } from '@/ui/BlurredBackdrop';
+import { Button } from '@/ui/Button';
+import { ChipRow } from '@/ui/ChipRow';
+import { PlayIcon } from '@/ui/icons/PlayIcon';
+import { palette } from '@/ui/palette';
+import { PosterFrame } from '@/ui/PosterFrame';
+import { PressableBox } from '@/ui/PressableBox';
+import { SynopsisCard } from '@/ui/SynopsisCard';
+import { Text } from '@/ui/Text';
+import { RADIUS } from '@/ui/tokens';
+
 import {
+  continueAction,
   detailsChips,
   episodesToggleLabel,
   genresLine,
@@ -30,6 +36,7 @@ const HERO_FADE = [
 ] as const;
 const HERO_STOPS = [0, 0.5, 0.85, 1] as const;
 const WATCH_HEIGHT = 54;
+const CONTINUE_HEIGHT = 48;
 
 export interface DetailsHeaderProps {
   data: AnimeDetails;
@@ -79,6 +86,12 @@ export const DetailsHeader = memo(function DetailsHeader({
           </Text>
         ) : null}
         <WatchButton episodes={data.episodes} onWatch={onWatch} onPressIn={onWatchPressIn} />
+        <ContinueButton
+          slug={slug}
+          episodes={data.episodes}
+          onWatch={onWatch}
+          onPressIn={onWatchPressIn}
+        />
         <Text size="caption" color={palette.grey} style={styles.adNote}>
           A short ad plays before the episode
         </Text>
@@ -104,18 +117,21 @@ export const DetailsHeader = memo(function DetailsHeader({
 function DetailsArtwork({ poster, layout }: { poster?: string; layout: DetailsLayout }) {
   return (
     <>
-      <View style={[styles.hero, { height: layout.heroHeight }]} pointerEvents="none">
-        {poster ? <Poster uri={poster} blurRadius={25} style={styles.heroImage} /> : null}
-        <LinearGradient colors={HERO_FADE} locations={HERO_STOPS} style={StyleSheet.absoluteFill} />
-      </View>
-      <View
-        style={[
-          styles.poster,
-          { marginTop: layout.topOffset, width: layout.posterWidth, height: layout.posterHeight },
-        ]}
-      >
-        {poster ? <Poster uri={poster} style={StyleSheet.absoluteFill} /> : null}
-      </View>
+      <BlurredBackdrop
+        uri={poster}
+        colors={HERO_FADE}
+        locations={HERO_STOPS}
+        style={[styles.hero, { height: layout.heroHeight }]}
+      />
+      <PosterFrame
+        uri={poster ?? ''}
+        width={layout.posterWidth}
+        height={layout.posterHeight}
+        radius={RADIUS.card}
+        edge={false}
+        fill={palette.placeholder}
+        style={[styles.poster, { marginTop: layout.topOffset }]}
+      />
     </>
   );
 }
@@ -132,7 +148,7 @@ function WatchButton({
 }) {
   const action = watchAction(episodes);
   return (
-    <Pressable
+    <PressableBox
       accessibilityRole="button"
       accessibilityLabel={action.accessibilityLabel}
       aria-disabled={action.episode === null}
@@ -155,7 +171,41 @@ function WatchButton({
       >
         {action.label}
       </Text>
-    </Pressable>
+    </PressableBox>
+  );
+}
+
+/**
+ * Beside Watch, once the title has a place: the episode to go on with and what is left of it.
+ * It follows the places itself, so a save redraws this button and nothing else of the header.
+ */
+function ContinueButton({
+  slug,
+  episodes,
+  onWatch,
+  onPressIn,
+}: {
+  slug: string;
+  episodes: readonly EpisodeEntry[];
+  onWatch: OpenEpisode;
+  onPressIn?: OpenEpisode;
+}) {
+  const progress = useTitleProgress(slug);
+  const action = useMemo(() => continueAction(episodes, progress), [episodes, progress]);
+  if (action === null) return null;
+  return (
+    <Button
+      look="outline"
+      height={CONTINUE_HEIGHT}
+      label={action.label}
+      accessibilityLabel={action.accessibilityLabel}
+      labelSize="bodyLarge"
+      labelWeight="bold"
+      icon={<PlayIcon color={palette.white} size={16} />}
+      onPress={() => onWatch(action.episode)}
+      onPressIn={() => onPressIn?.(action.episode)}
+      style={styles.continue}
+    />
   );
 }
 
@@ -177,28 +227,22 @@ function EpisodesHeader({
         Episodes
       </Text>
       {toggleLabel !== null ? (
-        <Pressable
+        <PressableBox
           accessibilityRole="button"
           accessibilityLabel={toggleLabel}
           onPress={onToggle}
           hitSlop={10}
         >
           <Text weight="semibold">{toggleLabel}</Text>
-        </Pressable>
+        </PressableBox>
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  hero: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
-  heroImage: { ...StyleSheet.absoluteFill, transform: [{ scale: 1.5 }] },
-  poster: {
-    alignSelf: 'center',
-    borderRadius: 16,
-    overflow: 'hidden',
-    backgroundColor: palette.placeholder,
-  },
+  hero: { position: 'absolute', top: 0, left: 0, right: 0 },
+  poster: { alignSelf: 'center' },
   title: { marginTop: 20, lineHeight: 30, textAlign: 'center' },
   japanese: { marginTop: 6, textAlign: 'center' },
   chips: { marginTop: 14, justifyContent: 'center' },
@@ -214,6 +258,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   watchDisabled: { opacity: 0.4 },
+  continue: { marginTop: 10, gap: 8, paddingHorizontal: 16 },
   adNote: { marginTop: 8, textAlign: 'center' },
   actions: { marginTop: 16 },
   synopsisCard: { marginTop: 18 },

@@ -1,11 +1,14 @@
+import { renderRoutes } from '../../../jest/render';
+import { useSampleService } from '../../../jest/sampleService';
+
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderRoutes } from '../../../jest/render';
 import { episodeKey } from '@/api/episode';
-import { useSampleService } from '../../../jest/sampleService';
-import { createCatalogue } from '../../../server/catalogue';
+import { useEpisodeProgressStore } from '@/stores/episodeProgress';
 import { DEFAULT_PLAYLIST_ID, usePlaylistStore } from '@/stores/playlists';
+
+import { createCatalogue } from '../../../server/catalogue';
 
 const { awkward } = createCatalogue();
 
@@ -17,6 +20,7 @@ describe('DetailsScreen', () => {
   const service = useSampleService();
 
   beforeEach(() => {
+    useEpisodeProgressStore.setState({ titles: [] });
     usePlaylistStore.setState({
       playlists: [{ id: DEFAULT_PLAYLIST_ID, name: 'My List', createdAt: 0, items: [] }],
     });
@@ -142,5 +146,29 @@ describe('DetailsScreen', () => {
     openDetails(slug);
     const tiles = screen.getByTestId('details-skeleton-actions');
     expect(tiles.children).toHaveLength(2);
+  });
+
+  it('reads what is left on the rows, and offers to continue the last episode beside Watch', async () => {
+    const slug = awkward.unsortedEpisodes;
+    const { navigation } = openDetails(slug);
+    await screen.findByLabelText('Watch episode 1');
+    expect(screen.queryByLabelText(/^Continue EP/)).toBeNull();
+    const { savePlace } = useEpisodeProgressStore.getState();
+    act(() => {
+      savePlace(slug, 1, 1400, 1440);
+      savePlace(slug, 3, 720, 1440);
+    });
+    expect(screen.getByLabelText('Play episode 1, Watched')).toBeTruthy();
+    expect(screen.getByLabelText('Play episode 2')).toBeTruthy();
+    expect(screen.getByLabelText('Play episode 3, 12 min left')).toBeTruthy();
+    const continueButton = screen.getByLabelText('Continue EP 3, 12 min left');
+    expect(within(continueButton).getByText('Continue EP 3 · 12 min left')).toBeTruthy();
+    // Watch stays as it was.
+    expect(screen.getByLabelText('Watch episode 1')).toBeTruthy();
+    fireEvent.press(continueButton);
+    expect(navigation.current?.getCurrentRoute()).toMatchObject({
+      name: 'Watch',
+      params: { slug, episode: 3 },
+    });
   });
 });

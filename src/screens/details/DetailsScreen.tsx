@@ -14,14 +14,16 @@ import { isWaitingForNetwork } from '@/api/online';
 import type { StackScreenProps } from '@/app/routes';
 import { EPISODE_ROW_HEIGHT, type OpenEpisode } from '@/components/episodeLines';
 import { EpisodeRow } from '@/components/EpisodeRow';
-import { HeaderButton } from '@/ui/HeaderButton';
+import { fixedRowLayout } from '@/lib/fixedRows';
+import { animateNextLayout, enableLayoutAnimation } from '@/platform/layoutAnimation';
+import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { prefetchAd } from '@/player/adVast';
+import { FloatingBackButton } from '@/ui/HeaderButton';
 import { OfflineView } from '@/ui/OfflineView';
 import { palette } from '@/ui/palette';
 import { DetailsSkeleton } from '@/ui/Skeleton';
 import { useGoBack } from '@/ui/useGoBack';
-import { fixedRowLayout } from '@/lib/fixedRows';
-import { animateNextLayout, enableLayoutAnimation } from '@/platform/layoutAnimation';
-import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
+
 import { DetailsError } from './DetailsError';
 import { DetailsHeader } from './DetailsHeader';
 import { backBar, detailsLayout, visibleEpisodes, type DetailsLayout } from './detailsRules';
@@ -45,7 +47,10 @@ export function DetailsScreen({ route, navigation }: StackScreenProps<'Details'>
   const prefetch = useEpisodePrefetch();
   // The finger on Watch or a row: the episode's streams are asked for before the tap ends.
   const prefetchEpisode = useCallback<OpenEpisode>(
-    (episode) => prefetch(slug, episode),
+    (episode) => {
+      prefetch(slug, episode);
+      prefetchAd();
+    },
     [prefetch, slug],
   );
   const retry = useCallback(() => void refetch(), [refetch]);
@@ -80,16 +85,14 @@ export function DetailsScreen({ route, navigation }: StackScreenProps<'Details'>
 
   return (
     <View style={styles.root}>
-      {body}
-      {data ? <BackBarBehind layout={layout} scrollY={scrollY} /> : null}
-      <HeaderButton
-        icon="back"
-        label="Back"
+      {/* Back first in the tree, so reading order starts there; it floats over the page. */}
+      <FloatingBackButton
         onPress={goBack}
         iconSize={24}
-        backgroundColor={palette.floating}
         style={[styles.back, { top: insets.top + 8 }]}
       />
+      {data ? <BackBarBehind layout={layout} scrollY={scrollY} /> : null}
+      {body}
     </View>
   );
 }
@@ -164,9 +167,10 @@ function DetailsContent({
         sideMargin={layout.sideMargin}
         onPress={onWatch}
         onPressIn={onWatchPressIn}
+        slug={slug}
       />
     ),
-    [data.poster, layout.sideMargin, onWatch, onWatchPressIn],
+    [data.poster, layout.sideMargin, onWatch, onWatchPressIn, slug],
   );
   const onScroll = useMemo(
     () =>
@@ -214,9 +218,10 @@ function episodeKey(entry: EpisodeEntry): string {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.screen },
   fill: { flex: 1, overflow: 'hidden' },
-  back: { position: 'absolute', left: 12 },
+  back: { position: 'absolute', left: 12, zIndex: 2 },
   backBar: {
     position: 'absolute',
+    zIndex: 1,
     top: 0,
     left: 0,
     right: 0,

@@ -1,6 +1,9 @@
 import type { EpisodeEntry } from '@/api/anime';
+import type { EpisodePlace } from '@/stores/episodeProgress';
+
 import {
   backBar,
+  continueAction,
   detailsChips,
   detailsLayout,
   episodesToggleLabel,
@@ -93,5 +96,51 @@ describe('details rules', () => {
     const list = Array.from({ length: count }, (_, i) => episode(i + 1));
     expect(visibleEpisodes(list, expanded)).toHaveLength(rows);
     expect(episodesToggleLabel(count, expanded)).toBe(label);
+  });
+});
+
+describe('the Continue action', () => {
+  const list = [1, 2, 3, 4].map(episode);
+  // Newest first, as the store keeps them.
+  const at = (n: number, position: number, finished = false): EpisodePlace => ({
+    episode: n,
+    position,
+    duration: 1440,
+    updatedAt: 0,
+    finished,
+  });
+  it.each([
+    ['no place', [], null],
+    ['only places at 0', [at(2, 0)], null],
+    [
+      'the last saved, with what is left',
+      [at(3, 720), at(1, 300)],
+      ['Continue EP 3 · 12 min left', 3],
+    ],
+    [
+      'past a place marked as not watched',
+      [at(2, 0), at(1, 300)],
+      ['Continue EP 1 · 19 min left', 1],
+    ],
+    ['the next after one played to its end', [at(2, 1400, true)], ['Continue EP 3', 3]],
+    [
+      'the next one not yet watched, with its own place',
+      [at(2, 1400, true), at(3, 1400, true), at(4, 1380)],
+      ['Continue EP 4 · 1 min left', 4],
+    ],
+    ['nothing after the last one played to its end', [at(4, 1400, true)], null],
+  ] as const)('%s', (_, places, expected) => {
+    const action = continueAction(list, { slug: 's', episodes: [...places] });
+    if (expected === null) {
+      expect(action).toBeNull();
+      return;
+    }
+    const [label, n] = expected;
+    expect(action).toEqual({
+      episode: n,
+      label,
+      accessibilityLabel: label.replace(' · ', ', '),
+    });
+    expect(action?.accessibilityLabel.startsWith(`Continue EP ${n}`)).toBe(true);
   });
 });

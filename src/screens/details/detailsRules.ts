@@ -1,7 +1,9 @@
 import type { AnimeDetails, EpisodeEntry } from '@/api/anime';
-import type { Chip } from '@/ui/ChipRow';
+import { placeLine } from '@/components/placeLines';
 import { titleChips, type TitleChipLooks } from '@/components/titleChips';
 import { detailsPosterSize, pagePadding } from '@/lib/layout';
+import type { EpisodePlace, TitleProgress } from '@/stores/episodeProgress';
+import type { Chip } from '@/ui/ChipRow';
 
 const EPISODES_COLLAPSED = 4;
 
@@ -75,6 +77,48 @@ export function watchAction(episodes: readonly EpisodeEntry[]): WatchAction {
     label: `Watch Episode ${first.episode}`,
     accessibilityLabel: `Watch episode ${first.episode}`,
   };
+}
+
+export interface ContinueAction {
+  episode: number;
+  /** "Continue EP 7 · 12 min left", or "Continue EP 7" while the time left is unknown. */
+  label: string;
+  /** Starts with "Continue EP {n}". */
+  accessibilityLabel: string;
+}
+
+/**
+ * Where the viewer goes on with the title: the episode saved last, or, when that one was played
+ * to its end, the first listed after it that was not; null without a place or with nothing left.
+ */
+export function continueAction(
+  episodes: readonly Pick<EpisodeEntry, 'episode'>[],
+  progress: TitleProgress | undefined,
+): ContinueAction | null {
+  const places = progress?.episodes ?? [];
+  // A place at 0 was never started, or was marked as not watched.
+  const last = places.find((place) => place.finished || place.position > 0);
+  if (last === undefined) return null;
+  let episode = last.episode;
+  let place: EpisodePlace | undefined = last;
+  if (last.finished) {
+    const byEpisode = new Map(places.map((item) => [item.episode, item]));
+    const index = episodes.findIndex((entry) => entry.episode === last.episode);
+    const next =
+      index === -1
+        ? undefined
+        : episodes
+            .slice(index + 1)
+            .find((entry) => byEpisode.get(entry.episode)?.finished !== true);
+    if (next === undefined) return null;
+    episode = next.episode;
+    place = byEpisode.get(next.episode);
+  }
+  const left = placeLine(place).text;
+  const head = `Continue EP ${episode}`;
+  return left === null
+    ? { episode, label: head, accessibilityLabel: head }
+    : { episode, label: `${head} · ${left}`, accessibilityLabel: `${head}, ${left}` };
 }
 
 export function visibleEpisodes<T>(episodes: readonly T[], expanded: boolean): readonly T[] {

@@ -1,9 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import type { Audio } from '@/api/episode';
+import type { Audio } from '@/lib/audio';
 import { palette } from '@/ui/palette';
+import { PressableBox } from '@/ui/PressableBox';
 import { Text } from '@/ui/Text';
+
 import type { AudioButton } from './watchRules';
 
 export interface AudioRowProps {
@@ -38,7 +40,7 @@ const AudioSegment = memo(function AudioSegment({
   onPress: (audio: Audio) => void;
 }) {
   return (
-    <Pressable
+    <PressableBox
       accessibilityRole="tab"
       accessibilityLabel={`Audio: ${button.label}`}
       // Announced disabled only when unavailable; the selected one just takes no press.
@@ -63,7 +65,7 @@ const AudioSegment = memo(function AudioSegment({
       >
         {button.label}
       </Text>
-    </Pressable>
+    </PressableBox>
   );
 });
 

@@ -1,9 +1,12 @@
+import { renderWithProviders } from '../../../jest/render';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import type { Text, View } from 'react-native';
 
-import { renderWithProviders } from '../../../jest/render';
 import type { EpisodeEntry } from '@/api/anime';
+import { useEpisodeProgressStore } from '@/stores/episodeProgress';
+
 import { EpisodeSheet, type EpisodeSheetProps } from './EpisodeSheet';
 
 const episodes: EpisodeEntry[] = Array.from({ length: 12 }, (_, i) => ({
@@ -34,7 +37,10 @@ function props(overrides: Partial<EpisodeSheetProps> = {}): EpisodeSheetProps {
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('EpisodeSheet', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    useEpisodeProgressStore.setState({ titles: [] });
+  });
   afterEach(() => jest.useRealTimers());
 
   it('counts the listed entries and marks the episode playing', () => {
@@ -104,23 +110,48 @@ describe('EpisodeSheet', () => {
     expect(onPick).toHaveBeenCalledWith(4);
   });
 
-  it('is a modal dialog named by its heading, and gives its owner the sheet and the heading', () => {
+  it('is a region named "Episodes", not a modal dialog, and gives its owner the panel and the heading', () => {
     const sheetRef = createRef<View>();
     const headingRef = createRef<Text>();
     const view = render(<EpisodeSheet {...props({ sheetRef, headingRef })} />);
     const sheet = screen.getByTestId('episode-sheet');
+    expect(sheet.props).toMatchObject({ role: 'region', 'aria-label': 'Episodes' });
+    expect(sheet.props['aria-modal']).toBeUndefined();
+    expect(sheet.props.accessibilityViewIsModal).toBeUndefined();
+    // The owner moves focus to the heading and listens for Escape inside the panel.
     const heading = screen.getByRole('header', { name: 'Episodes · 3/12' });
-    expect(sheet.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
-    expect(heading.props.id).toBeTruthy();
-    expect(sheet.props['aria-labelledby']).toBe(heading.props.id);
-    // The owner moves focus through these: to the heading, and keeps the rest out of reach.
-    expect(headingRef.current).toMatchObject({ props: { id: heading.props.id } });
+    expect(headingRef.current).toMatchObject({ props: { accessibilityRole: 'header' } });
+    expect(heading).toBeTruthy();
     expect(sheetRef.current).toMatchObject({ props: { testID: 'episode-sheet' } });
 
     view.rerender(<EpisodeSheet {...props({ visible: false, sheetRef, headingRef })} />);
     expect(
       screen.getByTestId('episode-sheet', { includeHiddenElements: true }).props,
-    ).toMatchObject({ 'aria-modal': false, 'aria-hidden': true });
+    ).toMatchObject({ 'aria-hidden': true });
+  });
+
+  it('shows each row\'s own place, and keeps "Now playing" on the playing one', () => {
+    useEpisodeProgressStore.setState({
+      titles: [
+        {
+          slug: 'lantern-bay',
+          episodes: [
+            { episode: 1, position: 600, duration: 1440, updatedAt: 3, finished: false },
+            { episode: 2, position: 1400, duration: 1440, updatedAt: 2, finished: true },
+            { episode: 3, position: 1000, duration: 1440, updatedAt: 1, finished: false },
+          ],
+        },
+      ],
+    });
+    render(<EpisodeSheet {...props({ slug: 'lantern-bay', currentEp: 1 })} />);
+    expect(screen.getByLabelText('Play episode 3, 8 min left')).toBeTruthy();
+    expect(screen.getByText('8 min left')).toBeTruthy();
+    expect(screen.getByLabelText('Play episode 2, Watched')).toBeTruthy();
+    // The playing row says "Now playing", not what was left of it.
+    expect(screen.getByLabelText('Play episode 1')).toBeTruthy();
+    expect(screen.getByText('Now playing')).toBeTruthy();
+    expect(screen.queryByText('14 min left')).toBeNull();
+    expect(screen.getByLabelText('Play episode 4')).toBeTruthy();
   });
 
   it('hands a finger landing on a row to onRowPressIn, before any tap', () => {

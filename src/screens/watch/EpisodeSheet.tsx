@@ -1,21 +1,15 @@
-import { memo, useCallback, useId, type Ref } from 'react';
-import {
-  Animated,
-  FlatList,
-  StyleSheet,
-  View,
-  Text as NativeText,
-  type ListRenderItem,
-} from 'react-native';
+import { memo, useCallback, type Ref } from 'react';
+import { Animated, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EpisodeEntry } from '@/api/anime';
-import { EpisodeRow } from '@/components/EpisodeRow';
 import { EPISODE_ROW_HEIGHT, type OpenEpisode } from '@/components/episodeLines';
+import { EpisodeRow } from '@/components/EpisodeRow';
+import { fixedRowLayout } from '@/lib/fixedRows';
 import { HeaderButton } from '@/ui/HeaderButton';
 import { palette } from '@/ui/palette';
-import { Text, TYPE_SCALE, WEIGHTS } from '@/ui/Text';
-import { fixedRowLayout } from '@/lib/fixedRows';
+import { Text, type TextHandle } from '@/ui/Text';
+
 import { sheetCount, sheetStartIndex } from './sheetRules';
 import { useSheetSlide } from './useSheetSlide';
 
@@ -32,10 +26,12 @@ export interface EpisodeSheetProps {
   onPick: OpenEpisode;
   /** A finger landing on a row: the episode's streams can be asked for already. */
   onRowPressIn?: OpenEpisode;
-  /** The sheet itself: the owner makes it modal, with everything beside it out of reach. */
+  /** The title's slug: each row shows what is left of its episode. */
+  slug?: string;
+  /** The panel itself: the owner listens for Escape inside it and gives focus back from it. */
   sheetRef?: Ref<View>;
   /** The "Episodes" heading, which takes focus as the sheet opens. */
-  headingRef?: Ref<NativeText>;
+  headingRef?: Ref<TextHandle>;
 }
 
 const getItemLayout = fixedRowLayout(EPISODE_ROW_HEIGHT);
@@ -52,11 +48,11 @@ export const EpisodeSheet = memo(function EpisodeSheet({
   onClose,
   onPick,
   onRowPressIn,
+  slug,
   sheetRef,
   headingRef,
 }: EpisodeSheetProps) {
   const insets = useSafeAreaInsets();
-  const headingId = useId();
   const { mounted, translateY } = useSheetSlide(visible);
 
   const renderItem = useCallback<ListRenderItem<EpisodeEntry>>(
@@ -69,9 +65,10 @@ export const EpisodeSheet = memo(function EpisodeSheet({
         sideMargin={16}
         onPress={onPick}
         onPressIn={onRowPressIn}
+        slug={slug}
       />
     ),
-    [poster, currentEp, onPick, onRowPressIn],
+    [poster, currentEp, onPick, onRowPressIn, slug],
   );
 
   if (!mounted) return null;
@@ -83,28 +80,21 @@ export const EpisodeSheet = memo(function EpisodeSheet({
       // From the moment it starts closing the sheet takes no taps: a quick second tap after
       // "Close" must not land on a row sliding away.
       pointerEvents={visible ? 'auto' : 'none'}
-      role="dialog"
-      aria-modal={visible}
-      aria-labelledby={headingId}
-      accessibilityViewIsModal={visible}
+      // A panel below the player, not a dialog: the player above stays within reach.
+      role="region"
+      aria-label="Episodes"
       aria-hidden={!visible}
       testID="episode-sheet"
     >
       <View style={styles.grab} />
       <View style={styles.header}>
         <View style={styles.headerText}>
-          {/* The type scale's own Text takes no ref; focus needs one on the heading. */}
-          <NativeText
-            ref={headingRef}
-            id={headingId}
-            style={styles.heading}
-            accessibilityRole="header"
-          >
+          <Text ref={headingRef} size="heading" weight="bold" accessibilityRole="header">
             Episodes{' '}
             <Text weight="semibold" color={palette.grey}>
               {sheetCount(currentEp, episodes.length)}
             </Text>
-          </NativeText>
+          </Text>
           <Text size="small" color={palette.textMuted} style={styles.subtitle} numberOfLines={1}>
             {`${title} · ${langLabel}`}
           </Text>
@@ -154,6 +144,5 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   headerText: { flex: 1, marginRight: 12 },
-  heading: { fontSize: TYPE_SCALE.heading, fontWeight: WEIGHTS.bold, color: palette.white },
   subtitle: { marginTop: 4 },
 });

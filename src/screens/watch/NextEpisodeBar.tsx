@@ -1,11 +1,13 @@
 import { memo, type Ref } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { stackFontScaleCap } from '@/lib/fontScale';
 import { ChevronUpIcon } from '@/ui/icons/ChevronUpIcon';
 import { QueueIcon } from '@/ui/icons/QueueIcon';
 import { palette } from '@/ui/palette';
+import { PressableBox } from '@/ui/PressableBox';
 import { Text, TYPE_SCALE } from '@/ui/Text';
-import { stackFontScaleCap } from '@/lib/fontScale';
+
 import type { NextBar } from './watchRules';
 
 export interface NextEpisodeBarProps {
@@ -33,7 +35,7 @@ export const NextEpisodeBar = memo(function NextEpisodeBar({
   ref,
 }: NextEpisodeBarProps) {
   return (
-    <Pressable
+    <PressableBox
       ref={ref}
       accessibilityRole="button"
       accessibilityLabel="Open episode list"
@@ -68,7 +70,7 @@ export const NextEpisodeBar = memo(function NextEpisodeBar({
         </View>
       </View>
       <ChevronUpIcon color={palette.white} size={22} />
-    </Pressable>
+    </PressableBox>
   );
 });
 

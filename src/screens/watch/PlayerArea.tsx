@@ -8,16 +8,17 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { ErrorView } from '@/ui/ErrorView';
-import { OfflineView } from '@/ui/OfflineView';
-import { HeaderButton } from '@/ui/HeaderButton';
-import { palette } from '@/ui/palette';
-import { Text } from '@/ui/Text';
 import { recentStreamAddresses } from '@/api/episode';
 import { errorMessage } from '@/lib/errors';
 import { AdOverlay } from '@/player/AdOverlay';
 import { ExoClickAd } from '@/player/ExoClickAd';
 import { VideoPlayer } from '@/player/VideoPlayer';
+import { ErrorView } from '@/ui/ErrorView';
+import { FloatingBackButton } from '@/ui/HeaderButton';
+import { OfflineView } from '@/ui/OfflineView';
+import { palette } from '@/ui/palette';
+import { Text } from '@/ui/Text';
+
 import { UpNextCard } from './UpNextCard';
 import type { EpisodeStream } from './useEpisodeStream';
 import type { UpNext } from './useUpNext';
@@ -75,14 +76,7 @@ export const PlayerArea = memo(function PlayerArea({
         {upNext.card !== null && prerollPassed ? (
           <UpNextCard card={upNext.card} onPlay={upNext.playNow} onCancel={upNext.cancel} />
         ) : null}
-        <HeaderButton
-          icon="back"
-          label="Back"
-          onPress={onBack}
-          size={40}
-          backgroundColor={palette.floating}
-          style={styles.back}
-        />
+        <FloatingBackButton onPress={onBack} size={40} style={styles.back} />
       </View>
     </View>
   );

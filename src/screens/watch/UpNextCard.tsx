@@ -1,9 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PlayIcon } from '@/ui/icons/PlayIcon';
 import { palette } from '@/ui/palette';
+import { PressableBox } from '@/ui/PressableBox';
 import { Text } from '@/ui/Text';
+
 import type { UpNextCard as Card } from './watchRules';
 
 export interface UpNextCardProps {
@@ -37,7 +39,7 @@ export const UpNextCard = memo(function UpNextCard({ card, onPlay, onCancel }: U
         </Text>
       ) : null}
       <View style={styles.buttons}>
-        <Pressable
+        <PressableBox
           accessibilityRole="button"
           accessibilityLabel={`Play next episode: ${card.name}`}
           onPress={onPlay}
@@ -53,8 +55,8 @@ export const UpNextCard = memo(function UpNextCard({ card, onPlay, onCancel }: U
           >
             Play now
           </Text>
-        </Pressable>
-        <Pressable
+        </PressableBox>
+        <PressableBox
           accessibilityRole="button"
           accessibilityLabel="Cancel next episode"
           onPress={onCancel}
@@ -63,7 +65,7 @@ export const UpNextCard = memo(function UpNextCard({ card, onPlay, onCancel }: U
           <Text size="small" weight="bold" numberOfLines={1} fixedRow={BUTTON_HEIGHT}>
             Cancel
           </Text>
-        </Pressable>
+        </PressableBox>
       </View>
     </View>
   );

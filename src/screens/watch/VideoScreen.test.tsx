@@ -1,20 +1,23 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { createTestQueryClient, renderWithProviders } from '../../../jest/render';
+import { useSampleService } from '../../../jest/sampleService';
+
 import { onlineManager } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { AppState, BackHandler, DeviceEventEmitter, Share } from 'react-native';
 
-import { createTestQueryClient, renderWithProviders } from '../../../jest/render';
-import { useSampleService } from '../../../jest/sampleService';
-import { createCatalogue } from '../../../server/catalogue';
 import { animeDetailsQueryOptions, animeKey, type AnimeDetails } from '@/api/anime';
 import { api } from '@/api/client';
 import { episodeKey, episodeStreamsQueryOptions } from '@/api/episode';
 import { RootNavigator } from '@/app/RootNavigator';
 import { LAYER_SETTLE_MS, moveFocus } from '@/platform/focus';
 import { WebView } from '@/platform/WebView';
+import { placeOf, useEpisodeProgressStore } from '@/stores/episodeProgress';
 import { DEFAULT_PLAYLIST_ID, usePlaylistStore } from '@/stores/playlists';
 import { DEFAULT_SETTINGS, useSettingsStore } from '@/stores/settings';
 import { useWatchHistoryStore, type WatchHistoryEntry } from '@/stores/watchHistory';
+
+import { createCatalogue } from '../../../server/catalogue';
 
 // The native web view has no jest build: a plain view stands in, and the tests deliver the
 // page's messages through the app's own props.
@@ -106,9 +109,21 @@ function webView(page: 'player' | 'ad') {
 }
 
 /** The ad page says it is over: the gate passes. */
+// Longest the ad page waits for what was asked for ahead of it (its answer, its script) before
+// it is written; the script asked for by an earlier test never comes under jest.
+const AD_INPUTS_WAIT_MS = 1_500;
+
+/** The ad page says it is over: the gate passes. */
 function passAd() {
+  if (screen.queryByTestId('ad-web-view-waiting') !== null) advance(AD_INPUTS_WAIT_MS);
   const ad = webView('ad');
   act(() => ad.props.onMessage({ nativeEvent: { data: 'done' } }));
+}
+
+/** The same on the real clock. */
+async function passAdSoon() {
+  await waitFor(() => webView('ad'), { timeout: AD_INPUTS_WAIT_MS * 2 });
+  passAd();
 }
 
 /** A report as the player page posts it: from the page's own address. */
@@ -135,7 +150,7 @@ function episodeName(client: ReturnType<typeof createTestQueryClient>, episode: 
   const entry = client
     .getQueryData<AnimeDetails>(animeKey(SLUG))
     ?.episodes.find((e) => e.episode === episode);
-  return entry?.title ?? `Episode ${episode}`;
+  return `EP ${episode} · ${entry?.title ?? `Episode ${episode}`}`;
 }
 
 const stored = (): WatchHistoryEntry | undefined =>
@@ -156,6 +171,8 @@ describe('VideoScreen', () => {
   beforeEach(async () => {
     await useWatchHistoryStore.whenLoaded();
     useWatchHistoryStore.setState({ items: [] });
+    await useEpisodeProgressStore.whenLoaded();
+    useEpisodeProgressStore.setState({ titles: [] });
     await useSettingsStore.whenLoaded();
     useSettingsStore.setState({ ...DEFAULT_SETTINGS });
     jest.mocked(moveFocus).mockClear();
@@ -328,6 +345,75 @@ describe('VideoScreen', () => {
     expect(webView('player').props.source.html).toContain('/2/sub');
   });
 
+  it.each([
+    ['its own place', { position: 300, finished: false }, 120, 300],
+    ['the beginning when it was played to its end', { position: 1400, finished: true }, 120, 0],
+    ["the history's place when it has none of its own yet", null, 120, 120],
+    ['the beginning when it was never opened', null, null, 0],
+  ])('opened by its address, an episode starts at %s', async (_, own, history, startAt) => {
+    const client = await warmClient([2]);
+    if (history !== null) {
+      useWatchHistoryStore.getState().save({
+        slug: SLUG,
+        title: 'Paper Archive',
+        poster: '',
+        episode: 2,
+        episodeTitle: null,
+        position: history,
+        duration: 1440,
+      });
+    }
+    if (own !== null) {
+      useEpisodeProgressStore.setState({
+        titles: [{ slug: SLUG, episodes: [{ episode: 2, duration: 1440, updatedAt: 1, ...own }] }],
+      });
+    }
+    useScreenTimers();
+    openWatch(client, 2);
+    passAd();
+    expect(playerHtml()).toContain(`var START_AT = ${startAt};`);
+  });
+
+  it('every episode resumes from its own place; one never opened or played to its end starts at 0', async () => {
+    const client = await warmClient([2, 3, 4, 5]);
+    useScreenTimers();
+    openWatch(client, 2);
+    passAd();
+    report(300, 1440);
+    const pick = (episode: number) => {
+      fireEvent.press(screen.getByLabelText('Open episode list'));
+      fireEvent.press(screen.getByLabelText(new RegExp(`^Play episode ${episode}(,|$)`)));
+    };
+    pick(3);
+    report(60, 1440, true);
+    // The history holds episode 3 alone now; episode 2 kept its own place.
+    expect(stored()).toMatchObject({ episode: 3, position: 60 });
+    expect(placeOf(useEpisodeProgressStore.getState().titles, SLUG, 2)).toMatchObject({
+      position: 300,
+      duration: 1440,
+      finished: false,
+    });
+
+    // The list reads what is left, and the playing row keeps "Now playing".
+    fireEvent.press(screen.getByLabelText('Open episode list'));
+    expect(screen.getByLabelText('Play episode 2, 19 min left')).toBeTruthy();
+    expect(screen.getByLabelText('Play episode 3')).toBeTruthy();
+    expect(screen.getByText('Now playing')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Play episode 2, 19 min left'));
+    expect(playerHtml()).toContain('/2/sub');
+    expect(playerHtml()).toContain('var START_AT = 300;');
+
+    pick(4);
+    expect(playerHtml()).toContain('/4/sub');
+    expect(playerHtml()).toContain('var START_AT = 0;');
+    report(1330, 1440);
+    pick(5);
+    fireEvent.press(screen.getByLabelText('Open episode list'));
+    expect(screen.getByLabelText('Play episode 4, Watched')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Play episode 4, Watched'));
+    expect(playerHtml()).toContain('var START_AT = 0;');
+  });
+
   it('starts with the audio chosen last time, and falls back where that stream is missing', async () => {
     const client = await warmClient([1, 4, 5]);
     useScreenTimers();
@@ -342,12 +428,14 @@ describe('VideoScreen', () => {
     passAd();
     expect(playerHtml()).toContain('/4/dub');
     expect(screen.getByLabelText('Audio: DUB')).toBeSelected();
+    expect(screen.queryByText(/isn't available for this episode$/)).toBeNull();
     second.unmount();
 
-    // Episode 5 has no dub: it plays subtitled, and the choice stays for later visits.
+    // Episode 5 has no dub: it plays subtitled, says why, and the choice stays for later visits.
     openWatch(client, 5);
     passAd();
     expect(playerHtml()).toContain('/5/sub');
+    expect(screen.getByText("Dub isn't available for this episode")).toBeTruthy();
     expect(screen.getByLabelText('Audio: SUB')).toBeSelected();
     expect(screen.getByLabelText('Audio: DUB')).toBeDisabled();
     expect(useSettingsStore.getState().audio).toBe('dub');
@@ -497,7 +585,7 @@ describe('VideoScreen', () => {
   it('asks for an episode as the finger lands on its row, so a pick plays at once', async () => {
     const client = await warmClient([1]);
     openWatch(client, 1);
-    passAd();
+    await passAdSoon();
     fireEvent.press(screen.getByLabelText('Open episode list'));
     fireEvent(screen.getByLabelText('Play episode 7'), 'pressIn');
     expect(client.getQueryState(episodeKey(SLUG, 7))?.fetchStatus).toBe('fetching');
@@ -555,35 +643,37 @@ describe('VideoScreen', () => {
     ['the back button', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
     ['a pick', () => fireEvent.press(screen.getByLabelText('Play episode 2'))],
   ])(
-    'the open sheet is modal: focus on its heading, the page behind hidden, and back to the episodes button once closed by %s',
+    'the open list is a region below a player that stays within reach; focus goes to its heading and back once closed by %s',
     async (_how, close) => {
       const client = await warmClient([1, 2]);
       useScreenTimers();
       openWatch(client, 1);
       passAd();
-      // What TalkBack could reach beside the sheet: the player's Back, the info, the bar.
-      const behind = ['Back', 'Share', 'Audio: DUB', 'Open episode list'];
-      const reachable = () => behind.filter((label) => screen.queryByLabelText(label) !== null);
-      expect(reachable()).toEqual(behind);
+      // What the list covers: the info and the bar. The player's Back is above it.
+      const covered = ['Share', 'Audio: DUB', 'Open episode list'];
+      const reachable = () => covered.filter((label) => screen.queryByLabelText(label) !== null);
+      expect(reachable()).toEqual(covered);
 
       fireEvent.press(screen.getByLabelText('Open episode list'));
       expect(reachable()).toEqual([]);
-      expect(screen.getByLabelText('Close episode list')).toBeTruthy();
-      // Hidden as one subtree, by the view that holds them all and not the sheet.
+      expect(screen.getByLabelText('Back')).toBeTruthy();
+      const panel = screen.getByTestId('episode-sheet');
+      expect(panel.props).toMatchObject({ role: 'region', 'aria-label': 'Episodes' });
+      expect(panel.props['aria-modal']).toBeUndefined();
+      expect(panel.props.accessibilityViewIsModal).toBeUndefined();
+      // Hidden as one subtree, by the view that holds the info and the bar, not the player.
       const page = screen.getByTestId('watch-page', { includeHiddenElements: true });
       expect(page.props.importantForAccessibility).toBe('no-hide-descendants');
-      const inPage = within(page);
+      expect(within(page).queryByLabelText('Back', { includeHiddenElements: true })).toBeNull();
       expect(
-        inPage.getByLabelText('Open episode list', { includeHiddenElements: true }),
+        within(page).getByLabelText('Open episode list', { includeHiddenElements: true }),
       ).toBeTruthy();
-      expect(inPage.getByLabelText('Back', { includeHiddenElements: true })).toBeTruthy();
-      expect(inPage.queryByTestId('episode-sheet', { includeHiddenElements: true })).toBeNull();
       advance(LAYER_SETTLE_MS);
       expect(focusMoves()).toEqual(['header: Episodes']);
 
       close();
-      expect(reachable()).toEqual(behind);
-      // Not before the sheet has slid away and TalkBack's window settled.
+      expect(reachable()).toEqual(covered);
+      // Not before the list has slid away and TalkBack's window settled.
       expect(focusMoves()).toHaveLength(1);
       advance(LAYER_SETTLE_MS);
       expect(screen.queryByTestId('episode-sheet', { includeHiddenElements: true })).toBeNull();
@@ -591,16 +681,66 @@ describe('VideoScreen', () => {
     },
   );
 
+  it("the player's own Back leaves the screen with the list open", async () => {
+    const client = await warmClient([1]);
+    useScreenTimers();
+    const { navigation } = openWatch(client, 1);
+    passAd();
+    fireEvent.press(screen.getByLabelText('Open episode list'));
+    expect(screen.getByTestId('episode-sheet')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(navigation.current?.getRootState()?.routes.map((route) => route.name)).toEqual(['Tabs']);
+  });
+
+  it.each([
+    ['while it counts down', 'after'],
+    ['before the episode ends', 'before'],
+  ])(
+    'the list opened %s: nothing starts by itself, and the card waits with Play now and Cancel',
+    async (_when, opened) => {
+      const client = await warmClient([1, 2]);
+      useScreenTimers();
+      const { navigation } = openWatch(client, 1);
+      passAd();
+      const player = webView('player');
+      const name = episodeName(client, 2);
+      if (opened === 'before') fireEvent.press(screen.getByLabelText('Open episode list'));
+      report(60, 60, true);
+      if (opened === 'after') {
+        expect(screen.getByText('Starts in 5')).toBeTruthy();
+        advance(2_000);
+        fireEvent.press(screen.getByLabelText('Open episode list'));
+      }
+      advance(10_000);
+      // Under the open list, so hidden from assistive technology.
+      expect(screen.getByText('EPISODE 1 OF 12', { includeHiddenElements: true })).toBeTruthy();
+      expect(navigation.current?.getCurrentRoute()?.params).toMatchObject({ episode: 1 });
+      expect(webView('player')).toBe(player);
+      expect(screen.getByText(name)).toBeTruthy();
+      expect(screen.queryByText(/^Starts in/)).toBeNull();
+      expect(screen.getByLabelText('Cancel next episode')).toBeTruthy();
+
+      // Closed again, the countdown stays stopped: only a tap starts the next one.
+      fireEvent.press(screen.getByLabelText('Close episode list'));
+      advance(10_000);
+      expect(screen.getByText('EPISODE 1 OF 12')).toBeTruthy();
+      fireEvent.press(screen.getByLabelText(`Play next episode: ${name}`));
+      expect(screen.getByText('EPISODE 2 OF 12')).toBeTruthy();
+      expect(navigation.current?.getCurrentRoute()?.params).toMatchObject({ episode: 2 });
+    },
+  );
+
   it('shows the gate first while the streams load behind it, then the player', async () => {
     renderWithProviders(<RootNavigator />, {
       initialState: { index: 0, routes: [{ name: 'Watch', params: { slug: SLUG, episode: 2 } }] },
     });
-    expect(webView('ad')).toBeTruthy();
+    // The gate, with its ad page or, for a moment, the place the page is written into.
+    expect(screen.getByTestId(/^ad-web-view/)).toBeTruthy();
     expect(screen.queryByTestId('video-player')).toBeNull();
     await screen.findByText(/^EPISODE 2 OF/);
     const paths = (await service.requests()).map((r) => r.path);
     expect(paths).toContain(`/api/episode/${encodeURIComponent(SLUG)}/2`);
-    passAd();
+    await passAdSoon();
     expect(webView('player').props.source.html).toContain('/2/sub');
   });
 
@@ -608,7 +748,7 @@ describe('VideoScreen', () => {
     renderWithProviders(<RootNavigator />, {
       initialState: { index: 0, routes: [{ name: 'Watch', params: { slug: awkward.noStreams } }] },
     });
-    passAd();
+    await passAdSoon();
     expect(await screen.findByText('No stream available for this episode.')).toBeTruthy();
     expect(screen.getByLabelText('Audio: SUB')).toBeDisabled();
     expect(screen.getByLabelText('Audio: DUB')).toBeDisabled();
@@ -620,7 +760,7 @@ describe('VideoScreen', () => {
     renderWithProviders(<RootNavigator />, {
       initialState: { index: 0, routes: [{ name: 'Watch', params: { slug: SLUG, episode: 1 } }] },
     });
-    passAd();
+    await passAdSoon();
     expect(await screen.findByText(`${path} failed: 503`)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Try again'));
     expect(await screen.findByTestId('video-player')).toBeTruthy();

@@ -3,11 +3,13 @@ import { StyleSheet, useWindowDimensions, View, type ScrollView } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnimeDetails } from '@/api/anime';
-import { useEpisodePrefetch, type Audio } from '@/api/episode';
+import { useEpisodePrefetch } from '@/api/episode';
 import type { StackScreenProps } from '@/app/routes';
 import type { OpenEpisode } from '@/components/episodeLines';
+import type { Audio } from '@/lib/audio';
 import { palette } from '@/ui/palette';
 import { useGoBack } from '@/ui/useGoBack';
+
 import { EpisodeSheet } from './EpisodeSheet';
 import { NextEpisodeBar } from './NextEpisodeBar';
 import { PlayerArea } from './PlayerArea';
@@ -38,7 +40,7 @@ export function VideoScreen({ route, navigation }: StackScreenProps<'Watch'>) {
     sheetRef,
     headingRef,
     openerRef,
-    behindProps,
+    coveredProps,
   } = useEpisodeSheet();
   const goBack = useGoBack();
 
@@ -72,7 +74,8 @@ export function VideoScreen({ route, navigation }: StackScreenProps<'Watch'>) {
   );
 
   const next = nextEntry(episodes, currentEpisode);
-  const upNext = useUpNext(currentEpisode, next, pickEpisode);
+  // Nothing starts by itself while the viewer is choosing from the list.
+  const upNext = useUpNext(currentEpisode, next, pickEpisode, sheetOpen);
   const screenAwake = useScreenAwake(!prerollPassed);
   const { onProgress: upNextOnProgress } = upNext;
   // Every report, in this order: saved, the screen kept on or let sleep, the end looked for.
@@ -108,20 +111,20 @@ export function VideoScreen({ route, navigation }: StackScreenProps<'Watch'>) {
 
   return (
     <View style={styles.root}>
-      {/* Everything beside the sheet, in one view the open sheet hides. Kept a real view on
-          Android, so hiding it never moves the player's web view to another parent. */}
-      <View style={styles.page} collapsable={false} testID="watch-page" {...behindProps}>
-        <PlayerArea
-          prerollPassed={prerollPassed}
-          onPassPreroll={passPreroll}
-          stream={stream}
-          startAt={startAt}
-          onProgress={onProgress}
-          upNext={upNext}
-          onBack={goBack}
-          onHeight={setPlayerHeight}
-          topInset={insets.top}
-        />
+      {/* The player stays the player while the episode list is open below it. */}
+      <PlayerArea
+        prerollPassed={prerollPassed}
+        onPassPreroll={passPreroll}
+        stream={stream}
+        startAt={startAt}
+        onProgress={onProgress}
+        upNext={upNext}
+        onBack={goBack}
+        onHeight={setPlayerHeight}
+        topInset={insets.top}
+      />
+      {/* What the open list covers, in one view it hides from assistive technology. */}
+      <View style={styles.page} collapsable={false} testID="watch-page" {...coveredProps}>
         <WatchInfo
           details={details}
           slug={slug}
@@ -129,6 +132,7 @@ export function VideoScreen({ route, navigation }: StackScreenProps<'Watch'>) {
           entry={currentEntry(episodes, currentEpisode)}
           total={total}
           audioButtons={stream.buttons}
+          missingAudio={stream.missingAudio}
           onAudio={chooseAudio}
           scrollRef={scroll}
           bottomSpace={insets.bottom + 104}
@@ -146,6 +150,7 @@ export function VideoScreen({ route, navigation }: StackScreenProps<'Watch'>) {
         <EpisodeSheet
           visible={sheetOpen}
           top={insets.top + playerHeight}
+          slug={slug}
           episodes={episodes}
           currentEp={currentEpisode}
           poster={data.poster}

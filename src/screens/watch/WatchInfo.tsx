@@ -2,17 +2,18 @@ import { memo, useCallback, useMemo, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AnimeDetails, EpisodeEntry } from '@/api/anime';
-import type { Audio } from '@/api/episode';
 import { isWaitingForNetwork } from '@/api/online';
-import { ChipRow } from '@/ui/ChipRow';
 import { InfoCard } from '@/components/InfoCard';
+import { TitleActions } from '@/components/TitleActions';
+import type { Audio } from '@/lib/audio';
+import { errorMessage } from '@/lib/errors';
+import { ChipRow } from '@/ui/ChipRow';
 import { OfflineView } from '@/ui/OfflineView';
 import { palette } from '@/ui/palette';
 import { Skeleton } from '@/ui/Skeleton';
 import { SynopsisCard } from '@/ui/SynopsisCard';
 import { Text } from '@/ui/Text';
-import { TitleActions } from '@/components/TitleActions';
-import { errorMessage } from '@/lib/errors';
+
 import { AudioRow } from './AudioRow';
 import {
   episodeOfTotal,
@@ -36,6 +37,8 @@ export interface WatchInfoProps {
   entry: EpisodeEntry | undefined;
   total: number;
   audioButtons: readonly AudioButton[];
+  /** Why the other audio plays, when the one chosen last has no stream here. */
+  missingAudio: string | null;
   onAudio: (audio: Audio) => void;
   /** An episode switch scrolls back to the top through this. */
   scrollRef: RefObject<ScrollView | null>;
@@ -76,6 +79,7 @@ const LoadedInfo = memo(function LoadedInfo({
   entry,
   total,
   audioButtons,
+  missingAudio,
   onAudio,
 }: LoadedInfoProps) {
   const [synopsisExpanded, setSynopsisExpanded] = useState(false);
@@ -106,6 +110,11 @@ const LoadedInfo = memo(function LoadedInfo({
         style={styles.actions}
       />
       <AudioRow buttons={audioButtons} onAudio={onAudio} />
+      {missingAudio !== null ? (
+        <Text size="caption" color={palette.grey} style={styles.missingAudio}>
+          {missingAudio}
+        </Text>
+      ) : null}
       <SynopsisCard
         synopsis={data.synopsis}
         expanded={synopsisExpanded}
@@ -171,4 +180,5 @@ const styles = StyleSheet.create({
   chips: { marginTop: 12 },
   actions: { marginTop: 16 },
   synopsisCard: { marginTop: 16 },
+  missingAudio: { marginTop: 8, textAlign: 'right' },
 });

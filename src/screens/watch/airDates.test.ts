@@ -1,5 +1,6 @@
 import { toAnimeDetails } from '@/api/anime';
 import { airedLine } from '@/components/episodeLines';
+
 import { subtitleLine } from './watchRules';
 
 // Noon UTC stays on the same calendar day in nearly every time zone.

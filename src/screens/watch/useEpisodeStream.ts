@@ -1,8 +1,10 @@
 import { useCallback, useMemo } from 'react';
 
-import { useEpisodeStreams, type Audio } from '@/api/episode';
+import { useEpisodeStreams } from '@/api/episode';
+import type { Audio } from '@/lib/audio';
 import { useAudioChoice, useSettingsStore } from '@/stores/settings';
-import { audioButtons, effectiveAudio, streamAddress } from './watchRules';
+
+import { audioButtons, effectiveAudio, missingAudioLine, streamAddress } from './watchRules';
 
 /**
  * The episode's streams and the audio choice over them: which address plays, the SUB / DUB
@@ -24,9 +26,11 @@ export function useEpisodeStream(slug: string, episode: number) {
   // The label: the audio playing, or the one preferred while none can play.
   const languageLabel = (audio ?? preferredAudio).toUpperCase();
   const setPreferredAudio = useCallback((choice: Audio) => setAudio(choice), [setAudio]);
+  // Said in words: a dimmed button alone does not tell why the other audio plays.
+  const missingAudio = missingAudioLine(preferredAudio, streams.data);
   return useMemo(
-    () => ({ streams, address, buttons, languageLabel, setPreferredAudio, retry }),
-    [streams, address, buttons, languageLabel, setPreferredAudio, retry],
+    () => ({ streams, address, buttons, languageLabel, missingAudio, setPreferredAudio, retry }),
+    [streams, address, buttons, languageLabel, missingAudio, setPreferredAudio, retry],
   );
 }
 

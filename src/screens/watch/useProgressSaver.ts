@@ -2,10 +2,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import type { AnimeDetails } from '@/api/anime';
+import { placeOf, useEpisodeProgressStore } from '@/stores/episodeProgress';
 import { useWatchHistoryStore } from '@/stores/watchHistory';
+
 import {
   FORCED_SAVE_MS,
   isSaveDue,
+  placeWrite,
   positionNow,
   resumePosition,
   saveSnapshot,
@@ -51,9 +54,10 @@ interface Place {
 }
 
 /**
- * The watch history's one writer, and its reader for where a player resumes. Saves while playing (at most every 10 s), at every pause, when
- * the app leaves the foreground, 15 s after the player shows, before a switch and as the screen
- * goes away. What it keeps lives in refs: a report never redraws the screen.
+ * The one writer of the watch history and of each episode's own place, and their reader for
+ * where a player resumes. Saves while playing (at most every 10 s), at every pause, when the app
+ * leaves the foreground, 15 s after the player shows, before a switch and as the screen goes
+ * away. What it keeps lives in refs: a report never redraws the screen.
  */
 export function useProgressSaver({
   slug,
@@ -64,6 +68,7 @@ export function useProgressSaver({
 }: ProgressSaverInput): ProgressSaver {
   const save = useWatchHistoryStore((state) => state.save);
   const remove = useWatchHistoryStore((state) => state.remove);
+  const savePlace = useEpisodeProgressStore((state) => state.savePlace);
 
   // Saves read the snapshot of the last draw, so a save made while switching still describes
   // the episode being left.
@@ -88,8 +93,10 @@ export function useProgressSaver({
       );
       if (write?.kind === 'save') save(write.entry);
       else if (write?.kind === 'remove') remove(write.slug);
+      const place = placeWrite(snapshot.current, lastProgress.current, force);
+      if (place !== null) savePlace(place.slug, place.episode, place.position, place.duration);
     },
-    [save, remove],
+    [save, remove, savePlace],
   );
 
   const onProgress = useCallback(
@@ -148,9 +155,9 @@ export function useProgressSaver({
 }
 
 /**
- * Where a new player starts: the place a stream switch kept, else the history's. Read only when
- * the slug, episode, address or kept place changes: history changes alone never restart a
- * running player.
+ * Where a new player starts: the place a stream switch kept, else the episode's own. Read only
+ * when the slug, episode, address or kept place changes: saves alone never restart a running
+ * player.
  */
 function useResumePosition(
   slug: string,
@@ -162,7 +169,12 @@ function useResumePosition(
     () =>
       kept !== null && kept.slug === slug && kept.episode === episode
         ? kept.position
-        : resumePosition(useWatchHistoryStore.getState().items, slug, episode),
+        : resumePosition(
+            useWatchHistoryStore.getState().items,
+            slug,
+            episode,
+            placeOf(useEpisodeProgressStore.getState().titles, slug, episode),
+          ),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [slug, episode, address, kept],
   );

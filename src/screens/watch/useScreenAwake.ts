@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useId, useRef } from 'react';
 
 import { holdScreenOn, releaseScreenOn } from '@/platform/keepAwake';
+
 import { keepsScreenOn, PLAYING_REPORT_GRACE_MS } from './watchRules';
 
 /**

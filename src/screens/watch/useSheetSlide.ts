@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, useWindowDimensions } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
+
 import { SHEET_CLOSE_MS, SHEET_OPEN_MS } from './sheetRules';
 
 /**

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { EpisodeEntry } from '@/api/anime';
 import type { OpenEpisode } from '@/components/episodeLines';
 import { useAutoplayNext } from '@/stores/settings';
+
 import {
   isEndReport,
   secondsUntil,
@@ -25,12 +26,15 @@ export interface UpNext {
 
 /**
  * What follows the end of an episode: with a next one, a card that counts down and then opens it
- * (or, with autoplay off in the settings, waits for a tap); after the last one, nothing.
+ * (or, with autoplay off in the settings, waits for a tap); after the last one, nothing. While
+ * `choosing` (the episode list is open) nothing starts by itself: a countdown that meets it
+ * stops for good, and the card waits for a tap.
  */
 export function useUpNext(
   episode: number,
   next: EpisodeEntry | undefined,
   onOpen: OpenEpisode,
+  choosing = false,
 ): UpNext {
   const autoplay = useAutoplayNext();
   // The episode whose end is on screen; a report never redraws unless this changes.
@@ -41,6 +45,8 @@ export function useUpNext(
     episodeRef.current = episode;
   });
   const [secondsLeft, setSecondsLeft] = useState(UP_NEXT_SECONDS);
+  // The end whose countdown the viewer stopped by opening the list.
+  const [stopped, setStopped] = useState<number | null>(null);
   // The countdown runs to a time on the clock, so a busy or throttled timer never stretches it.
   const deadline = useRef(0);
 
@@ -50,6 +56,7 @@ export function useUpNext(
     deadline.current = Date.now() + UP_NEXT_SECONDS * 1000;
     setEnded(value);
     setSecondsLeft(UP_NEXT_SECONDS);
+    setStopped(null);
   }, []);
 
   // A card belongs to the episode that ended; a switch by any way leaves it behind.
@@ -65,6 +72,8 @@ export function useUpNext(
   );
 
   const showing = next !== undefined && ended === episode;
+  if (showing && choosing && stopped !== ended) setStopped(ended);
+  const counting = showing && autoplay && !choosing && stopped !== ended;
   const nextEpisode = next?.episode;
   const playNow = useCallback(() => {
     markEnded(null);
@@ -77,7 +86,7 @@ export function useUpNext(
     playNowRef.current = playNow;
   });
   useEffect(() => {
-    if (!showing || !autoplay) return undefined;
+    if (!counting) return undefined;
     const timer = setInterval(() => {
       const left = secondsUntil(deadline.current, Date.now());
       if (left > 0) {
@@ -88,11 +97,11 @@ export function useUpNext(
       playNowRef.current();
     }, COUNTDOWN_TICK_MS);
     return () => clearInterval(timer);
-  }, [showing, autoplay]);
+  }, [counting]);
 
   const card = useMemo(
-    () => (showing && next ? upNextCard(next, autoplay, secondsLeft) : null),
-    [showing, next, autoplay, secondsLeft],
+    () => (showing && next ? upNextCard(next, counting, secondsLeft) : null),
+    [showing, next, counting, secondsLeft],
   );
   return useMemo(
     () => ({ card, onProgress, playNow, cancel }),

@@ -1,5 +1,6 @@
 import type { EpisodeEntry } from '@/api/anime';
 import type { WatchHistoryEntry } from '@/stores/watchHistory';
+
 import {
   audioButtons,
   effectiveAudio,
@@ -7,7 +8,9 @@ import {
   isEndReport,
   isSaveDue,
   keepsScreenOn,
+  missingAudioLine,
   nextBar,
+  placeWrite,
   playerArea,
   positionNow,
   resumePosition,
@@ -132,6 +135,24 @@ describe('resumePosition and the save throttle', () => {
     [[], 0],
   ])('history %j resumes episode 3 at %d', (history, expected) => {
     expect(resumePosition(history, 'moon-harbour', 3)).toBe(expected);
+  });
+
+  const place = (position: number, finished = false) => ({
+    episode: 3,
+    position,
+    duration: 1440,
+    updatedAt: 1,
+    finished,
+  });
+  it.each([
+    ['its own place over the history', [stored(3, 600)], place(300), 300],
+    ['its own place below 15 s from the start', [stored(3, 600)], place(14), 0],
+    ['its own place from 15 s', [], place(15), 15],
+    ['a place marked as not watched from the start', [stored(3, 600)], place(0), 0],
+    ['an episode played to its end from the start', [stored(3, 600)], place(1400, true), 0],
+    ['no place: the history of this very episode', [stored(3, 600)], undefined, 600],
+  ])('resumes from %s', (_, history, own, expected) => {
+    expect(resumePosition(history, 'moon-harbour', 3, own)).toBe(expected);
   });
 
   it.each([
@@ -306,13 +327,13 @@ describe('the end of an episode', () => {
     expect(isEndReport(position, duration, paused)).toBe(ended);
   });
 
-  it('names the next episode and counts down only with autoplay', () => {
+  it('names the next episode by number and name, and counts down only while counting', () => {
     expect(upNextCard({ episode: 4, title: 'The Tide' }, true, 5)).toEqual({
-      name: 'The Tide',
+      name: 'EP 4 · The Tide',
       countdown: 'Starts in 5',
     });
     expect(upNextCard({ episode: 4, title: null }, false, 5)).toEqual({
-      name: 'Episode 4',
+      name: 'EP 4 · Episode 4',
       countdown: null,
     });
   });
@@ -354,5 +375,49 @@ describe('origins warmed behind the ad', () => {
       ]),
     ).toEqual(['https://video.example', 'http://127.0.0.1:8080', 'https://b.example']);
     expect(warmOrigins(null, [])).toEqual([]);
+  });
+});
+
+describe('the place a save records', () => {
+  it.each([
+    ['a report from 10 s', { position: 10, duration: 600 }, false, { position: 10, duration: 600 }],
+    ['below 10 s: nothing', { position: 9, duration: 600 }, false, null],
+    [
+      'below 10 s when forced',
+      { position: 4, duration: 600 },
+      true,
+      { position: 4, duration: 600 },
+    ],
+    [
+      'played to its end',
+      { position: 580, duration: 630 },
+      false,
+      { position: 580, duration: 630 },
+    ],
+    ['no report yet: nothing, even forced', null, true, null],
+  ] as const)('%s', (_, progress, force, expected) => {
+    expect(placeWrite(snapshot, progress, force)).toEqual(
+      expected === null ? null : { slug: 'moon-harbour', episode: 3, ...expected },
+    );
+  });
+
+  it('records nothing while the details never loaded', () => {
+    expect(
+      placeWrite({ ...snapshot, title: '' }, { position: 300, duration: 600 }, true),
+    ).toBeNull();
+  });
+});
+
+describe('the line for an audio that is not there', () => {
+  it.each([
+    ['dub', { subUrl: 'https://e/1/sub', dubUrl: null }, "Dub isn't available for this episode"],
+    ['sub', { subUrl: null, dubUrl: 'https://e/1/dub' }, "Sub isn't available for this episode"],
+    ['dub', { subUrl: 'https://e/1/sub', dubUrl: 'https://e/1/dub' }, null],
+    ['sub', { subUrl: 'https://e/1/sub', dubUrl: null }, null],
+    // Neither plays: the player area says so, not this line.
+    ['dub', { subUrl: null, dubUrl: null }, null],
+    ['dub', undefined, null],
+  ] as const)('chosen %s, streams %j: %j', (preferred, streams, line) => {
+    expect(missingAudioLine(preferred, streams)).toBe(line);
   });
 });

@@ -1,15 +1,17 @@
 import type { AnimeDetails, EpisodeEntry } from '@/api/anime';
-import type { Audio, EpisodeStreams } from '@/api/episode';
-import type { Chip } from '@/ui/ChipRow';
+import type { EpisodeStreams } from '@/api/episode';
 import { airedLine, episodeTitle } from '@/components/episodeLines';
 import { titleChips, type TitleChipLooks } from '@/components/titleChips';
+import type { Audio } from '@/lib/audio';
 import { roundHalfUp } from '@/lib/math';
+import { playedToEnd } from '@/lib/watched';
 import { addressOrigin } from '@/player/playerPage';
+import type { EpisodePlace } from '@/stores/episodeProgress';
 import type { WatchHistoryEntry } from '@/stores/watchHistory';
+import type { Chip } from '@/ui/ChipRow';
 
 const SAVE_THROTTLE_MS = 10_000;
 export const FORCED_SAVE_MS = 15_000;
-const FINISHED_SHARE = 0.92;
 const MIN_SAVED_SECONDS = 10;
 const MIN_RESUME_SECONDS = 15;
 
@@ -83,7 +85,7 @@ export function saveWatchProgress(
   const stored = historyEntry(history, snapshot.slug, snapshot.episode);
   const { position, duration } = lastProgress ?? stored ?? { position: 0, duration: 0 };
   const base = { slug: snapshot.slug, title: snapshot.title, poster: snapshot.poster };
-  if (duration > 0 && position / duration >= FINISHED_SHARE) {
+  if (playedToEnd(position, duration)) {
     if (snapshot.next === null) return { kind: 'remove', slug: snapshot.slug };
     return {
       kind: 'save',
@@ -109,6 +111,25 @@ export function saveWatchProgress(
   };
 }
 
+/** The episode's own place a save records: only what the player reported, by the same rules. */
+export interface PlaceWrite {
+  slug: string;
+  episode: number;
+  position: number;
+  duration: number;
+}
+
+export function placeWrite(
+  snapshot: SaveSnapshot,
+  lastProgress: PlayerProgress | null,
+  force = false,
+): PlaceWrite | null {
+  if (snapshot.title === '' || lastProgress === null) return null;
+  const { position, duration } = lastProgress;
+  if (!playedToEnd(position, duration) && !force && position < MIN_SAVED_SECONDS) return null;
+  return { slug: snapshot.slug, episode: snapshot.episode, position, duration };
+}
+
 /** A progress report saves at a pause, and otherwise at most every 10 s. */
 export function isSaveDue(now: number, lastSaveAt: number, paused: boolean): boolean {
   return paused || now - lastSaveAt >= SAVE_THROTTLE_MS;
@@ -129,13 +150,18 @@ export function positionNow(
   return Math.min(progress.duration, Math.floor(progress.position + 0.5 + moved));
 }
 
-/** Where a new player starts: the saved position of this very episode from 15 s on. */
+/**
+ * Where a new player starts: this very episode's own place from 15 s on (the history's entry for
+ * it when no place was kept yet); an episode played to its end starts again from the beginning.
+ */
 export function resumePosition(
   history: readonly WatchHistoryEntry[],
   slug: string,
   episode: number,
+  place?: EpisodePlace,
 ): number {
-  const position = historyEntry(history, slug, episode)?.position ?? 0;
+  if (place?.finished) return 0;
+  const position = place ? place.position : (historyEntry(history, slug, episode)?.position ?? 0);
   return position >= MIN_RESUME_SECONDS ? position : 0;
 }
 
@@ -274,21 +300,37 @@ export function secondsUntil(deadline: number, now: number): number {
 }
 
 export interface UpNextCard {
-  /** The next episode's name: its title, or "Episode {number}". */
+  /** "EP {number} · {name}", the name being its title or "Episode {number}". */
   name: string;
-  /** "Starts in 5" while counting down; null without autoplay, where only a tap starts it. */
+  /**
+   * "Starts in 5" while counting down; null without autoplay, or once the countdown was stopped
+   * (the viewer opened the episode list), where only a tap starts it.
+   */
   countdown: string | null;
 }
 
 export function upNextCard(
   next: Pick<EpisodeEntry, 'episode' | 'title'>,
-  autoplay: boolean,
+  counting: boolean,
   secondsLeft: number,
 ): UpNextCard {
   return {
-    name: episodeTitle(next),
-    countdown: autoplay ? `Starts in ${Math.max(0, secondsLeft)}` : null,
+    name: `EP ${next.episode} · ${episodeTitle(next)}`,
+    countdown: counting ? `Starts in ${Math.max(0, secondsLeft)}` : null,
   };
+}
+
+/**
+ * The quiet line under the audio buttons when the audio chosen last has no stream for this
+ * episode and the other one plays instead; null otherwise.
+ */
+export function missingAudioLine(
+  preferred: Audio,
+  streams: EpisodeStreams | undefined,
+): string | null {
+  const effective = effectiveAudio(preferred, streams);
+  if (effective === null || effective === preferred) return null;
+  return `${preferred === 'sub' ? 'Sub' : 'Dub'} isn't available for this episode`;
 }
 
 // Reports come every 5 s while playing; three missed ones mean the page has stopped talking.
