@@ -200,11 +200,13 @@ test('a port range in VELMORA_PORTS is read strictly, and ports come from it', a
     ['41000-70000', null],
     ['41000', null],
   ];
-  for (const [value, range] of cases) assert.deepEqual(portRange(value), range, String(value));
-
   const before = process.env.VELMORA_PORTS;
-  process.env.VELMORA_PORTS = '42310-42319';
   try {
+    // An unset value falls back to the environment, so the table runs with it really unset.
+    delete process.env.VELMORA_PORTS;
+    for (const [value, range] of cases) assert.deepEqual(portRange(value), range, String(value));
+
+    process.env.VELMORA_PORTS = '42310-42319';
     const ports = await Promise.all([freePort(), freePort(), freePort()]);
     for (const port of ports) assert.ok(port >= 42310 && port <= 42319, String(port));
   } finally {

@@ -1,41 +1,66 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { memo, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsOnline } from '@/api/online';
+import { useSaysOfflineInBody } from '@/lib/offlineBodies';
 import { palette } from '@/ui/palette';
+import { Text } from '@/ui/Text';
+
+/** Height of the bar's own row, under the status bar. */
+export const OFFLINE_BAR_HEIGHT = 26;
+
+export interface OfflineNoticeProps {
+  /** The route key of the screen on show; null while only the splash is (or nothing yet). */
+  screenKey: string | null;
+  /** Everything the bar pushes down. */
+  children: ReactNode;
+}
 
 /**
- * A slim notice at the top while the device is offline. Mounted once at the root, above every
- * screen; it lets touches through so the headers under it keep working.
+ * A slim bar at the top while the device is offline. It takes its own room under the status bar
+ * and the screens below start under it (their top inset is taken), so it never covers a header,
+ * a control or a field. Not over the splash, and not on a screen whose body already says so.
  */
-export const OfflineNotice = memo(function OfflineNotice() {
+export const OfflineNotice = memo(function OfflineNotice({
+  screenKey,
+  children,
+}: OfflineNoticeProps) {
   const online = useIsOnline();
-  const { top } = useSafeAreaInsets();
-  if (online) return null;
+  const saidInBody = useSaysOfflineInBody(screenKey);
+  const insets = useSafeAreaInsets();
+  const shown = !online && screenKey !== null && !saidInBody;
+  const below = useMemo(() => (shown ? { ...insets, top: 0 } : insets), [shown, insets]);
   return (
-    <View pointerEvents="none" style={[styles.layer, { top: top + 6 }]}>
-      <View
-        style={styles.pill}
-        accessible
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-      >
-        <Text style={styles.text}>You&apos;re offline</Text>
-      </View>
+    <View style={styles.column}>
+      {shown ? (
+        <View style={[styles.band, { paddingTop: insets.top }]} testID="offline-bar">
+          <View
+            style={styles.bar}
+            accessible
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+          >
+            <Text size="small" weight="semibold" fixedRow={OFFLINE_BAR_HEIGHT}>
+              You&apos;re offline
+            </Text>
+          </View>
+        </View>
+      ) : null}
+      <SafeAreaInsetsContext.Provider value={below}>{children}</SafeAreaInsetsContext.Provider>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  pill: {
+  column: { flex: 1 },
+  band: { backgroundColor: palette.base },
+  bar: {
+    height: OFFLINE_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: palette.card,
-    borderColor: palette.outline,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    paddingVertical: 5,
+    borderBottomColor: palette.barEdge,
+    borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  text: { color: palette.white, fontSize: 13, fontWeight: '600' },
 });

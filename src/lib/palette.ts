@@ -12,6 +12,8 @@ export const palette = {
   gold: '#F5C518',
   /** Error texts. */
   error: '#FF8A80',
+  /** Keyboard focus in the preview: the house's one accent, the star's gold. */
+  focusRing: '#F5C518',
   /** Watch progress. */
   progress: '#FF0000',
   /** Raised surfaces: cards, boxes, round buttons. */

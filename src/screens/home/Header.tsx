@@ -49,7 +49,7 @@ export const Header = memo(function Header({
       >
         <View style={styles.brand}>
           <AppLogo size={logoSize} />
-          <Text size="titleLarge" weight="bold" numberOfLines={1}>
+          <Text size="titleLarge" weight="bold" numberOfLines={1} style={styles.wordmark}>
             {WORDMARK}
           </Text>
         </View>
@@ -79,7 +79,8 @@ export const Header = memo(function Header({
 });
 
 const styles = StyleSheet.create({
-  root: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // Drawn over the page that follows it in the tree.
+  root: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   background: {
     position: 'absolute',
     top: 0,
@@ -90,7 +91,16 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.barEdge,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  brand: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  // The wordmark gives way before the buttons when the text is large.
+  brand: { flexDirection: 'row', alignItems: 'center', gap: 3, flexShrink: 1, minWidth: 0 },
+  wordmark: { flexShrink: 1 },
   // The header's whole height, so the buttons' touch areas are not cut at a 36-high row's edge.
-  actions: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 10 },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    gap: 10,
+    flexShrink: 0,
+    marginLeft: 12,
+  },
 });

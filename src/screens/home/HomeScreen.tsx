@@ -6,11 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HOME_ROWS, refreshHome, useHomeSlides, type HomeRowKind } from '@/api/home';
 import { isWaitingForNetwork } from '@/api/online';
 import type { TabScreenProps } from '@/app/routes';
-import { palette } from '@/ui/palette';
-import { useBottomNavHeight } from '@/ui/useBottomNavHeight';
 import { useOpenTitle } from '@/components/useOpenTitle';
 import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { RefreshControl } from '@/platform/RefreshControl';
+import { palette } from '@/ui/palette';
+import { useBottomNavClearance } from '@/ui/useBottomNavClearance';
+
 import { ContinueWatching } from './ContinueWatching';
 import { Header } from './Header';
 import { HomeHero } from './HomeHero';
@@ -58,7 +59,7 @@ function useHeaderFade() {
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const bottomNavHeight = useBottomNavHeight();
+  const bottomNavClearance = useBottomNavClearance();
   const { horizontalPadding, headerHeight, logoSize } = homeGeometry(width);
   const topOffset = insets.top + headerHeight;
 
@@ -88,6 +89,15 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
   return (
     <View style={styles.root}>
+      {/* First in the tree, so reading order starts at the header; it floats over the page. */}
+      <Header
+        headerHeight={headerHeight}
+        logoSize={logoSize}
+        horizontalPadding={horizontalPadding}
+        onPressSearch={openSearch}
+        onPressLibrary={openLibrary}
+        backgroundOpacity={headerOpacity}
+      />
       <Animated.ScrollView
         testID="home-scroll"
         showsVerticalScrollIndicator={false}
@@ -126,16 +136,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
             />
           ))}
         </View>
-        <View style={{ height: bottomSpace(bottomNavHeight) }} />
+        <View style={{ height: bottomSpace(bottomNavClearance) }} />
       </Animated.ScrollView>
-      <Header
-        headerHeight={headerHeight}
-        logoSize={logoSize}
-        horizontalPadding={horizontalPadding}
-        onPressSearch={openSearch}
-        onPressLibrary={openLibrary}
-        backgroundOpacity={headerOpacity}
-      />
     </View>
   );
 }

@@ -1,10 +1,14 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { palette } from '@/ui/palette';
 import { fontScaleCap } from '@/lib/fontScale';
 import { verticalReach } from '@/lib/touchTarget';
+import { palette } from '@/ui/palette';
+import { PressableBox } from '@/ui/PressableBox';
+import { Text } from '@/ui/Text';
+
 import { ROW_MIN_HEIGHT } from './ProfileSection';
+import { choiceWidth, controlBeside, ROW_GAP, ROW_PADDING, rowInnerWidth } from './rowLayout';
 
 const OPTION_HEIGHT = 32;
 const OPTION_TEXT_SIZE = 14;
@@ -16,6 +20,16 @@ const OPTION_TEXT_CAP = fontScaleCap(OPTION_TEXT_SIZE, OPTION_HEIGHT);
 const OPTION_REACH = verticalReach(OPTION_HEIGHT);
 const GROUP_INSET = 3;
 const GROUP_OVERHANG = OPTION_REACH.top - GROUP_INSET;
+const OPTION_MIN_WIDTH = 64;
+const OPTION_PADDING = 14;
+const LABEL_SIZE = 15;
+const CHOICE_METRICS = {
+  optionMinWidth: OPTION_MIN_WIDTH,
+  optionPadding: OPTION_PADDING,
+  optionFontSize: OPTION_TEXT_SIZE,
+  optionScaleCap: OPTION_TEXT_CAP,
+  groupInset: GROUP_INSET,
+};
 
 export interface ChoiceOption<T extends string> {
   value: T;
@@ -36,10 +50,24 @@ function SegmentedChoiceRow<T extends string>({
   value,
   onChange,
 }: SegmentedChoiceProps<T>) {
+  const { width, fontScale } = useWindowDimensions();
+  const beside = controlBeside({
+    innerWidth: rowInnerWidth(width),
+    label,
+    labelFontSize: LABEL_SIZE,
+    fontScale,
+    controlWidth: choiceWidth(
+      options.map((option) => option.label),
+      fontScale,
+      CHOICE_METRICS,
+    ),
+  });
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, beside ? styles.beside : styles.under]} testID="choice-row">
       <Text
-        style={styles.label}
+        size="bodyLarge"
+        weight="semibold"
+        style={beside ? styles.labelBeside : undefined}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
@@ -50,7 +78,7 @@ function SegmentedChoiceRow<T extends string>({
         {options.map((option) => {
           const chosen = option.value === value;
           return (
-            <Pressable
+            <PressableBox
               key={option.value}
               accessibilityRole="radio"
               accessibilityLabel={option.label}
@@ -62,13 +90,15 @@ function SegmentedChoiceRow<T extends string>({
               style={[styles.option, chosen && styles.chosen]}
             >
               <Text
-                style={[styles.optionText, chosen && styles.chosenText]}
+                weight="bold"
+                color={chosen ? palette.base : palette.grey}
+                style={styles.optionText}
                 numberOfLines={1}
                 maxFontSizeMultiplier={OPTION_TEXT_CAP}
               >
                 {option.label}
               </Text>
-            </Pressable>
+            </PressableBox>
           );
         })}
       </View>
@@ -81,13 +111,14 @@ export const SegmentedChoice = memo(SegmentedChoiceRow) as typeof SegmentedChoic
 const styles = StyleSheet.create({
   row: {
     minHeight: ROW_MIN_HEIGHT,
-    paddingHorizontal: 16,
+    paddingHorizontal: ROW_PADDING,
     paddingVertical: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
+    gap: ROW_GAP,
   },
-  label: { flex: 1, color: palette.white, fontSize: 15, fontWeight: '600' },
+  beside: { flexDirection: 'row', alignItems: 'center' },
+  // The control does not fit beside the label: it goes under it, at its start.
+  under: { flexDirection: 'column', alignItems: 'flex-start' },
+  labelBeside: { flex: 1 },
   group: {
     flexDirection: 'row',
     paddingHorizontal: GROUP_INSET,
@@ -104,14 +135,13 @@ const styles = StyleSheet.create({
     backgroundColor: palette.field,
   },
   option: {
-    minWidth: 64,
+    minWidth: OPTION_MIN_WIDTH,
     height: OPTION_HEIGHT,
-    paddingHorizontal: 14,
+    paddingHorizontal: OPTION_PADDING,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
   chosen: { backgroundColor: palette.white },
-  optionText: { color: palette.grey, fontSize: OPTION_TEXT_SIZE, fontWeight: '700' },
-  chosenText: { color: palette.base },
+  optionText: { fontSize: OPTION_TEXT_SIZE },
 });

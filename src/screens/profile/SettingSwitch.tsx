@@ -1,8 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { palette } from '@/ui/palette';
+import { PressableBox } from '@/ui/PressableBox';
+import { Text } from '@/ui/Text';
+
 import { ROW_MIN_HEIGHT } from './ProfileSection';
+import { controlBeside, ROW_GAP, ROW_PADDING, rowInnerWidth } from './rowLayout';
 
 export interface SettingSwitchProps {
   label: string;
@@ -14,6 +18,7 @@ const TRACK_WIDTH = 50;
 const TRACK_HEIGHT = 30;
 const KNOB = 24;
 const KNOB_INSET = (TRACK_HEIGHT - KNOB) / 2;
+const LABEL_SIZE = 15;
 
 /** A row that is one switch: the whole row flips it, and it says whether it is on. */
 export const SettingSwitch = memo(function SettingSwitch({
@@ -21,15 +26,26 @@ export const SettingSwitch = memo(function SettingSwitch({
   value,
   onChange,
 }: SettingSwitchProps) {
+  const { width, fontScale } = useWindowDimensions();
+  const beside = controlBeside({
+    innerWidth: rowInnerWidth(width),
+    label,
+    labelFontSize: LABEL_SIZE,
+    fontScale,
+    controlWidth: TRACK_WIDTH,
+  });
   return (
-    <Pressable
+    <PressableBox
       accessibilityRole="switch"
       accessibilityLabel={label}
       aria-checked={value}
       onPress={() => onChange(!value)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={[styles.row, beside ? styles.beside : styles.under]}
+      testID="switch-row"
     >
-      <Text style={styles.label}>{label}</Text>
+      <Text size="bodyLarge" weight="semibold" style={beside ? styles.labelBeside : undefined}>
+        {label}
+      </Text>
       <View
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
@@ -37,21 +53,21 @@ export const SettingSwitch = memo(function SettingSwitch({
       >
         <View style={[styles.knob, value ? styles.knobOn : styles.knobOff]} />
       </View>
-    </Pressable>
+    </PressableBox>
   );
 });
 
 const styles = StyleSheet.create({
   row: {
     minHeight: ROW_MIN_HEIGHT,
-    paddingHorizontal: 16,
+    paddingHorizontal: ROW_PADDING,
     paddingVertical: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
+    gap: ROW_GAP,
   },
-  pressed: { backgroundColor: palette.highlight },
-  label: { flex: 1, color: palette.white, fontSize: 15, fontWeight: '600' },
+  beside: { flexDirection: 'row', alignItems: 'center' },
+  // The switch does not fit beside the label: it goes under it, at its start.
+  under: { flexDirection: 'column', alignItems: 'flex-start' },
+  labelBeside: { flex: 1 },
   track: { width: TRACK_WIDTH, height: TRACK_HEIGHT, borderRadius: TRACK_HEIGHT / 2 },
   trackOn: { backgroundColor: palette.white },
   trackOff: { backgroundColor: palette.control },
