@@ -3,7 +3,6 @@
 // many card views the Series grid keeps built at the same list positions with 100 and with
 // 2,000 titles loaded.
 import { performance } from 'node:perf_hooks';
-
 import type { Page } from 'playwright-core';
 
 import { matchWords, searchWords } from '../../src/lib/localMatch';

@@ -3,7 +3,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { launchBrowser } from '../../e2e/harness';
+import { launchBrowser } from '../browser';
 import type { BenchModule, BenchRow } from './types';
 
 async function main(): Promise<void> {

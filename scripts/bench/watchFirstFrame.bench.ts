@@ -1,8 +1,9 @@
 // Watch screen figures: from the tap on a title's Watch button to the first frame of its video,
 // through the pre-roll gate (no ad served), the streams request, the player page and the embed
-// page; and from a finger on a row of the episode list to the first frame of that episode (no
-// gate: the streams, the player page and the embed page). Measured on the local service and with
-// every answer held back 150 ms, the round trip of a slow mobile network.
+// page; from a Continue Watching card the same way; and from a finger on a row of the episode
+// list to the first frame of that episode (no gate). Each is measured on the local service and
+// with every answer held back 150 ms (a slow mobile network's round trip), the two interleaved in
+// one run; the target is their ratio: the slow network may cost about one round trip, not four.
 import type { Frame, Page } from 'playwright-core';
 
 import { createCatalogue } from '../../server/catalogue';
@@ -16,8 +17,9 @@ import {
 } from './types';
 
 const SAMPLES = 5;
-// A viewer should see the picture within a second of the tap, two on a slow network.
-const TARGETS = { local: 1000, slow: 2000 } as const;
+const SLOW_MS = 150;
+/** 150 ms round trip ÷ local. */
+const RATIO_TARGET = 2.0;
 
 /**
  * In the app page: when the Watch button is pressed. In the embed page: when its video presents
@@ -92,6 +94,53 @@ async function sample(ctx: BenchContext, slug: string, latencyMs: number): Promi
   }
 }
 
+/** One fresh visit to Home with the title in Continue Watching; from the tap to the first frame. */
+async function sampleContinue(ctx: BenchContext, slug: string, latencyMs: number): Promise<number> {
+  const control = serviceControl(ctx.origin, fetch);
+  await control.reset();
+  await control.setAdMode('none');
+  const context = await ctx.browser.newContext(PHONE_CONTEXT);
+  const title = 'Bench Title';
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(
+      ({ slug: s, title: t }) => {
+        if (window !== window.top || localStorage.getItem('velmora-watch-history')) return;
+        const entry = {
+          slug: s,
+          title: t,
+          poster: '',
+          episode: 2,
+          episodeTitle: null,
+          position: 0,
+          duration: 0,
+          updatedAt: Date.now(),
+        };
+        localStorage.setItem(
+          'velmora-watch-history',
+          JSON.stringify({ state: { items: [entry] }, version: 1 }),
+        );
+      },
+      { slug, title },
+    );
+    await page.addInitScript(MARKS);
+    await page.goto(`${ctx.origin}/`);
+    const card = page
+      .getByRole('button', { name: `Continue ${title}, episode 2`, exact: true })
+      .filter({ visible: true });
+    await card.waitFor({ timeout: 30000 });
+    if (latencyMs > 0) await control.fault({ path: '/', latencyMs });
+    await card.click();
+    const shown = await firstFrameAt(page, '/2/');
+    const tapped = await page.evaluate(() => (window as Marked).__tapAt);
+    if (typeof tapped !== 'number') throw new Error('the tap was not seen');
+    return Math.round(shown - tapped);
+  } finally {
+    await context.close();
+    await control.reset();
+  }
+}
+
 /**
  * One switch in the episode list: episode 5 plays, the list opens, and a finger rests on the
  * row of episode 6 for an ordinary tap's length; from its landing to episode 6's first frame.
@@ -138,40 +187,47 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : Math.round((sorted[mid - 1] + sorted[mid]) / 2);
 }
 
+type Sampler = (ctx: BenchContext, slug: string, latencyMs: number) => Promise<number>;
+
+const PATHS: [string, Sampler][] = [
+  ['tap on Watch → first video frame, no ad served', sample],
+  ['tap on a Continue Watching card → first video frame, no ad served', sampleContinue],
+  [`finger on an episode-list row (${TAP_HOLD_MS} ms tap) → first video frame`, samplePick],
+];
+
 const watchFirstFrame: BenchModule = async (ctx) => {
   const slug = createCatalogue().awkward.unsortedEpisodes;
   const rows: BenchRow[] = [];
-  for (const [label, latencyMs, target] of [
-    ['local service', 0, TARGETS.local],
-    ['150 ms round trip', 150, TARGETS.slow],
-  ] as const) {
-    const runs: number[] = [];
-    for (let i = 0; i < SAMPLES; i += 1) runs.push(await sample(ctx, slug, latencyMs));
-    const value = median(runs);
-    rows.push({
-      metric:
-        `Watch: tap on Watch → first video frame, no ad served (preview, ${label}, ` +
-        `median of ${SAMPLES}: ${runs.join(', ')} ms)`,
-      value,
-      unit: 'ms',
-      target: verdict(`≤ ${target} ms`, value <= target),
-    });
-  }
-  for (const [label, latencyMs, target] of [
-    ['local service', 0, TARGETS.local],
-    ['150 ms round trip', 150, TARGETS.slow],
-  ] as const) {
-    const runs: number[] = [];
-    for (let i = 0; i < SAMPLES; i += 1) runs.push(await samplePick(ctx, slug, latencyMs));
-    const value = median(runs);
-    rows.push({
-      metric:
-        `Watch: finger on an episode-list row (${TAP_HOLD_MS} ms tap) → first video frame ` +
-        `(preview, ${label}, median of ${SAMPLES}: ${runs.join(', ')} ms)`,
-      value,
-      unit: 'ms',
-      target: verdict(`≤ ${target} ms`, value <= target),
-    });
+  for (const [label, run] of PATHS) {
+    const local: number[] = [];
+    const slow: number[] = [];
+    // A and B in turn, so a busy moment of the machine falls on both.
+    for (let i = 0; i < SAMPLES; i += 1) {
+      local.push(await run(ctx, slug, 0));
+      slow.push(await run(ctx, slug, SLOW_MS));
+    }
+    const [l, w] = [median(local), median(slow)];
+    const ratio = Number((w / Math.max(l, 1)).toFixed(2));
+    rows.push(
+      {
+        metric: `Watch: ${label} (preview, local, median of ${SAMPLES}: ${local.join(', ')} ms)`,
+        value: l,
+        unit: 'ms',
+        target: 'figure',
+      },
+      {
+        metric: `Watch: ${label} (preview, ${SLOW_MS} ms round trip, median of ${SAMPLES}: ${slow.join(', ')} ms)`,
+        value: w,
+        unit: 'ms',
+        target: 'figure',
+      },
+      {
+        metric: `Watch: ${label}, ${SLOW_MS} ms round trip ÷ local`,
+        value: ratio,
+        unit: '×',
+        target: verdict(`≤ ${RATIO_TARGET}`, ratio <= RATIO_TARGET),
+      },
+    );
   }
   return rows;
 };

@@ -3,9 +3,12 @@ import { Linking } from 'react-native';
 
 import { AD_PLAYER_SCRIPT_INTEGRITY, AD_PLAYER_SCRIPT_URL, AD_VAST_URL } from '@/config';
 import { WebView, type WebViewProps } from '@/platform/WebView';
-import { ExoClickAd } from './ExoClickAd';
+
 import { TAP_WINDOW_MS } from './adNavigation';
+import { vastDataAddress } from './adPage';
 import { AD_LIMIT_MS, NO_AD_LIMIT_MS } from './adSession';
+import { prefetchVast } from './adVast';
+import { ExoClickAd } from './ExoClickAd';
 
 // The test renderer has no native web view; a plain view stands in, keeping the props it got.
 jest.mock('react-native-webview', () => {
@@ -51,6 +54,30 @@ describe('ExoClickAd', () => {
       thirdPartyCookiesEnabled: false,
     });
     expect(props.onHttpError).toBeUndefined();
+  });
+
+  it.each([
+    ['arrived', 0],
+    ['still on its way', 300],
+  ])('takes the VAST answer asked for ahead when it has %s', async (_, lateMs) => {
+    const xml = '<VAST version="3.0"><Ad id="ahead"></Ad></VAST>';
+    const answer = () =>
+      new Promise<Response>((resolve) => setTimeout(() => resolve(new Response(xml)), lateMs));
+    prefetchVast(AD_VAST_URL, Date.now(), answer as unknown as typeof fetch);
+    await act(async () => {
+      jest.advanceTimersByTime(lateMs === 0 ? 1 : 100);
+    });
+    render(<ExoClickAd onDone={jest.fn()} />);
+    await act(async () => {
+      jest.advanceTimersByTime(lateMs);
+    });
+    const html = webView().source.html;
+    expect(html).toContain(JSON.stringify(vastDataAddress(xml)));
+    expect(html).not.toContain(JSON.stringify(AD_VAST_URL));
+    // Used once: the next ad asks the network itself.
+    screen.unmount();
+    render(<ExoClickAd onDone={jest.fn()} />);
+    expect(webView().source.html).toContain(JSON.stringify(AD_VAST_URL));
   });
 
   it('warms the origins it was created with, and keeps its page when they change', () => {

@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/ui/palette';
 import {
   AD_BLANK_VIDEO_URL,
   AD_PLAYER_SCRIPT_INTEGRITY,
@@ -14,10 +13,13 @@ import {
   type WebViewMessageEvent,
   type WebViewOpenWindowEvent,
 } from '@/platform/WebView';
+import { palette } from '@/ui/palette';
+
 import { adLoadDecision, adWindowTarget, claimTap, type ViewerTap } from './adNavigation';
-import { buildAdPage } from './adPage';
-import { keepAdPlayerScript, keptAdPlayerScript } from './adPlayerScript';
+import { buildAdPage, vastDataAddress } from './adPage';
+import { adPlayerScriptOnItsWay, keepAdPlayerScript, keptAdPlayerScript } from './adPlayerScript';
 import { createAdSession } from './adSession';
+import { takeVast } from './adVast';
 
 export interface ExoClickAdProps {
   /** Called at most once, when the ad is over for any reason. */
@@ -48,10 +50,72 @@ export const ExoClickAd = memo(function ExoClickAd({ onDone, warmOrigins }: ExoC
   }, [onDone]);
   // The ad is created once; it reports to whoever is the owner by then.
   const done = useCallback(() => onDoneRef.current(), []);
-  return <AdWebView onDone={done} warmOrigins={warmOrigins} />;
+  const inputs = useAdInputs();
+  return inputs === null ? (
+    <View style={styles.web} testID="ad-web-view-waiting" />
+  ) : (
+    <AdWebView onDone={done} warmOrigins={warmOrigins} {...inputs} />
+  );
 });
 
-const AdWebView = memo(function AdWebView({ onDone, warmOrigins }: ExoClickAdProps) {
+/** Longest wait for what was asked for ahead; past it the page asks the network itself. */
+const AHEAD_WAIT_MS = 1500;
+
+interface AdInputs {
+  /** The answer asked for as the finger landed, as an address that needs no network, or the tag. */
+  vastTag: string;
+  /** The checked player script, or null for the page to load it under its integrity check. */
+  playerScript: string | null;
+}
+
+type Ahead<T> = T | Promise<T>;
+
+/**
+ * What the ad page is written with, once both are known: null while an answer or the script is
+ * still on its way (briefly: both were asked for as the finger landed).
+ */
+function useAdInputs(): AdInputs | null {
+  const [ahead] = useState(() => {
+    const vast = takeVast(AD_VAST_URL);
+    const script: Ahead<string | null> =
+      keptAdPlayerScript(AD_PLAYER_SCRIPT_INTEGRITY) ??
+      adPlayerScriptOnItsWay(AD_PLAYER_SCRIPT_INTEGRITY) ??
+      null;
+    return { vast, script };
+  });
+  const settled = (xml: string | null, script: string | null): AdInputs => ({
+    vastTag: xml === null ? AD_VAST_URL : vastDataAddress(xml),
+    playerScript: script,
+  });
+  const [inputs, setInputs] = useState<AdInputs | null>(() =>
+    ahead.vast instanceof Promise || ahead.script instanceof Promise
+      ? null
+      : settled(ahead.vast, ahead.script),
+  );
+  useEffect(() => {
+    if (inputs !== null) return;
+    let live = true;
+    const decide = (next: AdInputs) => {
+      if (live) setInputs((now) => now ?? next);
+    };
+    const timer = setTimeout(() => decide(settled(null, null)), AHEAD_WAIT_MS);
+    void Promise.all([ahead.vast, ahead.script]).then(([xml, script]) =>
+      decide(settled(xml, script)),
+    );
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [ahead, inputs]);
+  return inputs;
+}
+
+const AdWebView = memo(function AdWebView({
+  onDone,
+  warmOrigins,
+  vastTag,
+  playerScript,
+}: ExoClickAdProps & AdInputs) {
   const [session] = useState(() => createAdSession(onDone));
   const firstLoad = useRef(true);
   const lastTap = useRef<ViewerTap | null>(null);
@@ -62,16 +126,15 @@ const AdWebView = memo(function AdWebView({ onDone, warmOrigins }: ExoClickAdPro
     return () => session.stop();
   }, [session]);
 
-  // The device's checked copy of the player script when it is at hand; otherwise the page fetches
-  // it under the browser's integrity check, and the app keeps a copy for the next ad.
-  const [playerScript] = useState(() => keptAdPlayerScript(AD_PLAYER_SCRIPT_INTEGRITY));
+  // Without the device's checked copy the page fetches the script under the browser's integrity
+  // check, and the app keeps a copy for the next ad.
   useEffect(() => {
     if (playerScript === null)
       void keepAdPlayerScript(AD_PLAYER_SCRIPT_URL, AD_PLAYER_SCRIPT_INTEGRITY);
   }, [playerScript]);
   const [source] = useState(() => ({
     html: buildAdPage({
-      vastUrl: AD_VAST_URL,
+      vastUrl: vastTag,
       blankVideoUrl: AD_BLANK_VIDEO_URL,
       playerScriptUrl: AD_PLAYER_SCRIPT_URL,
       playerScriptIntegrity: AD_PLAYER_SCRIPT_INTEGRITY,

@@ -2,6 +2,7 @@
 // player script, and a small script that starts one VAST pre-roll and reports back.
 
 import { escapeAttribute } from '@/lib/html';
+
 import { addressOrigin } from './playerPage';
 
 export interface AdPageSettings {
@@ -39,6 +40,11 @@ export function scriptLiteral(value: unknown): string {
     .replace(/&/g, '\\u0026')
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
+}
+
+/** A VAST answer already in hand, as a tag the ad player's request reads without the network. */
+export function vastDataAddress(xml: string): string {
+  return `data:text/xml;charset=utf-8,${encodeURIComponent(xml)}`;
 }
 
 /** More would only compete with the ad's own loads. */

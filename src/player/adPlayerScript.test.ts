@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AD_PLAYER_SCRIPT_INTEGRITY, AD_PLAYER_SCRIPT_URL } from '@/config';
-import { adPlayer } from '../../server/ads';
+
 import { buildAdPage, inlineScriptText } from './adPage';
 import type * as Script from './adPlayerScript';
+import { adPlayer } from '../../server/ads';
 
 // The sample service's own script and its pinned hash, answered as its address answers it.
 const served = adPlayer();

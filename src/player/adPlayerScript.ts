@@ -1,9 +1,9 @@
 // The ad page's player script, kept on the device: fetched once, checked against its pinned
 // integrity value by the app itself, and written into the page, so the ad needs no round trip
 // for it. Storage is outside input too, so a kept copy is checked again when it is read.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { sha384 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect } from 'react';
 
 export const AD_SCRIPT_KEY = 'velmora-ad-player-script';
@@ -74,19 +74,46 @@ export function readKeptAdPlayerScript(integrity: string): Promise<string | null
   return reading;
 }
 
+/** Far past a mobile network's time for the script, short of holding ads back for long. */
+const SCRIPT_FETCH_LIMIT_MS = 10_000;
+
+let keeping: { integrity: string; done: Promise<string | null> } | null = null;
+
 /**
  * Fetches the pinned script when none is kept, checks it and keeps it for the next ad. Fails
  * quietly: the ad page then loads the script itself, under the browser's own integrity check.
+ * Asked again while on its way, it answers with the same wait.
  */
-export async function keepAdPlayerScript(
+export function keepAdPlayerScript(
   url: string,
   integrity: string,
   fetchScript: typeof fetch = fetch,
 ): Promise<string | null> {
+  if (keeping?.integrity === integrity) return keeping.done;
+  const done = fetchAndKeep(url, integrity, fetchScript).finally(() => {
+    if (keeping?.done === done) keeping = null;
+  });
+  keeping = { integrity, done };
+  return done;
+}
+
+/** The script's way onto the device while it is on its way, or null. */
+export function adPlayerScriptOnItsWay(integrity: string): Promise<string | null> | null {
+  return keeping?.integrity === integrity ? keeping.done : null;
+}
+
+async function fetchAndKeep(
+  url: string,
+  integrity: string,
+  fetchScript: typeof fetch,
+): Promise<string | null> {
   const kept = await readKeptAdPlayerScript(integrity);
   if (kept !== null) return kept;
+  // A stalled answer must not hold every later ad to its wait.
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), SCRIPT_FETCH_LIMIT_MS);
   try {
-    const answer = await fetchScript(url, { credentials: 'omit' });
+    const answer = await fetchScript(url, { credentials: 'omit', signal: controller.signal });
     if (!answer.ok) return null;
     const declared = Number(answer.headers.get('content-length') ?? '0');
     if (declared > MAX_AD_SCRIPT_CHARS * 4) return null;
@@ -99,6 +126,8 @@ export async function keepAdPlayerScript(
     return text;
   } catch {
     return null;
+  } finally {
+    clearTimeout(timer);
   }
 }
 

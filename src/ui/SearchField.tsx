@@ -2,7 +2,6 @@ import { memo, useCallback, useRef } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
-  Pressable,
   StyleSheet,
   TextInput,
   View,
@@ -12,8 +11,11 @@ import {
 
 import { fontScaleCap } from '@/lib/fontScale';
 import { MIN_TOUCH_TARGET, touchReach } from '@/lib/touchTarget';
+import { useEchoedText } from '@/lib/useEchoedText';
+
 import { CloseIcon } from './icons/CloseIcon';
 import { palette } from './palette';
+import { PressableBox } from './PressableBox';
 import { TYPE_SCALE } from './Text';
 
 const PILL_HEIGHT = 44;
@@ -51,18 +53,19 @@ export const SearchField = memo(function SearchField({
   style,
 }: SearchFieldProps) {
   const input = useRef<TextInput>(null);
+  const [text, setText] = useEchoedText(value, onChangeText);
   // The field keeps the focus, so the keyboard stays up for the next term.
   const clear = useCallback(() => {
-    onChangeText('');
+    setText('');
     input.current?.focus();
-  }, [onChangeText]);
+  }, [setText]);
   return (
     <View style={[styles.row, style]}>
       <View pointerEvents="none" style={styles.pill} />
       <TextInput
         ref={input}
-        value={value}
-        onChangeText={onChangeText}
+        value={text}
+        onChangeText={setText}
         onSubmitEditing={onSubmit}
         submitBehavior="blurAndSubmit"
         placeholder={placeholder}
@@ -85,16 +88,16 @@ export const SearchField = memo(function SearchField({
           accessibilityLabel="Searching"
         />
       ) : null}
-      {value !== '' ? (
-        <Pressable
+      {text !== '' ? (
+        <PressableBox
           accessibilityRole="button"
           accessibilityLabel="Clear search"
           onPress={clear}
           hitSlop={CLEAR_REACH}
-          style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+          style={styles.clear}
         >
           <CloseIcon color={palette.white} size={18} lineWidth={2} />
-        </Pressable>
+        </PressableBox>
       ) : null}
     </View>
   );
@@ -140,5 +143,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.7 },
 });

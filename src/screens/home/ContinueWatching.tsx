@@ -1,18 +1,23 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { usePrefetchOnPressIn } from '@/api/episode';
-import { BoldCrossIcon } from '@/ui/icons/BoldCrossIcon';
-import { palette } from '@/ui/palette';
-import { PosterFrame } from '@/ui/PosterFrame';
-import { Text } from '@/ui/Text';
 import { fixedRowLayout } from '@/lib/fixedRows';
 import { ROW_CARD_GAP } from '@/lib/layout';
+import { prefetchAd } from '@/player/adVast';
 import {
   useWatchHistory,
   useWatchHistoryStore,
   type WatchHistoryEntry,
 } from '@/stores/watchHistory';
+import { BoldCrossIcon } from '@/ui/icons/BoldCrossIcon';
+import { palette } from '@/ui/palette';
+import { PosterFrame } from '@/ui/PosterFrame';
+import { PressableBox } from '@/ui/PressableBox';
+import { SectionTitle } from '@/ui/SectionTitle';
+import { Text } from '@/ui/Text';
+import { GAP, RADIUS } from '@/ui/tokens';
+
 import {
   CONTINUE_CARD_WIDTH,
   CONTINUE_POSTER_HEIGHT,
@@ -43,21 +48,32 @@ export const ContinueCard = memo(function ContinueCard({
   onRemove,
 }: ContinueCardProps) {
   const fraction = progressFraction(entry);
+  const prefetch = usePrefetchOnPressIn(entry.slug, entry.episode);
+  // The streams and the ad's answer are on their way while the finger is still down.
+  const onPressIn = useCallback(() => {
+    prefetch();
+    prefetchAd();
+  }, [prefetch]);
   return (
-    <Pressable
+    <PressableBox
       accessibilityRole="button"
       accessibilityLabel={continueLabel(entry)}
       onPress={() => onOpen(entry.slug, entry.episode)}
-      onPressIn={usePrefetchOnPressIn(entry.slug, entry.episode)}
+      onPressIn={onPressIn}
       style={styles.card}
     >
-      <PosterFrame uri={entry.poster} width={CONTINUE_CARD_WIDTH} height={CONTINUE_POSTER_HEIGHT}>
+      <PosterFrame
+        uri={entry.poster}
+        title={entry.title}
+        width={CONTINUE_CARD_WIDTH}
+        height={CONTINUE_POSTER_HEIGHT}
+      >
         {fraction > 0 ? (
           <View style={styles.track} testID="continue-progress-track">
             <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
           </View>
         ) : null}
-        <Pressable
+        <PressableBox
           accessibilityRole="button"
           accessibilityLabel={removeLabel(entry)}
           onPress={() => onRemove(entry.slug)}
@@ -65,7 +81,7 @@ export const ContinueCard = memo(function ContinueCard({
           style={styles.remove}
         >
           <BoldCrossIcon color={palette.white} size={14} />
-        </Pressable>
+        </PressableBox>
       </PosterFrame>
       <Text weight="semibold" numberOfLines={2} style={styles.title}>
         {entry.title}
@@ -73,7 +89,7 @@ export const ContinueCard = memo(function ContinueCard({
       <Text size="caption" color={palette.grey} numberOfLines={1} style={styles.episode}>
         {episodeLine(entry)}
       </Text>
-    </Pressable>
+    </PressableBox>
   );
 });
 
@@ -101,14 +117,9 @@ export const ContinueWatching = memo(function ContinueWatching({
   if (items.length === 0) return null;
   return (
     <View style={styles.row}>
-      <Text
-        size="headingLarge"
-        weight="bold"
-        style={{ paddingHorizontal: horizontalPadding }}
-        accessibilityRole="header"
-      >
+      <SectionTitle style={{ paddingHorizontal: horizontalPadding }}>
         Continue Watching
-      </Text>
+      </SectionTitle>
       <FlatList
         horizontal
         data={items}
@@ -124,7 +135,7 @@ export const ContinueWatching = memo(function ContinueWatching({
 });
 
 const styles = StyleSheet.create({
-  row: { gap: 12 },
+  row: { gap: GAP.lg },
   gap: { width: ROW_CARD_GAP },
   card: { width: CONTINUE_CARD_WIDTH },
   remove: {
@@ -133,7 +144,7 @@ const styles = StyleSheet.create({
     right: 6,
     width: 26,
     height: 26,
-    borderRadius: 13,
+    borderRadius: RADIUS.cross,
     backgroundColor: palette.scrim,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,0 +1,51 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, TextInput } from 'react-native';
+
+import { useEchoedText } from './useEchoedText';
+
+/** An owner that keeps at most three characters and can reset the text. */
+function Owner({ seen }: { seen: string[] }) {
+  const [value, setValue] = useState('');
+  const [text, setText] = useEchoedText(value, (next) => {
+    seen.push(next);
+    setValue(next.slice(0, 3));
+  });
+  return (
+    <>
+      <TextInput testID="field" value={text} onChangeText={setText} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Reset"
+        onPress={() => setValue('')}
+      />
+    </>
+  );
+}
+
+describe('useEchoedText', () => {
+  it('hands every edit on and ends showing what the owner holds', () => {
+    const seen: string[] = [];
+    render(<Owner seen={seen} />);
+    const field = () => screen.getByTestId('field');
+    for (const text of ['a', 'ab', 'abcd']) fireEvent.changeText(field(), text);
+    expect(seen).toEqual(['a', 'ab', 'abcd']);
+    // The owner shortened the last edit: the field follows it, not the typed text.
+    expect(field().props.value).toBe('abc');
+    fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
+    expect(field().props.value).toBe('');
+  });
+
+  it('keeps the newest key while an older one is still on its way', () => {
+    const seen: string[] = [];
+    render(<Owner seen={seen} />);
+    const field = () => screen.getByTestId('field');
+    // Both keys land before the owner's deferred update is drawn.
+    act(() => {
+      field().props.onChangeText('x');
+      field().props.onChangeText('xy');
+    });
+    expect(seen).toEqual(['x', 'xy']);
+    expect(field().props.value).toBe('xy');
+  });
+});
