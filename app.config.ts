@@ -1,10 +1,9 @@
 // Native build settings. Like the app's own settings they come from the environment, so the
 // same source builds a phone that updates over the air only when an update address is given.
+import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { X509Certificate } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-
-import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The one home of the app's name, shared with the app's code (Expo loads JSON, not a second .ts).
 import identity from './src/appIdentity.json';

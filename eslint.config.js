@@ -71,12 +71,26 @@ const ROUTE_TYPES_ONLY = [
   { regex: '^@/app/(?!routes$)', message: 'Nothing below app/ imports it.' },
 ];
 
-function layer(files, patterns) {
+// Everything drawn outside the kit is drawn with the kit's Text, PressableBox and Button, so the
+// type scale and the one pressed look hold everywhere.
+const KIT_DRAWS = [
+  {
+    name: 'react-native',
+    importNames: ['Text', 'Pressable'],
+    allowTypeImports: true,
+    message: "Draw with the kit: Text from '@/ui/Text', PressableBox or Button from '@/ui/'.",
+  },
+];
+
+// Tests render whole routes and start the sample service; they sit outside the layers, and may
+// look for React Native's own elements among what the kit drew.
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
+function layer(files, patterns, paths = KIT_DRAWS) {
   return {
     files,
-    // Tests render whole routes and start the sample service; they sit outside the layers.
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns }] },
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { paths, patterns }] },
   };
 }
 
@@ -106,6 +120,21 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       // fast-check is used through its documented default import (fc.string, fc.assert).
       'import/no-named-as-default-member': 'off',
+      // Packages, then the app's own modules through the alias, then the folder's own files.
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [
+            // Test helpers set up fakes the app's modules read as they load: they come first.
+            { pattern: '{../,../../,../../../}jest/**', group: 'builtin', position: 'before' },
+            { pattern: '@/**', group: 'internal' },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
       // react-native-web drops accessibilityState: states go in aria-* props, which both expose.
       'no-restricted-syntax': [
         'error',
@@ -135,7 +164,9 @@ module.exports = defineConfig([
         'The kit draws what it is handed: it imports only lib/ and platform/.',
       ),
     ],
+    [],
   ),
+  layer(['src/app/**'], []),
   layer(
     ['src/stores/**'],
     [

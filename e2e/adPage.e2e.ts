@@ -1,12 +1,13 @@
 // The ad page on its own in Chromium, with the sample service's VAST answer and its copy of the
 // real player script, checked by the messages it posts to the app.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { after, afterEach, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { buildAdPage, type AdPageSettings } from '../src/player/adPage';
+import { buildAdPage, vastDataAddress, type AdPageSettings } from '../src/player/adPage';
 import { launchBrowser, ORIGIN, PHONE, screenshot, service } from './harness';
 
 const load = createRequire(__filename);
@@ -97,6 +98,45 @@ test('an ad that plays posts "loaded" and, when it has ended, "done" once', asyn
   assert.ok(messages[1].at - messages[0].at > 4000, 'done came after the ad played out');
   const seen = (await service.requests()).map((r) => r.path);
   assert.ok(seen.includes('/ads/track?event=complete'), 'the player reported the ad complete');
+  await close();
+});
+
+test('with the script and the VAST answer in hand the ad plays without asking the network for either', async () => {
+  const script = await (await fetch(settings.playerScriptUrl)).text();
+  const integrity = `sha384-${createHash('sha384').update(script).digest('base64')}`;
+  assert.equal(integrity, settings.playerScriptIntegrity);
+  const xml = await (await fetch(settings.vastUrl)).text();
+  await service.reset();
+  const { page, posted, close } = await openAdPage({
+    ...settings,
+    playerScript: script,
+    vastUrl: vastDataAddress(xml),
+  });
+  await waitForMessage(page, 'loaded', 8000);
+  await page.waitForTimeout(1000);
+  const playing = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('video')).some(
+      (v) => !v.paused && v.currentSrc.endsWith('/media/ad.mp4'),
+    ),
+  );
+  assert.equal(playing, true, 'the sample ad clip plays');
+  await waitForMessage(page, 'done', 15000);
+  const seen = (await service.requests()).map((r) => r.path);
+  assert.equal(
+    seen.some((path) => path.includes('fluidplayer')),
+    false,
+    'no script request',
+  );
+  assert.equal(
+    seen.some((path) => path.includes('vast')),
+    false,
+    'no VAST request',
+  );
+  assert.ok(seen.includes('/ads/track?event=complete'), 'the player reported the ad complete');
+  assert.deepEqual(
+    (await posted()).map((m) => m.message),
+    ['loaded', 'done'],
+  );
   await close();
 });
 

@@ -1,10 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { browsePage, createCatalogue, renderEntries, type ListEntry } from '../server/catalogue';
-import { launchBrowser, ORIGIN, openPhone, screenshot, service, waitForTabs } from './harness';
+import {
+  launchBrowser,
+  ORIGIN,
+  openPhone,
+  screenshot,
+  service,
+  shown,
+  waitForTabs,
+} from './harness';
 
 let browser: Browser;
 
@@ -20,11 +28,6 @@ before(async () => {
 after(async () => {
   await browser.close();
 });
-
-// Tabs stay mounted, so several screens carry a "Search" or "Back" button: take the one showing.
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true }).first();
-}
 
 // The catalogue lists a title whose poster address is broken on purpose.
 const appErrors = (errors: string[]) =>
@@ -263,6 +266,48 @@ test('See all opens the whole list behind a home row', async () => {
     await context.close();
   }
 });
+
+// A failed list is not an empty one: See all says it failed and its Retry brings the list.
+for (const [label, fault] of [
+  ['a server error', { status: 500 }],
+  ['an HTML page', { body: '<!doctype html><title>Bad gateway</title>' }],
+] as const) {
+  test(`See all opened from its address shows ${label} with Retry, which loads the list`, async () => {
+    await service.reset();
+    await service.fault({ path: '/api/browse/new', ...fault });
+    const { page, context, errors } = await openPhone(browser, '/see-all/new');
+    try {
+      // The row's own heading, though the address carries none.
+      await shown(page.getByText("Couldn't load New Releases", { exact: true })).waitFor({
+        timeout: FIRST_PAINT_MS,
+      });
+      const retry = shown(page.getByRole('button', { name: 'Retry' }));
+      await retry.waitFor();
+      assert.equal(await page.getByText('Nothing to show yet.').count(), 0);
+      await screenshot(page, `see-all-failed-${fault.status ?? 'html'}`);
+
+      await service.reset();
+      await retry.click();
+      const count = shown(page.getByText(/^\d+ titles$/));
+      await page.waitForFunction(
+        () =>
+          Array.from(document.querySelectorAll('div')).some((el) =>
+            /^[1-9]\d* titles$/.test(el.textContent ?? ''),
+          ),
+        undefined,
+        { timeout: 15000 },
+      );
+      assert.ok(Number((await count.textContent())?.split(' ')[0]) > 6);
+      assert.equal(
+        await page.getByRole('button', { name: 'Retry' }).filter({ visible: true }).count(),
+        0,
+      );
+      assert.deepEqual(appErrors(errors), []);
+    } finally {
+      await context.close();
+    }
+  });
+}
 
 type Box = { x: number; y: number; width: number; height: number };
 

@@ -3,28 +3,20 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
+import { launchBrowser } from '../scripts/browser';
 import { serviceControl } from '../scripts/serviceControl';
 
 export const ORIGIN = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8080';
 export const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 export const PHONE = { width: 390, height: 844 };
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+export { launchBrowser };
+
+/** Screens stay mounted under the one on top, so a text can sit on a hidden one too: the one showing. */
+export function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
 }
 
 export interface Phone {

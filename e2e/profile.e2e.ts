@@ -153,7 +153,7 @@ async function libraryAndContinueWatching(
   return { library, continuing };
 }
 
-test('the page shows the counts, the app and the service, and asks no service for updates', async () => {
+test('the page shows the counts and the app, and asks no service for updates', async () => {
   const { page, context, errors } = await openPhone(browser);
   await waitForTabs(page);
   await seed(page);
@@ -165,7 +165,9 @@ test('the page shows the counts, the app and the service, and asks no service fo
   }
   // A browser has no installed package: the app config's version stands in, without a code.
   await text(page, 'Velmora 1.0.0').waitFor();
-  await text(page, new URL(ORIGIN).hostname).waitFor();
+  // Which service a build talks to is a developer's line: not in this production build.
+  assert.equal(await page.getByText('Catalogue service').count(), 0);
+  assert.equal(await text(page, new URL(ORIGIN).hostname).count(), 0);
   assert.equal(
     await page
       .getByRole('switch', { name: 'Play the next episode automatically', checked: true })
@@ -173,8 +175,8 @@ test('the page shows the counts, the app and the service, and asks no service fo
     1,
   );
   assert.equal(await page.getByRole('radiogroup', { name: 'Audio' }).count(), 1);
-  assert.equal(await page.getByRole('radio', { name: 'Sub', checked: true }).count(), 1);
-  assert.equal(await page.getByRole('radio', { name: 'Dub', checked: false }).count(), 1);
+  assert.equal(await page.getByRole('radio', { name: 'SUB', checked: true }).count(), 1);
+  assert.equal(await page.getByRole('radio', { name: 'DUB', checked: false }).count(), 1);
   await screenshot(page, 'profile');
   assert.deepEqual(await accessibilityFindings(page), []);
 
@@ -196,17 +198,22 @@ test('the page shows the counts, the app and the service, and asks no service fo
   await screenshot(page, 'profile-clear-watch');
   await askWatch.getByRole('button', { name: 'Clear', exact: true }).click();
   await libraryRow(page, '2 playlists · 3 saved titles', '0 in Continue Watching');
-  assert.equal(
-    await page.getByRole('button', { name: 'Clear watch history', disabled: true }).count(),
-    1,
-  );
+  await text(page, 'Watch history cleared.').waitFor();
+  await page
+    .getByRole('button', { name: 'Clear watch history, Nothing to clear', disabled: true })
+    .waitFor();
 
   await page.getByRole('button', { name: 'Clear search history' }).click();
   await page
     .getByRole('alertdialog', { name: 'Clear search history?' })
     .getByRole('button', { name: 'Clear', exact: true })
     .click();
-  await page.getByRole('button', { name: 'Clear search history', disabled: true }).waitFor();
+  await page
+    .getByRole('button', { name: 'Clear search history, Nothing to clear', disabled: true })
+    .waitFor();
+  // Each action's line replaces the last.
+  await text(page, 'Search history cleared.').waitFor();
+  assert.equal(await text(page, 'Watch history cleared.').count(), 0);
 
   const after = await stored(page);
   assert.deepEqual(after['velmora-watch-history'], { state: { items: [] }, version: 1 });
@@ -234,7 +241,8 @@ test('a backup downloaded here and restored in a fresh profile shows the same Li
   await download.saveAs(file);
   const backup = JSON.parse(await readFile(file, 'utf8'));
   assert.equal(backup.app, 'Velmora');
-  assert.equal(backup.format, 1);
+  assert.equal(backup.format, 2);
+  assert.ok(Array.isArray(backup.episodePlaces), 'the places in each episode');
   assert.ok(Math.abs(Date.parse(backup.createdAt) - Date.now()) < 60_000, backup.createdAt);
   await text(source.page, `Downloaded ${name}`).waitFor();
   const before = await stored(source.page);
@@ -274,10 +282,17 @@ test('a backup downloaded here and restored in a fresh profile shows the same Li
   ]);
   await chooser.setFiles(file);
   const question = fresh.page.getByRole('alertdialog', { name: 'Restore this backup?' });
-  await question.getByText(/holds 2 playlists, 3 titles, 2 watched, 2 searches\./).waitFor();
+  await question
+    .getByText(/adds 4 titles, 1 playlist, 2 shows in Continue Watching and 2 searches\./)
+    .waitFor();
   await screenshot(fresh.page, 'profile-restore-question');
   await question.getByRole('button', { name: 'Restore', exact: true }).click();
-  await text(fresh.page, 'Backup restored.').waitFor();
+  // This phone had set no settings: the backup's fill them in.
+  await text(
+    fresh.page,
+    'Added 4 titles, 1 playlist, 2 shows to Continue Watching, 2 searches and your playback settings.',
+  ).waitFor();
+  assert.equal(await text(fresh.page, `Downloaded ${name}`).count(), 0);
   await libraryRow(fresh.page, '2 playlists · 3 saved titles', '2 in Continue Watching');
 
   assert.deepEqual(await stored(fresh.page), before);
@@ -291,8 +306,8 @@ test('the playback settings are stored as set and stay after a reload', async ()
   await waitForTabs(page);
   await openProfile(page);
   await page.getByRole('switch', { name: 'Play the next episode automatically' }).click();
-  await page.getByRole('radio', { name: 'Dub' }).click();
-  await page.getByRole('radio', { name: 'Dub', checked: true }).waitFor();
+  await page.getByRole('radio', { name: 'DUB' }).click();
+  await page.getByRole('radio', { name: 'DUB', checked: true }).waitFor();
   assert.deepEqual((await stored(page))['velmora-settings'], {
     state: { autoplayNext: false, audio: 'dub' },
     version: 1,
@@ -303,8 +318,184 @@ test('the playback settings are stored as set and stay after a reload', async ()
   await page
     .getByRole('switch', { name: 'Play the next episode automatically', checked: false })
     .waitFor();
-  assert.equal(await page.getByRole('radio', { name: 'Sub', checked: false }).count(), 1);
+  assert.equal(await page.getByRole('radio', { name: 'SUB', checked: false }).count(), 1);
   await screenshot(page, 'profile-settings');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+/** A backup from another phone, as that phone wrote it: Sub, autoplay on, and new titles. */
+function otherPhoneBackup(): Buffer {
+  return Buffer.from(
+    JSON.stringify({
+      app: 'Velmora',
+      format: 1,
+      createdAt: '2026-12-20T09:00:00.000Z',
+      playlists: [
+        {
+          id: 'my-list',
+          name: 'My List',
+          createdAt: 0,
+          items: [
+            item('fourth-show', 'Fourth Show', 50, 4),
+            item('first-show', 'First Show', 5, 1),
+          ],
+        },
+        {
+          id: 'zz9other',
+          name: 'WEEKEND',
+          createdAt: 1765000000000,
+          items: [item('fifth-show', 'Fifth Show', 60, 5)],
+        },
+        { id: 'zz9rewatch', name: 'Rewatch', createdAt: 1765000000001, items: [] },
+      ],
+      watchHistory: [entry('fourth-show', 'Fourth Show', 2, 300, 3000)],
+      searchHistory: ['first show', 'Fourth Show', 'late night'],
+      settings: { autoplayNext: true, audio: 'sub' },
+    }),
+  );
+}
+
+async function restoreFile(page: Page, buffer: Buffer): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Restore from a file' }).click(),
+  ]);
+  await chooser.setFiles({
+    name: 'velmora-backup-2026-12-20.json',
+    mimeType: 'application/json',
+    buffer,
+  });
+}
+
+test("a restore keeps this phone's DUB and autoplay off, says what it added, then that nothing is new", async () => {
+  const { page, context, errors } = await openPhone(browser);
+  await waitForTabs(page);
+  await seed(page);
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'velmora-settings',
+      JSON.stringify({ state: { autoplayNext: false, audio: 'dub' }, version: 1 }),
+    ),
+  );
+  await openProfile(page);
+  await page.getByRole('radio', { name: 'DUB', checked: true }).waitFor();
+
+  await restoreFile(page, otherPhoneBackup());
+  const question = page.getByRole('alertdialog', { name: 'Restore this backup?' });
+  await question
+    .getByText(
+      'Restoring this backup from Dec 20, 2026 adds 2 titles, 1 playlist, 1 show in Continue Watching and 2 searches. Nothing on this phone is removed, and this phone keeps its settings.',
+    )
+    .waitFor();
+  await question.getByRole('button', { name: 'Restore', exact: true }).click();
+  await text(
+    page,
+    'Added 2 titles, 1 playlist, 1 show to Continue Watching and 2 searches.',
+  ).waitFor();
+  await libraryRow(page, '3 playlists · 5 saved titles', '3 in Continue Watching');
+  await page.getByRole('radio', { name: 'DUB', checked: true }).waitFor();
+  await page
+    .getByRole('switch', { name: 'Play the next episode automatically', checked: false })
+    .waitFor();
+  const after = await stored(page);
+  assert.deepEqual(after['velmora-settings'], {
+    state: { autoplayNext: false, audio: 'dub' },
+    version: 1,
+  });
+  await screenshot(page, 'profile-restore-added');
+
+  // The same file again: nothing is added, and the line says so in place of the last.
+  await restoreFile(page, otherPhoneBackup());
+  await question.getByText(/holds nothing that is not on this phone already/).waitFor();
+  await question.getByRole('button', { name: 'Restore', exact: true }).click();
+  await text(page, 'Nothing new in this backup.').waitFor();
+  assert.equal(await page.getByText(/^Added /).count(), 0);
+  assert.deepEqual(await stored(page), after);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+// Makes the browser's storage refuse every write once the page sets window.__storageFull. Given
+// as text: the test's compiled functions may call helpers the page does not have.
+const FULL_STORAGE = `
+  const write = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key, value) {
+    if (window.__storageFull) {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
+    return write.call(this, key, value);
+  };
+`;
+
+for (const when of ['the first failure of the run', 'after an earlier failure was told'] as const) {
+  test(`a restore into full storage, ${when}, says it was not saved, every time`, async () => {
+    const { page, context, errors } = await openPhone(browser);
+    await page.addInitScript({ content: FULL_STORAGE });
+    await waitForTabs(page);
+    await seed(page);
+    await openProfile(page);
+    const before = await stored(page);
+    await page.evaluate(() => {
+      (window as unknown as { __storageFull?: boolean }).__storageFull = true;
+    });
+    const notSaved = page.getByRole('alertdialog', { name: 'Not saved on this device' });
+    if (when === 'after an earlier failure was told') {
+      await page.getByRole('switch', { name: 'Play the next episode automatically' }).click();
+      await notSaved.getByText(/Your latest change could not be saved/).waitFor();
+      await notSaved.getByRole('button', { name: 'OK' }).click();
+    }
+
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      await restoreFile(page, otherPhoneBackup());
+      await page
+        .getByRole('alertdialog', { name: 'Restore this backup?' })
+        .getByRole('button', { name: 'Restore', exact: true })
+        .click();
+      await notSaved.getByText(/The backup could not be saved on this phone/).waitFor();
+      await text(page, 'Not saved on this phone.').waitFor();
+      assert.equal(await page.getByText(/^Added |Nothing new|Backup restored/).count(), 0);
+      if (attempt === 0) await screenshot(page, 'profile-restore-not-saved');
+      await notSaved.getByRole('button', { name: 'OK' }).click();
+      // One answer: no second alert waits behind it.
+      await page.waitForTimeout(300);
+      assert.equal(await notSaved.count(), 0);
+    }
+
+    // Storage takes writes again: after a restart nothing of the restore is there.
+    await page.evaluate(() => {
+      (window as unknown as { __storageFull?: boolean }).__storageFull = false;
+    });
+    assert.deepEqual(await stored(page), before);
+    await page.reload();
+    await page.getByRole('heading', { name: 'Profile' }).first().waitFor({ timeout: 15000 });
+    await libraryRow(page, '2 playlists · 3 saved titles', '2 in Continue Watching');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+test('two tabs of the preview keep each other’s changes', async () => {
+  const { page: first, context, errors } = await openPhone(browser);
+  await waitForTabs(first);
+  await openProfile(first);
+  const second = await context.newPage();
+  second.on('pageerror', (err) => errors.push(String(err)));
+  await second.goto(`${ORIGIN}/profile`);
+  await second.getByRole('heading', { name: 'Profile' }).first().waitFor({ timeout: 15000 });
+
+  await first.getByRole('radio', { name: 'DUB' }).click();
+  await first.getByRole('radio', { name: 'DUB', checked: true }).waitFor();
+  // The other tab takes the change in before it writes its own.
+  await second.getByRole('radio', { name: 'DUB', checked: true }).waitFor();
+  await second.getByRole('switch', { name: 'Play the next episode automatically' }).click();
+  await first
+    .getByRole('switch', { name: 'Play the next episode automatically', checked: false })
+    .waitFor();
+  assert.deepEqual((await stored(first))['velmora-settings'], {
+    state: { autoplayNext: false, audio: 'dub' },
+    version: 1,
+  });
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, service, waitForTabs } from './harness';
+import { launchBrowser, openPhone, screenshot, service, shown, waitForTabs } from './harness';
 
 let browser: Browser;
 
@@ -18,11 +18,6 @@ before(async () => {
 after(async () => {
   await browser.close();
 });
-
-// Tabs stay mounted, so the same text can sit on a hidden screen too: take the one showing.
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true }).first();
-}
 
 async function tabSelected(page: Page, name: string, timeoutMs: number): Promise<boolean> {
   return page

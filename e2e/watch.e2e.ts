@@ -292,7 +292,7 @@ test('an ended episode counts down to the next one; Cancel keeps the screen', as
     await runToEnd(await embedFrameFor(page, '/1/sub'));
     const card = page.getByTestId('up-next-card');
     await card.waitFor({ timeout: 10000 });
-    await card.getByText(episodeName(2), { exact: true }).waitFor();
+    await card.getByText(`EP 2 · ${episodeName(2)}`, { exact: true }).waitFor();
     await card.getByText('UP NEXT').waitFor();
     const counts: string[] = [];
     await card.getByText('Starts in 5').waitFor();

@@ -4,15 +4,14 @@
 // database and cannot be left out without moving it, so it travels with the data; caches,
 // downloaded packages and the over-the-air updater's files are not copied.
 // Expo loads this file on its own, so it imports only packages.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-
 import {
   AndroidConfig,
   type ConfigPlugin,
   withAndroidManifest,
   withDangerousMod,
 } from 'expo/config-plugins';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
 export const ASYNC_STORAGE_DATABASE = 'RKStorage';
 

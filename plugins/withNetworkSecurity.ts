@@ -5,15 +5,14 @@
 // it for the sample service on this machine or the local network. A network security config
 // takes over from usesCleartextTraffic on Android 7 and later, so each build type gets its own.
 // Expo loads this file on its own, so it imports only packages.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-
 import {
   AndroidConfig,
   type ConfigPlugin,
   withAndroidManifest,
   withDangerousMod,
 } from 'expo/config-plugins';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
 /** Debian's ca-certificates copy of the root, committed so every build carries the same bytes. */
 export const EXTRA_ROOT_CERTIFICATE = 'assets/certs/isrg-root-x1.pem';

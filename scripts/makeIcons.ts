@@ -4,7 +4,6 @@
 // with a fresh drawing.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-
 import ts from 'typescript';
 
 import { encodePng, type RgbaImage } from './png';

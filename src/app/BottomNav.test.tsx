@@ -1,10 +1,12 @@
+import { renderRoutes } from '../../jest/render';
+
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Animated, Pressable, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { renderRoutes } from '../../jest/render';
 import { palette } from '@/ui/palette';
+
 import { BottomNav, type TabKey } from './BottomNav';
 
 const ORDER = ['Movies', 'Series', 'Home', 'Explore', 'Profile'];

@@ -1,13 +1,20 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { useTabPress } from '@/platform/tabPress';
 import { ExploreIcon } from '@/ui/icons/ExploreIcon';
 import type { IconProps } from '@/ui/icons/IconBase';
 import { MoviesIcon } from '@/ui/icons/MoviesIcon';
 import { ProfileIcon } from '@/ui/icons/ProfileIcon';
 import { SeriesIcon } from '@/ui/icons/SeriesIcon';
+import { LogoMark } from '@/ui/Logo';
+import { palette } from '@/ui/palette';
+import { PressableBox } from '@/ui/PressableBox';
+import { Text } from '@/ui/Text';
+
 import {
   BAR_HEIGHT,
   barLabel,
@@ -30,10 +37,6 @@ import {
   type TabKey,
   tabRouteOf,
 } from './bottomNavLayout';
-import { LogoMark } from '@/ui/Logo';
-import { palette } from '@/ui/palette';
-import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
-import { useTabPress } from '@/platform/tabPress';
 
 export {
   bottomNavStripHeight,
@@ -62,7 +65,7 @@ const SideSlot = memo(function SideSlot({ tabKey, selected, onSelect }: SlotProp
   const Icon = ICONS[tabKey];
   const press = useTabPress(() => onSelect(tabKey));
   return (
-    <Pressable
+    <PressableBox
       accessibilityRole="tab"
       accessibilityLabel={tabAccessibilityLabel(tabKey)}
       aria-selected={selected}
@@ -71,13 +74,16 @@ const SideSlot = memo(function SideSlot({ tabKey, selected, onSelect }: SlotProp
     >
       <Icon color={color} size={24} />
       <Text
+        size="micro"
+        weight="bold"
+        color={color}
         allowFontScaling={false}
         numberOfLines={1}
-        style={[styles.label, styles.sideLabel, { color }]}
+        style={[styles.label, styles.sideLabel]}
       >
         {barLabel(tabKey)}
       </Text>
-    </Pressable>
+    </PressableBox>
   );
 });
 
@@ -107,7 +113,9 @@ const CentreSlot = memo(function CentreSlot({
   const press = useTabPress(() => onSelect('home'));
   return (
     <View style={[styles.centreSlot, { height: BAR_HEIGHT + raise }]}>
-      <Pressable
+      {/* The raised button answers a press by shrinking on its spring instead of dimming. */}
+      <PressableBox
+        feedback={false}
         accessibilityRole="tab"
         accessibilityLabel={tabAccessibilityLabel('home')}
         aria-selected={selected}
@@ -132,13 +140,16 @@ const CentreSlot = memo(function CentreSlot({
           <LogoMark size={centreGlyphSize(side)} color={color} />
         </Animated.View>
         <Text
+          size="micro"
+          weight="bold"
+          color={color}
           allowFontScaling={false}
           numberOfLines={1}
-          style={[styles.label, styles.centreLabel, { color }]}
+          style={[styles.label, styles.centreLabel]}
         >
           {barLabel('home')}
         </Text>
-      </Pressable>
+      </PressableBox>
     </View>
   );
 });
@@ -264,7 +275,7 @@ const styles = StyleSheet.create({
   },
   // The labels keep their size: the raised Home button stands on a label line of exactly this
   // height, and the five labels stay alike.
-  label: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6, lineHeight: LABEL_LINE_HEIGHT },
+  label: { letterSpacing: 0.6, lineHeight: LABEL_LINE_HEIGHT },
   sideLabel: { marginTop: SIDE_ICON_GAP },
   centreLabel: { marginTop: CENTRE_LABEL_GAP },
 });

@@ -6,10 +6,11 @@ import { SeeAllScreen } from '@/screens/browse/SeeAllScreen';
 import { DetailsScreen } from '@/screens/details/DetailsScreen';
 import { LibraryScreen } from '@/screens/library/LibraryScreen';
 import { PlaylistScreen } from '@/screens/library/PlaylistScreen';
-import { withErrorBoundary } from '@/ui/ErrorBoundary';
-import { palette } from '@/ui/palette';
 import { SearchScreen } from '@/screens/search/SearchScreen';
 import { VideoScreen } from '@/screens/watch/VideoScreen';
+import { withErrorBoundary } from '@/ui/ErrorBoundary';
+import { palette } from '@/ui/palette';
+
 import {
   type RootRouteName,
   type RootStackParamList,

@@ -2,6 +2,7 @@ import { useIsRestoring } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { usePrefetchHome } from '@/api/home';
+
 import type { StackScreenProps } from './routes';
 import { SplashScreen } from './SplashScreen';
 

@@ -5,15 +5,16 @@ import {
   type LayoutChangeEvent,
   StatusBar,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 
-import { APP_IDENTITY } from './identity';
+import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { AppLogo } from '@/ui/Logo';
 import { palette } from '@/ui/palette';
-import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { Span, Text, WEIGHTS } from '@/ui/Text';
+
+import { APP_IDENTITY } from './identity';
 import { measuredWordmarkWidth, SPLASH_TIMING, splashSizes, wordmarkRuns } from './splashLayout';
 
 const easeOutQuad = Easing.out(Easing.quad);
@@ -122,8 +123,8 @@ export function SplashScreen({ onFinish }: SplashScreenProps) {
   };
   const wordmark = (
     <>
-      <Text style={styles.light}>{RUNS.light}</Text>
-      <Text style={styles.heavy}>{RUNS.heavy}</Text>
+      <Span style={styles.light}>{RUNS.light}</Span>
+      <Span style={styles.heavy}>{RUNS.heavy}</Span>
     </>
   );
 
@@ -177,6 +178,6 @@ const styles = StyleSheet.create({
   wordmark: { color: palette.white, includeFontPadding: false },
   // Laid out only to be measured: invisible and out of the flow.
   measure: { position: 'absolute', opacity: 0 },
-  light: { fontWeight: '500' },
-  heavy: { fontWeight: '800' },
+  light: { fontWeight: WEIGHTS.medium },
+  heavy: { fontWeight: WEIGHTS.heavy },
 });

@@ -6,6 +6,7 @@ import { SeriesScreen } from '@/screens/browse/SeriesScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { withErrorBoundary } from '@/ui/ErrorBoundary';
+
 import { CustomTabBar } from './BottomNav';
 import type { TabParamList } from './routes';
 

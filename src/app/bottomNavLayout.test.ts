@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
-import { bottomNavHeight } from '@/ui/useBottomNavHeight';
+import { bottomNavHeight } from '@/ui/useBottomNavClearance';
+
 import {
   bottomNavStripHeight,
   centreButtonSide,

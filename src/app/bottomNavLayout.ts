@@ -1,4 +1,5 @@
-import { BOTTOM_BAR_HEIGHT, bottomNavClearance } from '@/ui/useBottomNavHeight';
+import { BOTTOM_BAR_HEIGHT, bottomNavClearance } from '@/ui/useBottomNavClearance';
+
 import type { TabParamList } from './routes';
 
 // The raise lives with the bar's room, so tab screens can clear the raised button too.
@@ -8,7 +9,7 @@ export {
   centreButtonSide,
   centreRaise,
   LABEL_LINE_HEIGHT,
-} from '@/ui/useBottomNavHeight';
+} from '@/ui/useBottomNavClearance';
 
 export const BAR_HEIGHT = BOTTOM_BAR_HEIGHT;
 export const CENTRE_BORDER_WIDTH = 2;

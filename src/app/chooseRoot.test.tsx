@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { checkConfig } from '@/config';
+
 import { chooseRoot } from './chooseRoot';
 
 describe('chooseRoot', () => {

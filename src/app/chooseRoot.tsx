@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { ConfigResult } from '@/config';
+
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 
 /**

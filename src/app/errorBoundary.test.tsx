@@ -1,6 +1,7 @@
+import { createTestQueryClient, renderRoutes } from '../../jest/render';
+
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { createTestQueryClient, renderRoutes } from '../../jest/render';
 import { animeKey, toAnimeDetails, type AnimeDetails } from '@/api/anime';
 
 // A details answer that skipped the normaliser: its episode list is not a list, so the screen

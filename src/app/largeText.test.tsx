@@ -1,33 +1,35 @@
 // Android's large text (font scale 1.3 and 2) in every box of fixed height: rows, bars, chips,
 // pills and buttons hold their texts at each scale, read from what is rendered (see
 // jest/fixedBoxes.ts). Texts outside such boxes grow freely and are not measured.
+import { largeTextFaults, setFontScale } from '../../jest/fixedBoxes';
+import { createTestQueryClient, renderRoutes, renderWithProviders } from '../../jest/render';
+
 import type { InitialState } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Dimensions, Text as NativeText, View } from 'react-native';
 
-import { largeTextFaults, setFontScale } from '../../jest/fixedBoxes';
-import type { CatalogueItem } from '@/api/catalogue';
-import { createTestQueryClient, renderRoutes, renderWithProviders } from '../../jest/render';
 import { animeKey, toAnimeDetails } from '@/api/anime';
-import { ChipRow } from '@/ui/ChipRow';
+import { cleanList, type CatalogueItem } from '@/api/catalogue';
 import { EpisodeRow } from '@/components/EpisodeRow';
-import { ErrorView } from '@/ui/ErrorView';
 import { NameDialog } from '@/components/NameDialog';
-import { PosterFrame } from '@/ui/PosterFrame';
 import { SaveToPlaylistSheet } from '@/components/SaveToPlaylistSheet';
+import { TitleActions } from '@/components/TitleActions';
+import { AdOverlay } from '@/player/AdOverlay';
+import { SearchHistoryList } from '@/screens/search/SearchHistoryList';
+import { SearchResultRow } from '@/screens/search/SearchResultRow';
+import { AudioRow } from '@/screens/watch/AudioRow';
+import { NextEpisodeBar } from '@/screens/watch/NextEpisodeBar';
+import { UpNextCard } from '@/screens/watch/UpNextCard';
+import { DEFAULT_PLAYLIST_ID, usePlaylistStore } from '@/stores/playlists';
+import { ChipRow } from '@/ui/ChipRow';
+import { ErrorView } from '@/ui/ErrorView';
+import { PosterFrame } from '@/ui/PosterFrame';
 import { SearchField } from '@/ui/SearchField';
 import { StackHeader } from '@/ui/StackHeader';
 import { SynopsisCard } from '@/ui/SynopsisCard';
 import { Text } from '@/ui/Text';
-import { TitleActions } from '@/components/TitleActions';
-import { AdOverlay } from '@/player/AdOverlay';
-import { SearchHistoryList } from '@/screens/search/SearchHistoryList';
-import { AudioRow } from '@/screens/watch/AudioRow';
-import { NextEpisodeBar } from '@/screens/watch/NextEpisodeBar';
-import { UpNextCard } from '@/screens/watch/UpNextCard';
-import { SearchResultRow } from '@/screens/search/SearchResultRow';
-import { DEFAULT_PLAYLIST_ID, usePlaylistStore } from '@/stores/playlists';
+
 import { BottomNav } from './BottomNav';
 import { RootNavigator } from './RootNavigator';
 import type { TabParamList } from './routes';
@@ -36,14 +38,16 @@ const SCALES = [1, 1.3, 2];
 const LONG = 'A very long name that would take more than one line on any phone at all';
 const TABS: (keyof TabParamList)[] = ['Home', 'Movies', 'Series', 'Explore', 'Profile'];
 const noop = () => undefined;
-const RESULT: CatalogueItem = {
-  slug: 'a',
-  thumbnail: '',
-  title: LONG,
-  japaneseTitle: 'Nagai namae no sakuhin',
-  type: 'TV',
-  episodes: { total: 12, sub: 12, dub: 3 },
-};
+const [RESULT]: CatalogueItem[] = cleanList([
+  {
+    slug: 'a',
+    thumbnail: 'http://x/a.png',
+    title: LONG,
+    japaneseTitle: 'Nagai namae no sakuhin',
+    type: 'TV',
+    episodes: { total: 12, sub: 12, dub: 3 },
+  },
+]);
 
 const items = Array.from({ length: 3 }, (_, i) => ({
   slug: `title-${i}`,

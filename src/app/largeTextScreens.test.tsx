@@ -1,12 +1,13 @@
 // The large-text measure (jest/fixedBoxes.ts) over whole screens filled by the sample service:
 // every box of fixed height they draw holds its text at font scales 1, 1.3 and 2.
+import { largeTextFaults, setFontScale } from '../../jest/fixedBoxes';
+import { renderRoutes, renderWithProviders } from '../../jest/render';
+import { useSampleService } from '../../jest/sampleService';
+
 import type { InitialState } from '@react-navigation/native';
 import { screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { largeTextFaults, setFontScale } from '../../jest/fixedBoxes';
-import { renderRoutes, renderWithProviders } from '../../jest/render';
-import { useSampleService } from '../../jest/sampleService';
 import { RootNavigator } from './RootNavigator';
 import type { TabParamList } from './routes';
 

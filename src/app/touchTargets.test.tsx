@@ -1,27 +1,29 @@
 // Touch targets of at least 48 × 48 (Android's guideline), read from what is rendered: a control
 // drawn smaller reaches it through its touch area (see jest/touchTargets.ts).
+import { renderRoutes, renderWithProviders } from '../../jest/render';
+import { touchTargetFaults, touchTargets } from '../../jest/touchTargets';
+
 import type { InitialState } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { renderRoutes, renderWithProviders } from '../../jest/render';
-import { touchTargetFaults, touchTargets } from '../../jest/touchTargets';
-import { AlertHost } from '@/ui/AlertHost';
-import { ErrorView } from '@/ui/ErrorView';
-import { HeaderButton } from '@/ui/HeaderButton';
 import { NameDialog } from '@/components/NameDialog';
 import { SaveToPlaylistSheet } from '@/components/SaveToPlaylistSheet';
-import { SearchField } from '@/ui/SearchField';
-import { StackHeader } from '@/ui/StackHeader';
-import { SynopsisCard } from '@/ui/SynopsisCard';
 import { TitleActions } from '@/components/TitleActions';
-import { AdOverlay } from '@/player/AdOverlay';
 import { confirmDestructive } from '@/platform/confirm';
+import { AdOverlay } from '@/player/AdOverlay';
 import { ContinueCard } from '@/screens/home/ContinueWatching';
 import { Header } from '@/screens/home/Header';
 import { SearchHistoryList } from '@/screens/search/SearchHistoryList';
 import { DEFAULT_PLAYLIST_ID, usePlaylistStore } from '@/stores/playlists';
+import { AlertHost } from '@/ui/AlertHost';
+import { ErrorView } from '@/ui/ErrorView';
+import { HeaderButton } from '@/ui/HeaderButton';
+import { SearchField } from '@/ui/SearchField';
+import { StackHeader } from '@/ui/StackHeader';
+import { SynopsisCard } from '@/ui/SynopsisCard';
+
 import { BottomNav } from './BottomNav';
 import { RootNavigator } from './RootNavigator';
 import type { TabParamList } from './routes';

@@ -2,9 +2,11 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AnimeDetails } from '@/api/anime';
-import { infoCardRows } from './infoCardRows';
 import { palette } from '@/ui/palette';
 import { Text } from '@/ui/Text';
+import { GAP, RADIUS } from '@/ui/tokens';
+
+import { infoCardRows } from './infoCardRows';
 
 export interface InfoCardProps {
   data: AnimeDetails;
@@ -21,10 +23,10 @@ export const InfoCard = memo(function InfoCard({ data, marginTop = 18 }: InfoCar
       </Text>
       {rows.map((row, index) => (
         <View key={row.label} style={[styles.row, index > 0 && styles.separated]}>
-          <Text size="small" color={palette.grey} style={styles.label}>
+          <Text size="small" color={palette.grey} scaleLineHeight style={styles.label}>
             {row.label}
           </Text>
-          <Text size="small" style={styles.value}>
+          <Text size="small" scaleLineHeight style={styles.value}>
             {row.value}
           </Text>
         </View>
@@ -36,18 +38,18 @@ export const InfoCard = memo(function InfoCard({ data, marginTop = 18 }: InfoCar
 const styles = StyleSheet.create({
   card: {
     backgroundColor: palette.card,
-    borderRadius: 16,
+    borderRadius: RADIUS.card,
     paddingHorizontal: 16,
     paddingTop: 14,
     paddingBottom: 6,
   },
   heading: { marginBottom: 6 },
   // The gap keeps a label that fills its column ("Also known as") off its value.
-  row: { flexDirection: 'row', paddingVertical: 10, columnGap: 12 },
+  row: { flexDirection: 'row', paddingVertical: 10, columnGap: GAP.lg },
   separated: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.hairline,
   },
-  label: { width: 92, lineHeight: 19 },
-  value: { flex: 1, lineHeight: 19 },
+  label: { width: 92 },
+  value: { flex: 1 },
 });

@@ -1,11 +1,14 @@
 import { memo, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, type View } from 'react-native';
 
 import { useIsSaved, type PlaylistTitle } from '@/stores/playlists';
 import { BookmarkIcon } from '@/ui/icons/BookmarkIcon';
 import { palette } from '@/ui/palette';
-import { SaveToPlaylistSheet } from './SaveToPlaylistSheet';
+import { PressableBox } from '@/ui/PressableBox';
 import { Text } from '@/ui/Text';
+import { RADIUS } from '@/ui/tokens';
+
+import { SaveToPlaylistSheet } from './SaveToPlaylistSheet';
 
 const TILE_HEIGHT = 60;
 /** The side of a tile's icon. */
@@ -31,12 +34,12 @@ export const ActionTile = memo(function ActionTile({
   ref,
 }: ActionTileProps) {
   return (
-    <Pressable
+    <PressableBox
       ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      style={styles.tile}
     >
       {icon}
       <Text
@@ -48,7 +51,7 @@ export const ActionTile = memo(function ActionTile({
       >
         {label}
       </Text>
-    </Pressable>
+    </PressableBox>
   );
 });
 
@@ -93,11 +96,10 @@ const styles = StyleSheet.create({
   tile: {
     flex: 1,
     height: TILE_HEIGHT,
-    borderRadius: 14,
+    borderRadius: RADIUS.tile,
     backgroundColor: palette.surfaceStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.7 },
   label: { marginTop: LABEL_GAP },
 });

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { DeviceEventEmitter, Modal, Pressable, View } from 'react-native';
 
 import { moveFocus } from '@/platform/focus';
+
 import { NameDialog } from './NameDialog';
 
 jest.mock('@/platform/focus', () => ({

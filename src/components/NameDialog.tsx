@@ -1,22 +1,25 @@
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, TextInput, View } from 'react-native';
 
 import { withAlpha } from '@/lib/color';
 import { fontScaleCap } from '@/lib/fontScale';
 import { verticalReach } from '@/lib/touchTarget';
 import type { FocusTarget } from '@/platform/focus';
 import { MAX_NAME_LENGTH } from '@/stores/playlists';
+import { Button } from '@/ui/Button';
 import { ModalLayer } from '@/ui/ModalLayer';
-import { nameFormState, TAKEN_MESSAGE } from './nameForm';
 import { palette } from '@/ui/palette';
-import { TYPE_SCALE } from '@/ui/Text';
+import { PressableBox } from '@/ui/PressableBox';
+import { Text, TYPE_SCALE } from '@/ui/Text';
+import { GAP, OUTLINE_WIDTH, RADIUS } from '@/ui/tokens';
+
+import { nameFormState, TAKEN_MESSAGE } from './nameForm';
 
 const FIELD_HEIGHT = 48;
 const BUTTON_HEIGHT = 46;
-const OUTLINE_WIDTH = 1;
-// The field and the buttons keep their height; their texts grow only as far as they fit.
+// The field and the buttons keep their height; their texts grow only as far as they fit, the
+// two buttons' labels alike.
 const FIELD_CAP = fontScaleCap(TYPE_SCALE.bodyLarge, FIELD_HEIGHT);
-const BUTTON_CAP = fontScaleCap(TYPE_SCALE.bodyLarge, BUTTON_HEIGHT - 2 * OUTLINE_WIDTH);
 const BUTTON_REACH = verticalReach(BUTTON_HEIGHT);
 
 export interface PlaylistNameFormProps {
@@ -58,7 +61,7 @@ export function PlaylistNameForm({
 
   return (
     <View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text size="heading" weight="bold" accessibilityRole="header">
         {title}
       </Text>
       <TextInput
@@ -78,36 +81,35 @@ export function PlaylistNameForm({
         style={styles.input}
       />
       <View style={styles.hintRow}>
-        <Text style={styles.message} numberOfLines={1}>
+        <Text size="caption" color={palette.error} style={styles.message} numberOfLines={1}>
           {state.taken ? TAKEN_MESSAGE : ' '}
         </Text>
-        <Text style={styles.counter}>{state.counter}</Text>
+        <Text size="caption" color={palette.grey}>
+          {state.counter}
+        </Text>
       </View>
       <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
+        <Button
+          label="Cancel"
+          look="outline"
+          height={BUTTON_HEIGHT}
+          labelSize="bodyLarge"
           onPress={onCancel}
           hitSlop={BUTTON_REACH}
-          style={[styles.button, styles.cancel]}
-        >
-          <Text style={styles.cancelText} numberOfLines={1} maxFontSizeMultiplier={BUTTON_CAP}>
-            Cancel
-          </Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={confirmLabel}
+          style={styles.button}
+        />
+        <Button
+          label={confirmLabel}
+          height={BUTTON_HEIGHT}
+          labelSize="bodyLarge"
+          labelWeight="bold"
+          labelRoom={BUTTON_HEIGHT - 2 * OUTLINE_WIDTH}
           aria-disabled={!state.valid}
           disabled={!state.valid}
           onPress={confirm}
           hitSlop={BUTTON_REACH}
-          style={[styles.button, styles.confirm, !state.valid && styles.disabled]}
-        >
-          <Text style={styles.confirmText} numberOfLines={1} maxFontSizeMultiplier={BUTTON_CAP}>
-            {confirmLabel}
-          </Text>
-        </Pressable>
+          style={[styles.button, !state.valid && styles.disabled]}
+        />
       </View>
     </View>
   );
@@ -132,7 +134,8 @@ export function NameDialog({ visible, returnFocusRef, ...form }: NameDialogProps
       statusBarTranslucent
       navigationBarTranslucent
     >
-      <Pressable
+      <PressableBox
+        feedback={false}
         style={styles.backdrop}
         onPress={form.onCancel}
         accessibilityLabel="Close"
@@ -153,12 +156,11 @@ export function NameDialog({ visible, returnFocusRef, ...form }: NameDialogProps
 const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: withAlpha(palette.black, 0.65) },
   centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
-  card: { backgroundColor: palette.card, borderRadius: 20, padding: 20 },
-  title: { color: palette.white, fontSize: TYPE_SCALE.heading, fontWeight: '700' },
+  card: { backgroundColor: palette.card, borderRadius: RADIUS.dialog, padding: 20 },
   input: {
     marginTop: 14,
     height: FIELD_HEIGHT,
-    borderRadius: 12,
+    borderRadius: RADIUS.poster,
     paddingHorizontal: 14,
     // Android's own field padding would take room the text needs at a large font size.
     paddingVertical: 0,
@@ -167,26 +169,15 @@ const styles = StyleSheet.create({
     fontSize: TYPE_SCALE.bodyLarge,
   },
   hintRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  message: { flex: 1, color: palette.error, fontSize: TYPE_SCALE.caption, marginRight: 8 },
-  counter: { color: palette.grey, fontSize: TYPE_SCALE.caption },
+  message: { flex: 1, marginRight: 8 },
   // Room for the buttons' touch areas above and below; the margins keep them where they were.
   buttons: {
     flexDirection: 'row',
-    gap: 10,
+    gap: GAP.row,
     marginTop: 16 - BUTTON_REACH.top,
     paddingVertical: BUTTON_REACH.top,
     marginBottom: -BUTTON_REACH.bottom,
   },
-  button: {
-    flex: 1,
-    height: BUTTON_HEIGHT,
-    borderRadius: BUTTON_HEIGHT / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancel: { borderWidth: OUTLINE_WIDTH, borderColor: palette.outline },
-  cancelText: { color: palette.white, fontSize: TYPE_SCALE.bodyLarge, fontWeight: '600' },
-  confirm: { backgroundColor: palette.white },
-  confirmText: { color: palette.screen, fontSize: TYPE_SCALE.bodyLarge, fontWeight: '700' },
+  button: { flex: 1 },
   disabled: { opacity: 0.35 },
 });

@@ -1,3 +1,5 @@
+import { listedItem } from '../../jest/catalogueItem';
+
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PosterCard } from './PosterCard';
@@ -7,7 +9,7 @@ describe('PosterCard', () => {
     const onPress = jest.fn();
     render(
       <PosterCard
-        item={{ slug: 'quiet-harbour', thumbnail: 'http://x/q.png', title: '' }}
+        item={listedItem({ slug: 'quiet-harbour', title: '' })}
         width={101}
         onPress={onPress}
       />,

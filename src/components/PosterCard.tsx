@@ -1,10 +1,13 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { CatalogueItem } from '@/api/catalogue';
 import { posterSize } from '@/lib/layout';
 import { palette } from '@/ui/palette';
 import { GRID_BADGE, PosterFrame } from '@/ui/PosterFrame';
+import { PressableBox } from '@/ui/PressableBox';
+import { Text } from '@/ui/Text';
+
 import {
   CARD_META_GAP,
   CARD_META_LINE,
@@ -12,9 +15,7 @@ import {
   CARD_TITLE_LINE,
   gridTag,
   metaLine,
-  titleOf,
 } from './posterCardRules';
-import { Text } from '@/ui/Text';
 
 export interface PosterCardProps {
   item: CatalogueItem;
@@ -28,24 +29,25 @@ export interface PosterCardProps {
 /** A grid poster card. Memo'd: a new page arriving leaves the cards already shown alone. */
 export const PosterCard = memo(function PosterCard({ item, width, tag, onPress }: PosterCardProps) {
   const poster = posterSize(width);
-  const title = titleOf(item);
+  const title = item.title;
   const press = useCallback(() => onPress(item.slug), [onPress, item.slug]);
   return (
-    <Pressable
+    <PressableBox
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={press}
-      style={({ pressed }) => [{ width }, pressed && styles.pressed]}
+      style={{ width }}
     >
       <PosterFrame
         uri={item.thumbnail}
+        title={title}
         width={poster.width}
         height={poster.height}
         badge={gridTag(item, tag)}
         badgeLook={POSTER_CARD_BADGE}
       />
       <CardText title={title} line={metaLine(item)} />
-    </Pressable>
+    </PressableBox>
   );
 });
 
@@ -75,7 +77,6 @@ export const CardText = memo(function CardText({ title, line }: { title: string;
 });
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.75 },
   title: { marginTop: CARD_TEXT_GAP, height: 2 * CARD_TITLE_LINE, lineHeight: CARD_TITLE_LINE },
   line: { marginTop: CARD_META_GAP, height: CARD_META_LINE, lineHeight: CARD_META_LINE },
 });

@@ -1,9 +1,11 @@
+import { renderWithProviders } from '../../jest/render';
+
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { renderWithProviders } from '../../jest/render';
 import { moveFocus } from '@/platform/focus';
 import { DEFAULT_PLAYLIST_ID, usePlaylistStore } from '@/stores/playlists';
+
 import { MyListButton } from './MyListButton';
 
 jest.mock('@/platform/focus', () => ({

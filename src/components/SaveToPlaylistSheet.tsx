@@ -2,9 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject
 import {
   FlatList,
   KeyboardAvoidingView,
-  Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   useWindowDimensions,
@@ -12,7 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fixedRowLayout } from '@/lib/fixedRows';
-import { fontScaleCap, stackFontScaleCap } from '@/lib/fontScale';
+import { stackFontScaleCap } from '@/lib/fontScale';
 import { verticalReach } from '@/lib/touchTarget';
 import { moveFocus, whenLayerShown, type FocusTarget } from '@/platform/focus';
 import {
@@ -21,13 +19,17 @@ import {
   type PlaylistTitle,
   type UserPlaylist,
 } from '@/stores/playlists';
+import { Button } from '@/ui/Button';
 import { CheckIcon } from '@/ui/icons/CheckIcon';
 import { PlusIcon } from '@/ui/icons/PlusIcon';
 import { ModalLayer } from '@/ui/ModalLayer';
-import { PlaylistNameForm } from './NameDialog';
 import { palette } from '@/ui/palette';
-import { TYPE_SCALE } from '@/ui/Text';
+import { PressableBox } from '@/ui/PressableBox';
+import { Text, TYPE_SCALE, type TextHandle } from '@/ui/Text';
 import { titleCountWithSingular } from '@/ui/titleCount';
+import { GAP, RADIUS } from '@/ui/tokens';
+
+import { PlaylistNameForm } from './NameDialog';
 
 export interface SaveToPlaylistSheetProps {
   visible: boolean;
@@ -61,7 +63,7 @@ export function SaveToPlaylistSheet({
   const { height: windowHeight } = useWindowDimensions();
   const playlists = usePlaylists();
   const [creating, setCreating] = useState(false);
-  const heading = useRef<Text>(null);
+  const heading = useRef<TextHandle>(null);
   const newPlaylist = useRef<View>(null);
   const field = useRef<TextInput>(null);
 
@@ -121,7 +123,8 @@ export function SaveToPlaylistSheet({
       statusBarTranslucent
       navigationBarTranslucent
     >
-      <Pressable
+      <PressableBox
+        feedback={false}
         style={styles.backdrop}
         onPress={close}
         accessibilityRole="button"
@@ -149,26 +152,20 @@ export function SaveToPlaylistSheet({
           ) : (
             <>
               <View style={styles.header}>
-                <Text ref={heading} style={styles.heading} accessibilityRole="header">
+                <Text ref={heading} size="heading" weight="bold" accessibilityRole="header">
                   Save to
                 </Text>
-                <Pressable
+                <Button
                   ref={newPlaylist}
-                  accessibilityRole="button"
-                  accessibilityLabel="New playlist"
+                  label="New playlist"
+                  look="control"
+                  height={NEW_BUTTON_HEIGHT}
+                  labelSize="small"
+                  icon={<PlusIcon color={palette.white} size={16} />}
                   onPress={() => setCreating(true)}
                   hitSlop={NEW_BUTTON_REACH}
                   style={styles.newButton}
-                >
-                  <PlusIcon color={palette.white} size={16} />
-                  <Text
-                    style={styles.newText}
-                    numberOfLines={1}
-                    maxFontSizeMultiplier={fontScaleCap(TYPE_SCALE.small, NEW_BUTTON_HEIGHT)}
-                  >
-                    New playlist
-                  </Text>
-                </Pressable>
+                />
               </View>
               <FlatList
                 data={playlists}
@@ -179,20 +176,14 @@ export function SaveToPlaylistSheet({
                 keyboardShouldPersistTaps="handled"
                 style={styles.list}
               />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Done"
+              <Button
+                label="Done"
+                height={DONE_HEIGHT}
+                labelSize="title"
+                labelWeight="bold"
                 onPress={close}
                 style={styles.done}
-              >
-                <Text
-                  style={styles.doneText}
-                  numberOfLines={1}
-                  maxFontSizeMultiplier={fontScaleCap(TYPE_SCALE.title, DONE_HEIGHT)}
-                >
-                  Done
-                </Text>
-              </Pressable>
+              />
             </>
           )}
         </View>
@@ -209,7 +200,7 @@ interface SheetRowProps {
 
 const SheetRow = memo(function SheetRow({ playlist, checked, onToggle }: SheetRowProps) {
   return (
-    <Pressable
+    <PressableBox
       accessibilityRole="checkbox"
       aria-checked={checked}
       accessibilityLabel={playlist.name}
@@ -220,14 +211,25 @@ const SheetRow = memo(function SheetRow({ playlist, checked, onToggle }: SheetRo
         {checked ? <CheckIcon color={palette.screen} size={16} /> : null}
       </View>
       <View style={styles.rowText}>
-        <Text style={styles.rowName} numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_CAP}>
+        <Text
+          size="bodyLarge"
+          weight="semibold"
+          numberOfLines={1}
+          maxFontSizeMultiplier={ROW_TEXT_CAP}
+        >
           {playlist.name}
         </Text>
-        <Text style={styles.rowCount} numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_CAP}>
+        <Text
+          size="caption"
+          color={palette.grey}
+          style={styles.rowCount}
+          numberOfLines={1}
+          maxFontSizeMultiplier={ROW_TEXT_CAP}
+        >
           {titleCountWithSingular(playlist.items.length)}
         </Text>
       </View>
-    </Pressable>
+    </PressableBox>
   );
 });
 
@@ -236,15 +238,15 @@ const styles = StyleSheet.create({
   bottom: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: palette.card,
-    borderTopLeftRadius: 22,
-    borderTopRightRadius: 22,
+    borderTopLeftRadius: RADIUS.sheet,
+    borderTopRightRadius: RADIUS.sheet,
     paddingHorizontal: 20,
   },
   grabBar: {
     alignSelf: 'center',
     width: 40,
     height: 4,
-    borderRadius: 2,
+    borderRadius: RADIUS.thin,
     backgroundColor: palette.outline,
     marginTop: 10,
     marginBottom: 12,
@@ -258,23 +260,13 @@ const styles = StyleSheet.create({
     marginTop: -NEW_BUTTON_REACH.top,
     marginBottom: 6 - NEW_BUTTON_REACH.bottom,
   },
-  heading: { color: palette.white, fontSize: TYPE_SCALE.heading, fontWeight: '700' },
-  newButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    height: NEW_BUTTON_HEIGHT,
-    paddingHorizontal: 14,
-    borderRadius: NEW_BUTTON_HEIGHT / 2,
-    backgroundColor: palette.control,
-  },
-  newText: { color: palette.white, fontSize: TYPE_SCALE.small, fontWeight: '600' },
+  newButton: { gap: GAP.sm, paddingHorizontal: 14 },
   list: { flexGrow: 0, flexShrink: 1 },
   row: { height: SHEET_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   box: {
     width: 24,
     height: 24,
-    borderRadius: 6,
+    borderRadius: RADIUS.checkbox,
     borderWidth: 2,
     borderColor: palette.outline,
     alignItems: 'center',
@@ -282,15 +274,6 @@ const styles = StyleSheet.create({
   },
   boxChecked: { backgroundColor: palette.white, borderColor: palette.white },
   rowText: { flex: 1, marginLeft: 14 },
-  rowName: { color: palette.white, fontSize: TYPE_SCALE.bodyLarge, fontWeight: '600' },
-  rowCount: { color: palette.grey, fontSize: TYPE_SCALE.caption, marginTop: COUNT_GAP },
-  done: {
-    marginTop: 12,
-    height: DONE_HEIGHT,
-    borderRadius: DONE_HEIGHT / 2,
-    backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  doneText: { color: palette.screen, fontSize: TYPE_SCALE.title, fontWeight: '700' },
+  rowCount: { marginTop: COUNT_GAP },
+  done: { marginTop: 12 },
 });

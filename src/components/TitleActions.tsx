@@ -4,8 +4,10 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { AnimeDetails } from '@/api/anime';
 import { shareText } from '@/platform/share';
 import { ShareIcon } from '@/ui/icons/ShareIcon';
-import { ActionTile, MyListButton, TILE_ICON } from './MyListButton';
 import { palette } from '@/ui/palette';
+import { GAP } from '@/ui/tokens';
+
+import { ActionTile, MyListButton, TILE_ICON } from './MyListButton';
 
 export interface TitleActionsProps {
   /**
@@ -47,5 +49,5 @@ export const TitleActions = memo(function TitleActions({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
+  row: { flexDirection: 'row', gap: GAP.md },
 });

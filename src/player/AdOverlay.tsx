@@ -1,15 +1,16 @@
-import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { Button } from '@/ui/Button';
 import { ChevronIcon } from '@/ui/icons/ChevronIcon';
 import { palette } from '@/ui/palette';
-import { fontScaleCap } from '@/lib/fontScale';
+import { Text } from '@/ui/Text';
+import { GAP, RADIUS } from '@/ui/tokens';
+
 import { COUNTDOWN_STEP_MS, DEFAULT_SKIP_AFTER, progressDuration, skipState } from './adCountdown';
 
 const PILL_HEIGHT = 34;
-const COUNTDOWN_SIZE = 13;
-const SKIP_SIZE = 14;
 
 export interface AdOverlayProps {
   /** Called when the viewer presses "Skip ad". */
@@ -56,39 +57,31 @@ export const AdOverlay = memo(function AdOverlay({
       {hasChildren ? <View style={StyleSheet.absoluteFill}>{children}</View> : <AdPlaceholder />}
       <View style={styles.notice} pointerEvents="none">
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>Ad</Text>
+          <Text size="caption" weight="heavy" color={palette.screen}>
+            Ad
+          </Text>
         </View>
-        <Text style={styles.noticeText} numberOfLines={1}>
+        <Text size="small" weight="semibold" style={styles.noticeText} numberOfLines={1}>
           Your episode starts after this ad
         </Text>
       </View>
       {skip.kind === 'countdown' ? (
         <View style={[styles.pill, styles.countdown]} pointerEvents="none">
-          <Text
-            style={styles.countdownText}
-            numberOfLines={1}
-            maxFontSizeMultiplier={fontScaleCap(COUNTDOWN_SIZE, PILL_HEIGHT)}
-          >
+          <Text size="small" weight="semibold" numberOfLines={1} fixedRow={PILL_HEIGHT}>
             {skip.label}
           </Text>
         </View>
       ) : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Skip ad"
+        <Button
+          label="Skip ad"
+          height={PILL_HEIGHT}
+          labelWeight="bold"
+          icon={<ChevronIcon direction="right" color={palette.screen} size={16} />}
+          iconAfter
           onPress={onFinish}
           hitSlop={8}
-          style={({ pressed }) => [styles.pill, styles.skip, pressed && styles.pressed]}
-        >
-          <Text
-            style={styles.skipText}
-            numberOfLines={1}
-            maxFontSizeMultiplier={fontScaleCap(SKIP_SIZE, PILL_HEIGHT)}
-          >
-            Skip ad
-          </Text>
-          <ChevronIcon direction="right" color={palette.screen} size={16} />
-        </Pressable>
+          style={styles.pill}
+        />
       )}
       <View style={styles.track} pointerEvents="none">
         <Animated.View
@@ -106,8 +99,12 @@ function AdPlaceholder() {
     <View style={styles.placeholder}>
       <View style={[styles.circle, styles.circleLarge]} />
       <View style={[styles.circle, styles.circleSmall]} />
-      <Text style={styles.placeholderTitle}>Your ad here</Text>
-      <Text style={styles.placeholderText}>Placeholder ad space</Text>
+      <Text size="headingLarge" weight="heavy">
+        Your ad here
+      </Text>
+      <Text size="small" color={palette.textMuted}>
+        Placeholder ad space
+      </Text>
     </View>
   );
 }
@@ -121,20 +118,16 @@ const styles = StyleSheet.create({
     right: 12,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: GAP.md,
   },
   badge: {
     backgroundColor: palette.gold,
-    borderRadius: 4,
+    borderRadius: RADIUS.tag,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  badgeText: { color: palette.screen, fontSize: 12, fontWeight: '800' },
   noticeText: {
     flexShrink: 1,
-    color: palette.white,
-    fontSize: 13,
-    fontWeight: '600',
     textShadowColor: palette.scrim,
     textShadowRadius: 4,
   },
@@ -147,13 +140,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: GAP.xs,
   },
   countdown: { backgroundColor: palette.scrim },
-  countdownText: { color: palette.white, fontSize: COUNTDOWN_SIZE, fontWeight: '600' },
-  skip: { backgroundColor: palette.white },
-  skipText: { color: palette.screen, fontSize: SKIP_SIZE, fontWeight: '700' },
-  pressed: { opacity: 0.8 },
   track: {
     position: 'absolute',
     left: 0,
@@ -169,11 +158,9 @@ const styles = StyleSheet.create({
     backgroundColor: palette.adPanel,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: GAP.sm,
   },
-  circle: { position: 'absolute', borderRadius: 999, backgroundColor: palette.surface },
+  circle: { position: 'absolute', borderRadius: RADIUS.round, backgroundColor: palette.surface },
   circleLarge: { width: 180, height: 180, right: -50, top: -40 },
   circleSmall: { width: 90, height: 90, right: 70, bottom: -30 },
-  placeholderTitle: { color: palette.white, fontSize: 20, fontWeight: '800' },
-  placeholderText: { color: palette.textMuted, fontSize: 13 },
 });

@@ -4,6 +4,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { showAlert } from '@/platform/alert';
 import { confirmDestructive } from '@/platform/confirm';
 import { moveFocus } from '@/platform/focus';
+
 import { AlertHost } from './AlertHost';
 
 // The host only draws on the web preview; its twin of the alert module stands in here.

@@ -1,17 +1,26 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { dismissAlert, pressAlertButton, useQueuedAlert, type QueuedAlert } from '@/platform/alert';
-import { ModalLayer } from './ModalLayer';
-import { palette } from './palette';
 import { lineBox } from '@/lib/fontScale';
 import { verticalReach } from '@/lib/touchTarget';
-import { TYPE_SCALE } from './Text';
+import { dismissAlert, pressAlertButton, useQueuedAlert, type QueuedAlert } from '@/platform/alert';
+
+import { ModalLayer } from './ModalLayer';
+import { palette } from './palette';
+import { PressableBox } from './PressableBox';
+import { Text, TYPE_SCALE, type TextHandle } from './Text';
+import { GAP, RADIUS } from './tokens';
 
 const BUTTON_PADDING = 12;
 // Drawn a little lower than a finger: the touch area reaches above and below, inside a row
 // with room for it (Android cuts a touch area at its parent's edge).
 const BUTTON_REACH = verticalReach(2 * BUTTON_PADDING + lineBox(TYPE_SCALE.bodyLarge));
+
+const BUTTON_COLOURS = {
+  default: palette.white,
+  destructive: palette.error,
+  cancel: palette.grey,
+} as const;
 
 /**
  * Draws the alerts the platform cannot (the web preview): a dark box with the title, the
@@ -25,7 +34,7 @@ export function AlertHost() {
 }
 
 function AlertLayer({ alert }: { alert: QueuedAlert }) {
-  const title = useRef<Text>(null);
+  const title = useRef<TextHandle>(null);
   return (
     <ModalLayer
       visible
@@ -36,30 +45,32 @@ function AlertLayer({ alert }: { alert: QueuedAlert }) {
     >
       <View style={styles.backdrop}>
         <View style={styles.box} role="alertdialog" aria-modal aria-label={alert.title}>
-          <Text ref={title} style={styles.title} role="heading">
+          <Text ref={title} size="heading" weight="bold" role="heading">
             {alert.title}
           </Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          {alert.message ? (
+            <Text size="bodyLarge" color={palette.textSoft} scaleLineHeight style={styles.message}>
+              {alert.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
-              <Pressable
+              <PressableBox
                 key={`${index}-${button.text}`}
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
                 onPress={() => pressAlertButton(alert.id, button)}
                 hitSlop={BUTTON_REACH}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+                style={styles.button}
               >
                 <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'destructive' && styles.destructive,
-                    button.style === 'cancel' && styles.cancel,
-                  ]}
+                  size="bodyLarge"
+                  weight="semibold"
+                  color={BUTTON_COLOURS[button.style ?? 'default']}
                 >
                   {button.text}
                 </Text>
-              </Pressable>
+              </PressableBox>
             ))}
           </View>
         </View>
@@ -80,20 +91,14 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 340,
     backgroundColor: palette.card,
-    borderRadius: 16,
+    borderRadius: RADIUS.card,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: palette.hairline,
   },
-  title: { color: palette.white, fontSize: TYPE_SCALE.heading, fontWeight: '700' },
-  message: {
-    color: palette.textSoft,
-    fontSize: TYPE_SCALE.bodyLarge,
-    lineHeight: 21,
-    marginTop: 10,
-  },
+  message: { marginTop: 10 },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -101,11 +106,7 @@ const styles = StyleSheet.create({
     marginTop: 16 - BUTTON_REACH.top,
     paddingVertical: BUTTON_REACH.top,
     marginBottom: -BUTTON_REACH.bottom,
-    gap: 4,
+    gap: GAP.xs,
   },
-  button: { paddingHorizontal: 14, paddingVertical: BUTTON_PADDING, borderRadius: 10 },
-  pressed: { backgroundColor: palette.surfaceStrong },
-  buttonText: { color: palette.white, fontSize: TYPE_SCALE.bodyLarge, fontWeight: '600' },
-  destructive: { color: palette.error },
-  cancel: { color: palette.grey },
+  button: { paddingHorizontal: 14, paddingVertical: BUTTON_PADDING, borderRadius: RADIUS.thumb },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { StarIcon } from './icons/StarIcon';
 import { palette } from './palette';
 import { Text } from './Text';
+import { GAP, OUTLINE_WIDTH, RADIUS } from './tokens';
 
 /** filled: white with dark text; plain: grey fill; outlined: thin outline; bare: text only. */
 export type ChipLook = 'filled' | 'plain' | 'outlined' | 'bare';
@@ -17,7 +18,6 @@ export interface Chip {
 }
 
 const CHIP_HEIGHT = 24;
-const OUTLINE_WIDTH = 1;
 // Every look's label fits inside the outline's width, so the chips of a row grow alike.
 const LABEL_ROOM = CHIP_HEIGHT - 2 * OUTLINE_WIDTH;
 
@@ -58,13 +58,13 @@ export const ChipRow = memo(function ChipRow({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP.md },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: GAP.xs,
     height: CHIP_HEIGHT,
     paddingHorizontal: 10,
-    borderRadius: 12,
+    borderRadius: RADIUS.poster,
   },
 });

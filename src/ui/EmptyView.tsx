@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from './palette';
 import { Text, type TypeSize } from './Text';
+import { GAP } from './tokens';
 
 export interface EmptyViewProps {
   /** Bold and white; leave out when the grey line says it all ("No results for …"). */
@@ -52,6 +53,6 @@ export const EmptyView = memo(function EmptyView({
 });
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  box: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: GAP.md },
   centred: { textAlign: 'center' },
 });

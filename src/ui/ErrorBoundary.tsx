@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '@/lib/errors';
 import { FreezeWhenBlurred } from '@/platform/FreezeWhenBlurred';
+
 import { ErrorView } from './ErrorView';
 import { palette } from './palette';
 

@@ -1,10 +1,13 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { lineBox } from '@/lib/fontScale';
 import { verticalReach } from '@/lib/touchTarget';
+
 import { palette } from './palette';
+import { PressableBox } from './PressableBox';
 import { Text, TYPE_SCALE } from './Text';
+import { GAP, RADIUS } from './tokens';
 
 const LIGHT_BUTTON_HEIGHT = 40;
 const BUTTON_PADDING = 8;
@@ -61,13 +64,13 @@ export const ErrorView = memo(function ErrorView({
           {message}
         </Text>
       ) : null}
-      <Pressable
+      <PressableBox
         accessibilityRole="button"
         accessibilityLabel={retryLabel}
         aria-busy={busy ? true : undefined}
         onPress={onRetry}
         hitSlop={light ? LIGHT_REACH : BUTTON_REACH}
-        style={({ pressed }) => [styles.button, light && styles.light, pressed && styles.pressed]}
+        style={[styles.button, light && styles.light]}
       >
         {/* The light pill keeps its height; the other button grows with its label. */}
         <Text
@@ -78,17 +81,17 @@ export const ErrorView = memo(function ErrorView({
         >
           {retryLabel}
         </Text>
-      </Pressable>
+      </PressableBox>
       {onBack ? (
-        <Pressable
+        <PressableBox
           accessibilityRole="button"
           accessibilityLabel="Go back"
           onPress={onBack}
           hitSlop={BUTTON_REACH}
-          style={({ pressed }) => [styles.button, styles.plain, pressed && styles.pressed]}
+          style={[styles.button, styles.plain]}
         >
           <Text weight="semibold">Go back</Text>
-        </Pressable>
+        </PressableBox>
       ) : null}
     </View>
   );
@@ -96,18 +99,18 @@ export const ErrorView = memo(function ErrorView({
 
 const styles = StyleSheet.create({
   box: {
-    borderRadius: 12,
+    borderRadius: RADIUS.poster,
     backgroundColor: palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 20,
     paddingHorizontal: 16,
-    gap: 12,
+    gap: GAP.lg,
   },
-  compact: { alignItems: 'center', justifyContent: 'center', gap: 14, paddingVertical: 16 },
+  compact: { alignItems: 'center', justifyContent: 'center', gap: GAP.xl, paddingVertical: 16 },
   centered: { textAlign: 'center' },
   button: {
-    borderRadius: 8,
+    borderRadius: RADIUS.control,
     backgroundColor: palette.control,
     paddingHorizontal: 18,
     paddingVertical: BUTTON_PADDING,
@@ -122,5 +125,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   plain: { backgroundColor: 'transparent' },
-  pressed: { opacity: 0.7 },
 });

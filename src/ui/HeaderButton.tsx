@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ChevronIcon } from './icons/ChevronIcon';
 import { CloseIcon } from './icons/CloseIcon';
@@ -9,6 +9,7 @@ import { PlusIcon } from './icons/PlusIcon';
 import { SearchIcon } from './icons/SearchIcon';
 import { TrashIcon } from './icons/TrashIcon';
 import { palette } from './palette';
+import { PressableBox } from './PressableBox';
 
 export type HeaderIcon = 'back' | 'close' | 'plus' | 'pencil' | 'trash' | 'search' | 'person';
 
@@ -57,26 +58,34 @@ export const HeaderButton = memo(function HeaderButton({
 }: HeaderButtonProps) {
   const Icon = ICONS[icon];
   return (
-    <Pressable
+    <PressableBox
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-disabled={disabled ? true : undefined}
       disabled={disabled}
       onPress={onPress}
       hitSlop={hitSlop}
-      style={({ pressed }) => [
+      style={[
         styles.round,
         { width: size, height: size, borderRadius: size / 2, backgroundColor },
-        pressed && styles.pressed,
         style,
       ]}
     >
       <Icon color={iconColor} size={iconSize} lineWidth={iconLineWidth} />
-    </Pressable>
+    </PressableBox>
   );
+});
+
+export type FloatingBackButtonProps = Pick<
+  HeaderButtonProps,
+  'onPress' | 'size' | 'iconSize' | 'style'
+>;
+
+/** The round Back over a picture or a video: darker, so it shows on anything. */
+export const FloatingBackButton = memo(function FloatingBackButton(props: FloatingBackButtonProps) {
+  return <HeaderButton icon="back" label="Back" backgroundColor={palette.floating} {...props} />;
 });
 
 const styles = StyleSheet.create({
   round: { alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.7 },
 });

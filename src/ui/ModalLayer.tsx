@@ -2,6 +2,7 @@ import { useRef, type ReactNode, type RefObject } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import type { FocusTarget } from '@/platform/focus';
+
 import { useModalLayer } from './useModalLayer';
 
 export interface ModalLayerProps {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { HeaderButton } from './HeaderButton';
 import { SearchField } from './SearchField';
+import { GAP } from './tokens';
 
 export interface SearchBarProps {
   value: string;
@@ -27,5 +28,5 @@ export const SearchBar = memo(function SearchBar({
 });
 
 const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: GAP.row },
 });

@@ -16,8 +16,10 @@ import {
   rowCardSize,
   sliderPosterSize,
 } from '@/lib/layout';
+
 import { palette } from './palette';
 import { useSkeletonPulse } from './skeletonPulse';
+import { GAP, RADIUS } from './tokens';
 
 const SKELETON_COLOR = palette.placeholder;
 
@@ -59,7 +61,7 @@ export const PosterCardSkeleton = memo(function PosterCardSkeleton({
 }: PosterCardSkeletonProps) {
   return (
     <View style={{ width }}>
-      <Skeleton width={width} height={height} radius={12} />
+      <Skeleton width={width} height={height} radius={RADIUS.poster} />
       {withText ? (
         <>
           <Skeleton width="90%" height={14} radius={5} style={styles.cardTitle} />
@@ -138,7 +140,7 @@ export const SliderSkeleton = memo(function SliderSkeleton({
     <View
       style={[styles.slider, { width: windowWidth, backgroundColor, paddingTop: topInset + 8 }]}
     >
-      <Skeleton width={poster.width} height={poster.height} radius={18} />
+      <Skeleton width={poster.width} height={poster.height} radius={RADIUS.spotlight} />
       <View style={styles.sliderText}>
         <Skeleton width="55%" height={26} radius={6} />
         <Skeleton width="38%" height={14} radius={5} />
@@ -171,28 +173,33 @@ export const DetailsSkeleton = memo(function DetailsSkeleton({
   const poster = detailsPosterSize(windowWidth);
   return (
     <View style={{ paddingTop: topInset + 56 }}>
-      <Skeleton width={poster.width} height={poster.height} radius={16} style={styles.centred} />
+      <Skeleton
+        width={poster.width}
+        height={poster.height}
+        radius={RADIUS.card}
+        style={styles.centred}
+      />
       <View style={[styles.detailsBody, { paddingHorizontal: horizontalPadding }]}>
         <Skeleton width="70%" height={28} radius={6} />
         <Skeleton width="45%" height={14} radius={5} />
         <View style={styles.detailsPills}>
           {DETAILS_PILLS.map((pillWidth, i) => (
-            <Skeleton key={i} width={pillWidth} height={24} radius={12} />
+            <Skeleton key={i} width={pillWidth} height={24} radius={RADIUS.poster} />
           ))}
         </View>
         <Skeleton height={54} radius={27} style={styles.detailsButton} />
         <View style={styles.detailsStats} testID="details-skeleton-actions">
           {Array.from({ length: DETAILS_ACTIONS }, (_, i) => (
             <View key={i} style={styles.detailsStat}>
-              <Skeleton height={60} radius={14} />
+              <Skeleton height={60} radius={RADIUS.tile} />
             </View>
           ))}
         </View>
-        <Skeleton height={120} radius={16} style={styles.detailsSynopsis} />
+        <Skeleton height={120} radius={RADIUS.card} style={styles.detailsSynopsis} />
         <View style={styles.detailsList}>
           {Array.from({ length: DETAILS_ROWS }, (_, i) => (
             <View key={i} style={styles.detailsRow}>
-              <Skeleton width={142} height={80} radius={10} />
+              <Skeleton width={142} height={80} radius={RADIUS.thumb} />
               <View style={styles.detailsRowText}>
                 <Skeleton width="70%" height={15} radius={5} />
                 <Skeleton width="40%" height={12} radius={5} />
@@ -209,10 +216,10 @@ const styles = StyleSheet.create({
   block: { backgroundColor: SKELETON_COLOR },
   cardTitle: { marginTop: 8 },
   cardMeta: { marginTop: 6 },
-  section: { gap: 12 },
+  section: { gap: GAP.lg },
   // Empty blocks have their baseline at the bottom edge, so bottom alignment is baseline alignment.
   sectionHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
-  sectionRow: { flexDirection: 'row', gap: 12, overflow: 'hidden' },
+  sectionRow: { flexDirection: 'row', gap: GAP.lg, overflow: 'hidden' },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -221,16 +228,16 @@ const styles = StyleSheet.create({
     rowGap: GRID_ROW_GAP,
   },
   slider: { paddingBottom: 18, alignItems: 'center' },
-  sliderText: { marginTop: 28, alignSelf: 'stretch', alignItems: 'center', gap: 8 },
-  sliderDots: { marginTop: 16, flexDirection: 'row', gap: 6 },
+  sliderText: { marginTop: 28, alignSelf: 'stretch', alignItems: 'center', gap: GAP.md },
+  sliderDots: { marginTop: 16, flexDirection: 'row', gap: GAP.sm },
   centred: { alignSelf: 'center' },
-  detailsBody: { marginTop: 20, alignItems: 'center', gap: 10 },
-  detailsPills: { marginTop: 2, flexDirection: 'row', gap: 8 },
+  detailsBody: { marginTop: 20, alignItems: 'center', gap: GAP.row },
+  detailsPills: { marginTop: 2, flexDirection: 'row', gap: GAP.md },
   detailsButton: { marginTop: 8 },
-  detailsStats: { marginTop: 4, alignSelf: 'stretch', flexDirection: 'row', gap: 8 },
+  detailsStats: { marginTop: 4, alignSelf: 'stretch', flexDirection: 'row', gap: GAP.md },
   detailsStat: { flex: 1 },
   detailsSynopsis: { marginTop: 4 },
-  detailsList: { marginTop: 14, alignSelf: 'stretch', gap: 16 },
+  detailsList: { marginTop: 14, alignSelf: 'stretch', gap: GAP.xxl },
   detailsRow: { flexDirection: 'row', alignItems: 'center' },
-  detailsRowText: { flex: 1, marginLeft: 12, gap: 8 },
+  detailsRowText: { flex: 1, marginLeft: 12, gap: GAP.md },
 });

@@ -2,9 +2,10 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HeaderButton } from './HeaderButton';
+import { FloatingBackButton, HeaderButton } from './HeaderButton';
 import { palette } from './palette';
 import { Text, type TypeSize, type TypeWeight } from './Text';
+import { GAP } from './tokens';
 
 export interface StackHeaderProps {
   onBack: () => void;
@@ -56,13 +57,11 @@ export const StackHeader = memo(function StackHeader({
         style,
       ]}
     >
-      <HeaderButton
-        icon="back"
-        label="Back"
-        iconSize={backIconSize}
-        onPress={onBack}
-        backgroundColor={floating ? palette.floating : undefined}
-      />
+      {floating ? (
+        <FloatingBackButton iconSize={backIconSize} onPress={onBack} />
+      ) : (
+        <HeaderButton icon="back" label="Back" iconSize={backIconSize} onPress={onBack} />
+      )}
       {title !== undefined ? (
         <Text
           accessibilityRole="header"
@@ -84,10 +83,10 @@ export const StackHeader = memo(function StackHeader({
 });
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 12 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: GAP.lg },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.hairline },
   floating: { position: 'absolute', left: 0, right: 0, top: 0, justifyContent: 'space-between' },
   title: { flex: 1 },
   // The bar's whole height, so the buttons' touch areas are not cut at a 44-high row's edge.
-  right: { flexDirection: 'row', gap: 10, alignSelf: 'stretch', alignItems: 'center' },
+  right: { flexDirection: 'row', gap: GAP.row, alignSelf: 'stretch', alignItems: 'center' },
 });

@@ -1,14 +1,17 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { verticalReach } from '@/lib/touchTarget';
+
+import { Button } from './Button';
 import { palette } from './palette';
+import { collapsedSynopsis } from './synopsisText';
 import { Text } from './Text';
+import { RADIUS } from './tokens';
 
 const SYNOPSIS_LIMIT = 150;
 const SYNOPSIS_LINES = 3;
 const TOGGLE_HEIGHT = 40;
-const OUTLINE_WIDTH = 1;
 
 /** Longer synopses are cut to three lines with a "See more" toggle. */
 function hasSynopsisToggle(synopsis: string): boolean {
@@ -41,35 +44,24 @@ export const SynopsisCard = memo(function SynopsisCard({
         style={styles.synopsis}
         numberOfLines={expanded ? undefined : SYNOPSIS_LINES}
       >
-        {synopsis}
+        {expanded ? synopsis : collapsedSynopsis(synopsis)}
       </Text>
       {hasSynopsisToggle(synopsis) ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
+        <Button
+          label={label}
+          look="outline"
+          height={TOGGLE_HEIGHT}
           onPress={onToggle}
           hitSlop={verticalReach(TOGGLE_HEIGHT)}
           style={styles.more}
-        >
-          <Text weight="semibold" numberOfLines={1} fixedRow={TOGGLE_HEIGHT - 2 * OUTLINE_WIDTH}>
-            {label}
-          </Text>
-        </Pressable>
+        />
       ) : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: palette.card, borderRadius: 16, padding: 16 },
+  card: { backgroundColor: palette.card, borderRadius: RADIUS.card, padding: 16 },
   synopsis: { marginTop: 8, lineHeight: 21 },
-  more: {
-    marginTop: 12,
-    height: TOGGLE_HEIGHT,
-    borderRadius: TOGGLE_HEIGHT / 2,
-    borderWidth: OUTLINE_WIDTH,
-    borderColor: palette.outline,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  more: { marginTop: 12 },
 });

@@ -1,6 +1,7 @@
-import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { useEffect } from 'react';
 import { Animated, Easing } from 'react-native';
+
+import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 
 const PULSE_HALF_MS = 800;
 const PULSE_MIN_OPACITY = 0.45;

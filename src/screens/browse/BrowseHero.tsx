@@ -1,11 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '@/ui/palette';
-import { Poster } from '@/ui/Poster';
-import { Text } from '@/ui/Text';
 import { withAlpha } from '@/lib/color';
+import { BlurredBackdrop } from '@/ui/BlurredBackdrop';
+import { palette } from '@/ui/palette';
+import { Text } from '@/ui/Text';
 
 export interface BrowseHeroProps {
   backdrop?: string;
@@ -38,10 +37,7 @@ export const BrowseHero = memo(function BrowseHero({
       style={[styles.block, { paddingTop: topInset + 80 }]}
       onLayout={onHeight ? (event) => onHeight(event.nativeEvent.layout.height) : undefined}
     >
-      <View pointerEvents="none" style={styles.backdrop}>
-        {backdrop ? <Poster uri={backdrop} blurRadius={25} style={styles.picture} /> : null}
-        <LinearGradient colors={GRADIENT} locations={STOPS} style={StyleSheet.absoluteFill} />
-      </View>
+      <BlurredBackdrop uri={backdrop} colors={GRADIENT} locations={STOPS} style={styles.backdrop} />
       <Text size="caption" weight="heavy" color={palette.lightGrey} style={styles.category}>
         {categoryLabel}
       </Text>
@@ -50,6 +46,7 @@ export const BrowseHero = memo(function BrowseHero({
         size="splash"
         weight="heavy"
         numberOfLines={2}
+        scaleLineHeight
         style={styles.title}
       >
         {title}
@@ -60,22 +57,7 @@ export const BrowseHero = memo(function BrowseHero({
 
 const styles = StyleSheet.create({
   block: { marginHorizontal: -20, paddingHorizontal: 20, paddingBottom: 24 },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: -OVERHANG,
-    overflow: 'hidden',
-  },
-  picture: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    transform: [{ scale: 1.5 }],
-  },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: -OVERHANG },
   category: { letterSpacing: 2 },
-  title: { marginTop: 6, lineHeight: 42 },
+  title: { marginTop: 6 },
 });

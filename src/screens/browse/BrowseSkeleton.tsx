@@ -2,11 +2,13 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { posterCardHeight } from '@/components/posterCardRules';
-import { Skeleton } from '@/ui/Skeleton';
 import { GRID_COLUMN_GAP, GRID_ROW_GAP, posterSize, ROW_CARD_GAP } from '@/lib/layout';
+import { Skeleton } from '@/ui/Skeleton';
+import { RADIUS } from '@/ui/tokens';
+
 import { SECTION_LINE } from './browseRules';
-import { SPOTLIGHT_HEIGHT } from './Spotlight';
 import { RANKED_HEIGHT, RANKED_WIDTH } from './RankedCard';
+import { SPOTLIGHT_HEIGHT } from './Spotlight';
 
 export interface BrowseSkeletonProps {
   contentWidth: number;
@@ -32,13 +34,13 @@ export const BrowseSkeleton = memo(function BrowseSkeleton({
   const card = { width: cardWidth, height: posterCardHeight(poster.height) };
   return (
     <View accessible accessibilityRole="progressbar" accessibilityLabel={label} style={styles.box}>
-      <Skeleton width={contentWidth} height={SPOTLIGHT_HEIGHT} radius={18} />
+      <Skeleton width={contentWidth} height={SPOTLIGHT_HEIGHT} radius={RADIUS.spotlight} />
       <View style={[styles.section, styles.topTitle]}>
         <Skeleton width={120} height={22} radius={6} />
       </View>
       <View style={styles.row} testID="skeleton-ranked">
         {RANKED.map((i) => (
-          <Skeleton key={i} width={RANKED_WIDTH} height={RANKED_HEIGHT} radius={12} />
+          <Skeleton key={i} width={RANKED_WIDTH} height={RANKED_HEIGHT} radius={RADIUS.poster} />
         ))}
       </View>
       <View style={[styles.section, styles.allTitle]}>
@@ -47,7 +49,7 @@ export const BrowseSkeleton = memo(function BrowseSkeleton({
       <View style={styles.grid} testID="skeleton-grid">
         {CARDS.map((i) => (
           <View key={i} style={card}>
-            <Skeleton width={poster.width} height={poster.height} radius={12} />
+            <Skeleton width={poster.width} height={poster.height} radius={RADIUS.poster} />
             <Skeleton width="85%" height={14} radius={5} style={styles.cardText} />
           </View>
         ))}

@@ -1,8 +1,9 @@
+import { renderWithProviders } from '../../../jest/render';
+import { useSampleService } from '../../../jest/sampleService';
+
 import type { InitialState } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../../jest/render';
-import { useSampleService } from '../../../jest/sampleService';
 import { browseListKey } from '@/api/browse';
 import type { PagedData } from '@/api/paging';
 import { RootNavigator } from '@/app/RootNavigator';

@@ -1,9 +1,10 @@
+import { renderWithProviders } from '../../../jest/render';
+import { useSampleService } from '../../../jest/sampleService';
+
 import type { InitialState } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '../../../jest/render';
-import { useSampleService } from '../../../jest/sampleService';
 import { RootNavigator } from '@/app/RootNavigator';
 import type { TabParamList } from '@/app/routes';
 

@@ -5,17 +5,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { refreshBrowseType, useBrowseType } from '@/api/browse';
 import type { CatalogueItem } from '@/api/catalogue';
-import { palette } from '@/ui/palette';
-import { useBottomNavClearance } from '@/ui/useBottomNavHeight';
 import { useOpenTitle } from '@/components/useOpenTitle';
-import { useLocalSearch } from '@/lib/useLocalSearch';
-import { BrowseSkeleton } from './BrowseSkeleton';
+import { palette } from '@/ui/palette';
+import { LIST_END_GAP, useBottomNavClearance } from '@/ui/useBottomNavClearance';
+
 import { gridSize, itemSearchText, quoted, sameSlugs } from './browseRules';
+import { BrowseSkeleton } from './BrowseSkeleton';
 import { LocalSearchResults } from './LocalSearchResults';
 import { PagedPosterGrid } from './PagedPosterGrid';
 import { usePosterCards, usePosterRows, type CardRow } from './PosterGrid';
 import { TabSearchHeader } from './TabSearchHeader';
 import { TOP_PICKS_HEIGHT, TopPicksHeader } from './TopPicksHeader';
+import { useInListSearch } from './useInListSearch';
 import { useResultsAtTop } from './useResultsAtTop';
 
 export interface BrowseTypeScreenProps {
@@ -49,7 +50,7 @@ export function BrowseTypeScreen({ type, title, noun, defaultTag }: BrowseTypeSc
   const list = useBrowseType(type);
   const items = list.data ?? NO_ITEMS;
   const topFive = useTopFive(items);
-  const search = useLocalSearch(list.data, itemSearchText);
+  const search = useInListSearch(list.data, itemSearchText);
   const { onChangeQuery, listRef } = useResultsAtTop<CardRow>(search.setQuery);
   const openTitle = useOpenTitle();
   const refresh = useCallback(() => refreshBrowseType(queryClient, type), [queryClient, type]);
@@ -100,7 +101,7 @@ export function BrowseTypeScreen({ type, title, noun, defaultTag }: BrowseTypeSc
           loadingMore={<ActivityIndicator color={palette.white} style={styles.footer} />}
           refresh={refresh}
           canRefresh={!search.searching}
-          bottomPadding={tabBarHeight + 16}
+          bottomPadding={tabBarHeight + LIST_END_GAP}
         />
         {search.searching ? (
           <View style={styles.layer}>
@@ -112,7 +113,7 @@ export function BrowseTypeScreen({ type, title, noun, defaultTag }: BrowseTypeSc
               count={search.results.length}
               rows={resultRows}
               rowHeight={size.rowHeight}
-              bottomPadding={tabBarHeight + 16}
+              bottomPadding={tabBarHeight + LIST_END_GAP}
               listRef={listRef}
             />
           </View>

@@ -2,15 +2,16 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { posterCardHeight } from '@/components/posterCardRules';
-import { Skeleton } from '@/ui/Skeleton';
 import { GRID_COLUMN_GAP, GRID_ROW_GAP, posterSize } from '@/lib/layout';
+import { Skeleton } from '@/ui/Skeleton';
+import { RADIUS } from '@/ui/tokens';
 
 /** One grid card while it loads, in a box of the card's height so its row stands where the grid's will. */
 export const CardSkeleton = memo(function CardSkeleton({ cardWidth }: { cardWidth: number }) {
   const poster = posterSize(cardWidth);
   return (
     <View style={{ width: cardWidth, height: posterCardHeight(poster.height) }}>
-      <Skeleton width={poster.width} height={poster.height} radius={12} />
+      <Skeleton width={poster.width} height={poster.height} radius={RADIUS.poster} />
       <Skeleton width="85%" height={14} radius={5} style={styles.title} />
       <Skeleton width="50%" height={12} radius={5} style={styles.meta} />
     </View>

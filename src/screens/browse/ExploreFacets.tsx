@@ -1,10 +1,14 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ExploreFilters } from '@/api/filters';
-import { palette } from '@/ui/palette';
-import { Text } from '@/ui/Text';
 import { STATUS_IMAGES } from '@/config';
+import { palette } from '@/ui/palette';
+import { PressableBox } from '@/ui/PressableBox';
+import { SectionTitle } from '@/ui/SectionTitle';
+import { Text } from '@/ui/Text';
+import { GAP, OUTLINE_WIDTH, RADIUS } from '@/ui/tokens';
+
 import { SECTION_LINE, STATUS_CARDS, statusValue } from './browseRules';
 import { GenreTile, StatusTile, TypePill, type FacetActions } from './ExploreTiles';
 
@@ -59,15 +63,9 @@ export const ExploreFacets = memo(function ExploreFacets({
         ))}
       </View>
       <View style={styles.genreHeader}>
-        <Text
-          size="headingLarge"
-          weight="bold"
-          numberOfLines={1}
-          fixedRow={SECTION_LINE}
-          style={styles.genreTitle}
-        >
+        <SectionTitle fixedLine header={false}>
           Genres
-        </Text>
+        </SectionTitle>
         <Text size="small" color={palette.grey} numberOfLines={1} fixedRow={SECTION_LINE}>
           {filters.genres.length} genres
         </Text>
@@ -84,16 +82,16 @@ export const ExploreFacets = memo(function ExploreFacets({
         ))}
       </View>
       {filters.genres.length > filters.popularGenres.length ? (
-        <Pressable
+        <PressableBox
           accessibilityRole="button"
           aria-expanded={expanded}
           onPress={() => setExpanded((on) => !on)}
-          style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+          style={styles.toggle}
         >
-          <Text weight="semibold" numberOfLines={1} fixedRow={TOGGLE_HEIGHT - 2}>
+          <Text weight="semibold" numberOfLines={1} fixedRow={TOGGLE_HEIGHT - 2 * OUTLINE_WIDTH}>
             {expanded ? 'Show fewer' : `Show all ${filters.genres.length} genres`}
           </Text>
-        </Pressable>
+        </PressableBox>
       ) : null}
     </>
   );
@@ -102,8 +100,8 @@ export const ExploreFacets = memo(function ExploreFacets({
 const TOGGLE_HEIGHT = 44;
 
 const styles = StyleSheet.create({
-  statusRow: { marginTop: 12, flexDirection: 'row', gap: 10 },
-  pills: { marginTop: 4, flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+  statusRow: { marginTop: 12, flexDirection: 'row', gap: GAP.row },
+  pills: { marginTop: 4, flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP.md },
   // One title line high, as its placeholder is.
   genreHeader: {
     marginTop: 28,
@@ -112,16 +110,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'baseline',
   },
-  genreTitle: { lineHeight: SECTION_LINE },
-  genres: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  genres: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: GAP.md },
   toggle: {
     marginTop: 12,
     height: TOGGLE_HEIGHT,
-    borderRadius: 12,
-    borderWidth: 1,
+    borderRadius: RADIUS.poster,
+    borderWidth: OUTLINE_WIDTH,
     borderColor: palette.outline,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.7 },
 });

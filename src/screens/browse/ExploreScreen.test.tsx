@@ -1,9 +1,10 @@
+import { renderWithProviders } from '../../../jest/render';
+import { useSampleService } from '../../../jest/sampleService';
+
 import type { InitialState } from '@react-navigation/native';
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../../jest/render';
-import { useSampleService } from '../../../jest/sampleService';
 import { browseListKey } from '@/api/browse';
 import { RootNavigator } from '@/app/RootNavigator';
 import type { TabParamList } from '@/app/routes';

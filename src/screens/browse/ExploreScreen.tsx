@@ -11,30 +11,24 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { prefetchBrowse } from '@/api/browse';
+import { prefetchBrowse, type BrowseKind } from '@/api/browse';
 import { useFilters } from '@/api/filters';
 import { isWaitingForNetwork } from '@/api/online';
 import type { RootStackParamList } from '@/app/routes';
+import { errorMessage } from '@/lib/errors';
 import { ErrorView } from '@/ui/ErrorView';
 import { OfflineView } from '@/ui/OfflineView';
 import { palette } from '@/ui/palette';
-import { useBottomNavClearance } from '@/ui/useBottomNavHeight';
 import { Text } from '@/ui/Text';
-import { errorMessage } from '@/lib/errors';
-import { useLocalSearch } from '@/lib/useLocalSearch';
-import {
-  exploreEntries,
-  exploreSizes,
-  orderByTerm,
-  quoted,
-  type FilterCategory,
-  type FilterEntry,
-} from './browseRules';
+import { useBottomNavClearance } from '@/ui/useBottomNavClearance';
+
+import { exploreEntries, exploreSizes, orderByTerm, quoted, type FilterEntry } from './browseRules';
 import { ExploreFacets, StatusCards } from './ExploreFacets';
 import { FILTER_ROW_HEIGHT, FilterEntryRow, type FacetActions } from './ExploreTiles';
 import { FiltersSkeleton } from './FiltersSkeleton';
 import { LocalSearchResults } from './LocalSearchResults';
 import { TabSearchHeader } from './TabSearchHeader';
+import { useInListSearch } from './useInListSearch';
 
 const titleOfEntry = (entry: FilterEntry) => entry.title;
 const keyOfEntry = (entry: FilterEntry) => entry.key;
@@ -45,9 +39,9 @@ function useFacetActions(): FacetActions {
   const queryClient = useQueryClient();
   return useMemo<FacetActions>(
     () => ({
-      onOpen: (title: string, category: FilterCategory, value: string) =>
+      onOpen: (title: string, category: BrowseKind, value: string) =>
         navigation.navigate('Browse', { title, category, value }),
-      onPrefetch: (category: FilterCategory, value: string) =>
+      onPrefetch: (category: BrowseKind, value: string) =>
         void prefetchBrowse(queryClient, category, value),
     }),
     [navigation, queryClient],
@@ -62,7 +56,7 @@ export function ExploreScreen() {
 
   const filters = useFilters();
   const entries = useMemo(() => exploreEntries(filters.data), [filters.data]);
-  const search = useLocalSearch(entries, titleOfEntry);
+  const search = useInListSearch(entries, titleOfEntry);
   const ordered = useMemo(
     () => orderByTerm(search.results, search.term),
     [search.results, search.term],

@@ -1,22 +1,26 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import type { BrowseKind } from '@/api/browse';
+import { withAlpha } from '@/lib/color';
+import { stackFontScaleCap } from '@/lib/fontScale';
 import { BroadcastIcon } from '@/ui/icons/BroadcastIcon';
 import { CalendarIcon } from '@/ui/icons/CalendarIcon';
 import { CheckCircleIcon } from '@/ui/icons/CheckCircleIcon';
 import { ChevronIcon } from '@/ui/icons/ChevronIcon';
 import { palette } from '@/ui/palette';
-import { Poster } from '@/ui/Poster';
+import { PosterFrame } from '@/ui/PosterFrame';
+import { PressableBox } from '@/ui/PressableBox';
 import { Text, TYPE_SCALE } from '@/ui/Text';
-import { KIND_LABELS, type FilterCategory, type FilterEntry, type StatusCard } from './browseRules';
-import { withAlpha } from '@/lib/color';
-import { stackFontScaleCap } from '@/lib/fontScale';
+import { GAP, OUTLINE_WIDTH, RADIUS } from '@/ui/tokens';
+
+import { KIND_LABELS, type FilterEntry, type StatusCard } from './browseRules';
 
 /** What every tile does: prefetch on finger down, open on tap. */
 export interface FacetActions {
-  onOpen: (title: string, category: FilterCategory, value: string) => void;
-  onPrefetch: (category: FilterCategory, value: string) => void;
+  onOpen: (title: string, category: BrowseKind, value: string) => void;
+  onPrefetch: (category: BrowseKind, value: string) => void;
 }
 
 const ICONS = { upcoming: CalendarIcon, ongoing: BroadcastIcon, completed: CheckCircleIcon };
@@ -27,7 +31,7 @@ const TILE_GRADIENT = [
 ] as const;
 const TILE_STOPS = [0, 0.5, 1] as const;
 
-function useFacet(actions: FacetActions, title: string, category: FilterCategory, value: string) {
+function useFacet(actions: FacetActions, title: string, category: BrowseKind, value: string) {
   const { onOpen, onPrefetch } = actions;
   return {
     onPressIn: useCallback(() => onPrefetch(category, value), [onPrefetch, category, value]),
@@ -51,35 +55,36 @@ export const StatusTile = memo(function StatusTile({
   const Icon = ICONS[card.key];
   const handlers = useFacet(actions, card.title, 'status', value);
   return (
-    <Pressable
+    <PressableBox
       accessibilityRole="button"
       accessibilityLabel={`${card.title} anime`}
       {...handlers}
-      style={({ pressed }) => [styles.status, { width }, pressed && styles.pressed]}
+      style={{ width }}
     >
-      <Poster uri={image} style={StyleSheet.absoluteFill} />
-      <LinearGradient
-        colors={TILE_GRADIENT}
-        locations={TILE_STOPS}
-        style={StyleSheet.absoluteFill}
-      />
-      <View style={styles.iconCircle}>
-        <Icon color={palette.white} size={20} lineWidth={2} />
-      </View>
-      <View style={styles.statusText}>
-        <Text weight="bold" numberOfLines={1} maxFontSizeMultiplier={STATUS_TEXT_CAP}>
-          {card.title}
-        </Text>
-        <Text
-          size="micro"
-          color={palette.lightGrey}
-          numberOfLines={1}
-          maxFontSizeMultiplier={STATUS_TEXT_CAP}
-        >
-          {card.subtitle}
-        </Text>
-      </View>
-    </Pressable>
+      <PosterFrame uri={image} width={width} height={STATUS_TILE_HEIGHT} radius={RADIUS.card}>
+        <LinearGradient
+          colors={TILE_GRADIENT}
+          locations={TILE_STOPS}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={styles.iconCircle}>
+          <Icon color={palette.white} size={20} lineWidth={2} />
+        </View>
+        <View style={styles.statusText}>
+          <Text weight="bold" numberOfLines={1} maxFontSizeMultiplier={STATUS_TEXT_CAP}>
+            {card.title}
+          </Text>
+          <Text
+            size="micro"
+            color={palette.lightGrey}
+            numberOfLines={1}
+            maxFontSizeMultiplier={STATUS_TEXT_CAP}
+          >
+            {card.subtitle}
+          </Text>
+        </View>
+      </PosterFrame>
+    </PressableBox>
   );
 });
 
@@ -94,18 +99,18 @@ export const TypePill = memo(function TypePill({
 }) {
   const handlers = useFacet(actions, label, 'type', slug);
   return (
-    <Pressable
+    <PressableBox
       accessibilityRole="button"
       accessibilityLabel={`${label} type`}
       {...handlers}
-      style={({ pressed }) => [styles.pillArea, pressed && styles.pressed]}
+      style={styles.pillArea}
     >
       <View style={styles.pill}>
         <Text weight="semibold" numberOfLines={1} fixedRow={PILL_HEIGHT - 2 * OUTLINE_WIDTH}>
           {label}
         </Text>
       </View>
-    </Pressable>
+    </PressableBox>
   );
 });
 
@@ -122,17 +127,17 @@ export const GenreTile = memo(function GenreTile({
 }) {
   const handlers = useFacet(actions, name, 'genre', slug);
   return (
-    <Pressable
+    <PressableBox
       accessibilityRole="button"
       accessibilityLabel={`${name} genre`}
       {...handlers}
-      style={({ pressed }) => [styles.genre, { width }, pressed && styles.pressed]}
+      style={[styles.genre, { width }]}
     >
       <Text weight="bold" numberOfLines={2} fixedRow={GENRE_TILE_HEIGHT} style={styles.genreName}>
         {name}
       </Text>
       <ChevronIcon direction="right" color={palette.grey} size={16} />
-    </Pressable>
+    </PressableBox>
   );
 });
 
@@ -146,11 +151,11 @@ export const FilterEntryRow = memo(function FilterEntryRow({
   const kind = KIND_LABELS[entry.category];
   const handlers = useFacet(actions, entry.title, entry.category, entry.value);
   return (
-    <Pressable
+    <PressableBox
       accessibilityRole="button"
       accessibilityLabel={`${entry.title} ${kind}`}
       {...handlers}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={styles.row}
     >
       <View style={styles.rowText}>
         <Text
@@ -172,7 +177,7 @@ export const FilterEntryRow = memo(function FilterEntryRow({
         </Text>
       </View>
       <ChevronIcon direction="right" color={palette.grey} size={16} />
-    </Pressable>
+    </PressableBox>
   );
 });
 
@@ -184,7 +189,6 @@ export const GENRE_TILE_HEIGHT = 56;
 const STATUS_TILE_HEIGHT = 112;
 const STATUS_INSET = 12;
 const STATUS_ICON = 36;
-const OUTLINE_WIDTH = 1;
 const ROW_KIND_GAP = 2;
 // A status tile's two lines stay below its icon; a filter row's two lines inside the row.
 const STATUS_TEXT_CAP = stackFontScaleCap(
@@ -197,15 +201,6 @@ const ROW_TEXT_CAP = stackFontScaleCap(
 );
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.75 },
-  status: {
-    height: STATUS_TILE_HEIGHT,
-    borderRadius: 16,
-    overflow: 'hidden',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.posterEdge,
-    backgroundColor: palette.posterFill,
-  },
   iconCircle: {
     position: 'absolute',
     top: STATUS_INSET,
@@ -229,12 +224,12 @@ const styles = StyleSheet.create({
   },
   genre: {
     height: GENRE_TILE_HEIGHT,
-    borderRadius: 14,
+    borderRadius: RADIUS.tile,
     paddingHorizontal: 14,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 8,
+    gap: GAP.md,
     backgroundColor: palette.card,
   },
   genreName: { flex: 1 },

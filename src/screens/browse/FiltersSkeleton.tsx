@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Skeleton } from '@/ui/Skeleton';
+import { GAP } from '@/ui/tokens';
+
 import { SECTION_LINE } from './browseRules';
 import { GENRE_TILE_HEIGHT, PILL_AREA_HEIGHT, PILL_HEIGHT } from './ExploreTiles';
 
@@ -39,8 +41,8 @@ export const FiltersSkeleton = memo(function FiltersSkeleton({
 });
 
 const styles = StyleSheet.create({
-  pills: { marginTop: 4, flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+  pills: { marginTop: 4, flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP.md },
   pillArea: { height: PILL_AREA_HEIGHT, justifyContent: 'center' },
   title: { marginTop: 28, height: SECTION_LINE, justifyContent: 'center' },
-  genres: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  genres: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: GAP.md },
 });

@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo, type Ref } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { EmptyView } from '@/ui/EmptyView';
+
 import { GRID_LIST_PROPS, gridRowLayout } from './browseRules';
 import { RESULT_HEADER_HEIGHT, ResultHeader } from './ResultHeader';
 

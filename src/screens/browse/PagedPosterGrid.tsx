@@ -3,12 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import type { CatalogueItem } from '@/api/catalogue';
 import { isWaitingForNetwork } from '@/api/online';
+import { errorMessage } from '@/lib/errors';
+import { RefreshControl } from '@/platform/RefreshControl';
 import { EmptyView } from '@/ui/EmptyView';
 import { ErrorView, LOAD_MORE_FAILED } from '@/ui/ErrorView';
 import { OfflineView } from '@/ui/OfflineView';
 import { palette } from '@/ui/palette';
-import { errorMessage } from '@/lib/errors';
-import { RefreshControl } from '@/platform/RefreshControl';
+
 import { PosterGrid, type RenderCard } from './PosterGrid';
 import { usePagedGrid, type PagedList } from './usePagedGrid';
 

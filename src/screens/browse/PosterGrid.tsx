@@ -5,6 +5,7 @@ import type { CatalogueItem } from '@/api/catalogue';
 import { PosterCard } from '@/components/PosterCard';
 import { useOpenTitle } from '@/components/useOpenTitle';
 import { GRID_COLUMN_GAP, GRID_ROW_GAP } from '@/lib/layout';
+
 import { GRID_LIST_PROPS, gridRowLayout, toRows } from './browseRules';
 
 /** One row of a three-column grid. */

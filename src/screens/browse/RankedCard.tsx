@@ -1,12 +1,13 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Svg, { Text as SvgText } from 'react-native-svg';
 
 import type { CatalogueItem } from '@/api/catalogue';
-import { palette } from '@/ui/palette';
-import { capitalise, cardType, titleOf } from '@/components/posterCardRules';
-import { PosterFrame, type BadgeLook } from '@/ui/PosterFrame';
+import { capitalise, cardType } from '@/components/posterCardRules';
 import type { OpenTitle } from '@/components/useOpenTitle';
+import { palette } from '@/ui/palette';
+import { PosterFrame, type BadgeLook } from '@/ui/PosterFrame';
+import { PressableBox } from '@/ui/PressableBox';
 
 export const RANKED_WIDTH = 124;
 export const RANKED_HEIGHT = 174;
@@ -22,14 +23,13 @@ export interface RankedCardProps {
 
 /** A top-five poster with its rank in outlined digits that the card edge trims. */
 export const RankedCard = memo(function RankedCard({ item, rank, tag, onPress }: RankedCardProps) {
-  const title = titleOf(item);
+  const title = item.title;
   const press = useCallback(() => onPress(item), [onPress, item]);
   return (
-    <Pressable
+    <PressableBox
       accessibilityRole="button"
       accessibilityLabel={`${rank}. ${title}`}
       onPress={press}
-      style={({ pressed }) => pressed && styles.pressed}
     >
       <PosterFrame
         uri={item.thumbnail}
@@ -58,10 +58,6 @@ export const RankedCard = memo(function RankedCard({ item, rank, tag, onPress }:
           </SvgText>
         </Svg>
       </PosterFrame>
-    </Pressable>
+    </PressableBox>
   );
-});
-
-const styles = StyleSheet.create({
-  pressed: { opacity: 0.75 },
 });

@@ -2,10 +2,11 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/ui/palette';
-import { Text } from '@/ui/Text';
+import { LINE_HEIGHT, Text } from '@/ui/Text';
+
 import { resultCount } from './browseRules';
 
-const COUNT_LINE = 20;
+const COUNT_LINE = LINE_HEIGHT.body;
 
 /** Its height with matches, so the result grid can place rows without measuring. */
 export const RESULT_HEADER_HEIGHT = 12 + COUNT_LINE + 12;
@@ -20,7 +21,7 @@ export interface ResultHeaderProps {
 export const ResultHeader = memo(function ResultHeader({ count, empty }: ResultHeaderProps) {
   return (
     <View style={styles.box}>
-      <Text weight="semibold" color={palette.lightGrey} style={styles.count}>
+      <Text weight="semibold" color={palette.lightGrey} scaleLineHeight style={styles.count}>
         {resultCount(count)}
       </Text>
       {count === 0 ? (
@@ -34,6 +35,6 @@ export const ResultHeader = memo(function ResultHeader({ count, empty }: ResultH
 
 const styles = StyleSheet.create({
   box: { paddingTop: 12, minHeight: RESULT_HEADER_HEIGHT },
-  count: { height: COUNT_LINE, lineHeight: COUNT_LINE },
+  count: { height: COUNT_LINE },
   noMatch: { marginTop: 24, textAlign: 'center' },
 });

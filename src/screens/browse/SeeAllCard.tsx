@@ -1,13 +1,10 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
 
-import type { CatalogueItem } from '@/api/catalogue';
+import { secondLine, type CatalogueItem } from '@/api/catalogue';
 import { CardText } from '@/components/PosterCard';
-import { titleOf } from '@/components/posterCardRules';
-import { PosterFrame, type BadgeLook } from '@/ui/PosterFrame';
 import type { OpenTitle } from '@/components/useOpenTitle';
-import { textOf } from '@/lib/json';
-import { seeAllSubtitle } from './browseRules';
+import { PosterFrame, type BadgeLook } from '@/ui/PosterFrame';
+import { PressableBox } from '@/ui/PressableBox';
 
 const SEE_ALL_BADGE: BadgeLook = { top: 8, height: 22, size: 'micro', weight: 'semibold' };
 
@@ -25,27 +22,23 @@ export const SeeAllCard = memo(function SeeAllCard({
   posterHeight,
   onPress,
 }: SeeAllCardProps) {
-  const title = titleOf(item);
+  const title = item.title;
   const press = useCallback(() => onPress(item), [onPress, item]);
   return (
-    <Pressable
+    <PressableBox
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={press}
-      style={({ pressed }) => [{ width: cardWidth }, pressed && styles.pressed]}
+      style={{ width: cardWidth }}
     >
       <PosterFrame
         uri={item.thumbnail}
         width={cardWidth}
         height={posterHeight}
-        badge={textOf(item.type)}
+        badge={item.type ?? ''}
         badgeLook={SEE_ALL_BADGE}
       />
-      <CardText title={title} line={seeAllSubtitle(item)} />
-    </Pressable>
+      <CardText title={title} line={secondLine(item)} />
+    </PressableBox>
   );
-});
-
-const styles = StyleSheet.create({
-  pressed: { opacity: 0.75 },
 });

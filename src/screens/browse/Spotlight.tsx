@@ -1,22 +1,26 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CatalogueItem } from '@/api/catalogue';
-import { PlayIcon } from '@/ui/icons/PlayIcon';
-import { palette } from '@/ui/palette';
-import { Poster } from '@/ui/Poster';
-import { metaLine, titleOf } from '@/components/posterCardRules';
-import { Text, TYPE_SCALE } from '@/ui/Text';
+import { metaLine } from '@/components/posterCardRules';
 import type { OpenTitle } from '@/components/useOpenTitle';
 import { withAlpha } from '@/lib/color';
 import { stackFontScaleCap } from '@/lib/fontScale';
+import { BlurredBackdrop } from '@/ui/BlurredBackdrop';
+import { Button } from '@/ui/Button';
+import { PlayIcon } from '@/ui/icons/PlayIcon';
+import { palette } from '@/ui/palette';
+import { PosterFrame } from '@/ui/PosterFrame';
+import { LINE_HEIGHT, Text, TYPE_SCALE } from '@/ui/Text';
+import { GAP, RADIUS } from '@/ui/tokens';
 
 export const SPOTLIGHT_HEIGHT = 196;
 const PADDING = 20;
 const TEXT_GAP = 6;
+const POSTER_WIDTH = 112;
+const POSTER_HEIGHT = 156;
 const WATCH_HEIGHT = 34;
-const TITLE_LINE = 22;
+const TITLE_LINE = LINE_HEIGHT.heading;
 // The label, the two-line title and the meta line grow together, as far as they and the Watch
 // pill fit inside the card's padding.
 const TEXT_CAP = stackFontScaleCap(
@@ -38,17 +42,19 @@ const GRADIENT = [withAlpha(palette.screen, 0.35), withAlpha(palette.screen, 0.7
 
 /** The first title, large; only its "Watch" button responds, and it opens the details. */
 export const Spotlight = memo(function Spotlight({ item, width, onPress }: SpotlightProps) {
-  const title = titleOf(item);
+  const title = item.title;
   const meta = metaLine(item);
   const press = useCallback(() => onPress(item), [onPress, item]);
   return (
     <View style={[styles.card, { width }]}>
-      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-        <Poster uri={item.thumbnail} blurRadius={25} style={styles.backdrop} />
-        <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} />
-      </View>
+      <BlurredBackdrop uri={item.thumbnail} colors={GRADIENT} />
       <View pointerEvents="none" style={styles.poster}>
-        <Poster uri={item.thumbnail} style={styles.posterImage} />
+        <PosterFrame
+          uri={item.thumbnail}
+          width={POSTER_WIDTH}
+          height={POSTER_HEIGHT}
+          edge={false}
+        />
       </View>
       <View style={styles.text}>
         <Text
@@ -66,7 +72,7 @@ export const Spotlight = memo(function Spotlight({ item, width, onPress }: Spotl
           weight="bold"
           numberOfLines={2}
           maxFontSizeMultiplier={TEXT_CAP}
-          style={styles.title}
+          scaleLineHeight
         >
           {title}
         </Text>
@@ -80,17 +86,15 @@ export const Spotlight = memo(function Spotlight({ item, width, onPress }: Spotl
             {meta}
           </Text>
         ) : null}
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          label="Watch"
           accessibilityLabel={`Watch ${title}`}
+          height={WATCH_HEIGHT}
+          labelWeight="bold"
+          icon={<PlayIcon color={palette.screen} size={14} />}
           onPress={press}
-          style={({ pressed }) => [styles.watch, pressed && styles.pressed]}
-        >
-          <PlayIcon color={palette.screen} size={14} />
-          <Text weight="bold" color={palette.screen} numberOfLines={1} fixedRow={WATCH_HEIGHT}>
-            Watch
-          </Text>
-        </Pressable>
+          style={styles.watch}
+        />
       </View>
     </View>
   );
@@ -99,7 +103,7 @@ export const Spotlight = memo(function Spotlight({ item, width, onPress }: Spotl
 const styles = StyleSheet.create({
   card: {
     height: SPOTLIGHT_HEIGHT,
-    borderRadius: 18,
+    borderRadius: RADIUS.spotlight,
     overflow: 'hidden',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: palette.posterEdge,
@@ -107,20 +111,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     padding: PADDING,
-    gap: 16,
-  },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    transform: [{ scale: 1.5 }],
+    gap: GAP.xxl,
   },
   poster: {
-    width: 112,
-    height: 156,
-    borderRadius: 12,
+    width: POSTER_WIDTH,
+    height: POSTER_HEIGHT,
+    borderRadius: RADIUS.poster,
     backgroundColor: palette.posterFill,
     shadowColor: palette.black,
     shadowOpacity: 0.5,
@@ -128,20 +124,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 8,
   },
-  posterImage: { width: 112, height: 156, borderRadius: 12 },
   text: { flex: 1, gap: TEXT_GAP },
   label: { letterSpacing: 1.5 },
-  title: { lineHeight: TITLE_LINE },
-  watch: {
-    marginTop: TEXT_GAP,
-    alignSelf: 'flex-start',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 16,
-    height: WATCH_HEIGHT,
-    borderRadius: WATCH_HEIGHT / 2,
-    backgroundColor: palette.white,
-  },
-  pressed: { opacity: 0.75 },
+  watch: { marginTop: TEXT_GAP, alignSelf: 'flex-start', gap: GAP.sm, paddingHorizontal: 16 },
 });

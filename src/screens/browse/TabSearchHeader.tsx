@@ -1,12 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { HeaderButton } from '@/ui/HeaderButton';
-import { palette } from '@/ui/palette';
 import { SearchBar } from '@/ui/SearchBar';
-import { Text } from '@/ui/Text';
-
-const HEADER_HEIGHT = 64;
+import { TabHeader } from '@/ui/TabHeader';
 
 export interface TabSearchHeaderProps {
   title: string;
@@ -33,7 +30,18 @@ export const TabSearchHeader = memo(function TabSearchHeader({
   searchDisabled = false,
 }: TabSearchHeaderProps) {
   return (
-    <View style={styles.header}>
+    <TabHeader
+      title={title}
+      right={
+        <HeaderButton
+          icon="search"
+          label="Search"
+          onPress={onOpen}
+          disabled={searchDisabled}
+          style={searchDisabled ? styles.disabled : undefined}
+        />
+      }
+    >
       {searching ? (
         <SearchBar
           value={query}
@@ -41,41 +49,11 @@ export const TabSearchHeader = memo(function TabSearchHeader({
           onClose={onClose}
           placeholder={placeholder}
         />
-      ) : (
-        <>
-          <Text
-            accessibilityRole="header"
-            size="hero"
-            weight="heavy"
-            style={styles.title}
-            numberOfLines={1}
-            fixedRow={HEADER_HEIGHT - StyleSheet.hairlineWidth}
-          >
-            {title}
-          </Text>
-          <HeaderButton
-            icon="search"
-            label="Search"
-            onPress={onOpen}
-            disabled={searchDisabled}
-            style={searchDisabled ? styles.disabled : undefined}
-          />
-        </>
-      )}
-    </View>
+      ) : null}
+    </TabHeader>
   );
 });
 
 const styles = StyleSheet.create({
-  header: {
-    height: HEADER_HEIGHT,
-    paddingHorizontal: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.hairline,
-  },
-  title: { flex: 1 },
   disabled: { opacity: 0.4 },
 });

@@ -2,9 +2,10 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CatalogueItem } from '@/api/catalogue';
-import { Text } from '@/ui/Text';
 import type { OpenTitle } from '@/components/useOpenTitle';
 import { ROW_CARD_GAP } from '@/lib/layout';
+import { SectionTitle } from '@/ui/SectionTitle';
+
 import { SECTION_LINE } from './browseRules';
 import { RANKED_HEIGHT, RankedCard } from './RankedCard';
 import { SPOTLIGHT_HEIGHT, Spotlight } from './Spotlight';
@@ -36,16 +37,9 @@ export const TopPicksHeader = memo(function TopPicksHeader({
       <View style={styles.inset}>
         <Spotlight item={first} width={contentWidth} onPress={onPress} />
       </View>
-      <Text
-        accessibilityRole="header"
-        size="headingLarge"
-        weight="bold"
-        numberOfLines={1}
-        fixedRow={SECTION_LINE}
-        style={[styles.section, styles.topTitle]}
-      >
+      <SectionTitle fixedLine style={[styles.section, styles.topTitle]}>
         Top {noun}
-      </Text>
+      </SectionTitle>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -56,16 +50,9 @@ export const TopPicksHeader = memo(function TopPicksHeader({
           <RankedCard key={item.slug} item={item} rank={i + 1} tag={defaultTag} onPress={onPress} />
         ))}
       </ScrollView>
-      <Text
-        accessibilityRole="header"
-        size="headingLarge"
-        weight="bold"
-        numberOfLines={1}
-        fixedRow={SECTION_LINE}
-        style={[styles.section, styles.allTitle]}
-      >
+      <SectionTitle fixedLine style={[styles.section, styles.allTitle]}>
         All {noun}
-      </Text>
+      </SectionTitle>
     </View>
   );
 });
@@ -74,7 +61,7 @@ const styles = StyleSheet.create({
   // The grid's own padding is 20 per side; the ranked row reaches the screen edges.
   box: { marginHorizontal: -20, paddingTop: 12, height: TOP_PICKS_HEIGHT },
   inset: { paddingHorizontal: 20 },
-  section: { marginHorizontal: 20, height: SECTION_LINE, lineHeight: SECTION_LINE },
+  section: { marginHorizontal: 20, height: SECTION_LINE },
   topTitle: { marginTop: 26 },
   allTitle: { marginTop: 28 },
   rowBox: { marginTop: 12, height: RANKED_HEIGHT, flexGrow: 0 },

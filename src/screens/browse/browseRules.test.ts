@@ -1,5 +1,5 @@
-import type { CatalogueItem } from '@/api/catalogue';
 import type { ExploreFilters } from '@/api/filters';
+
 import {
   exploreEntries,
   exploreSizes,
@@ -9,18 +9,10 @@ import {
   quoted,
   resultCount,
   seeAllMargin,
-  seeAllSubtitle,
   titleCountAlwaysPlural,
   statusValue,
   type FilterEntry,
 } from './browseRules';
-
-const item = (fields: Partial<CatalogueItem>): CatalogueItem => ({
-  slug: 's',
-  thumbnail: 't',
-  title: 'T',
-  ...fields,
-});
 
 describe('grid sizes', () => {
   it.each([
@@ -64,14 +56,6 @@ describe('texts', () => {
   });
 
   it('quotes with typographic marks', () => expect(quoted('tide')).toBe('\u201Ctide\u201D'));
-
-  it.each<[string, Partial<CatalogueItem>, string]>([
-    ['a subtitle over episodes', { subtitle: 'Finale', episodes: { sub: 3 } }, 'Finale'],
-    ['EP 0 for an empty subtitle', { subtitle: '', episodes: { sub: 0 } }, 'EP 0'],
-    ['nothing without either', { episodes: {} }, ''],
-  ])('writes the see-all line: %s', (_case, fields, line) => {
-    expect(seeAllSubtitle(item(fields))).toBe(line);
-  });
 });
 
 describe('explore entries', () => {

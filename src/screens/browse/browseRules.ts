@@ -1,13 +1,14 @@
 // Rules of the browse screens that need no drawing: sizes, texts and when to page.
+import type { BrowseKind } from '@/api/browse';
 import type { CatalogueItem } from '@/api/catalogue';
 import type { ExploreFilters } from '@/api/filters';
-import { textOf } from '@/lib/json';
 import { posterCardHeight } from '@/components/posterCardRules';
 import { GRID_COLUMNS, GRID_ROW_GAP, gridCardSize, pagePadding } from '@/lib/layout';
+import { SECTION_TITLE_LINE } from '@/ui/SectionTitle';
 
 // FlatList counts rows of three: 4 rows = 12 cards first, 3 rows = 9 cards per batch.
 /** A section title's line ("Top Movies", "Genres"): its placeholder bar stands in a box as high. */
-export const SECTION_LINE = 24;
+export const SECTION_LINE = SECTION_TITLE_LINE;
 
 /** Within 0.6 of the visible height from a grid's end the next page is asked for. */
 export const GRID_LOAD_THRESHOLD = 0.6;
@@ -58,7 +59,7 @@ export function toRows<T>(items: readonly T[]): T[][] {
 
 /** "{title} {japaneseTitle}": what the in-list searches match. */
 export function itemSearchText(item: CatalogueItem): string {
-  return `${textOf(item.title)} ${textOf(item.japaneseTitle)}`;
+  return `${item.title} ${item.japaneseTitle ?? ''}`;
 }
 
 export function resultCount(count: number): string {
@@ -72,14 +73,6 @@ export function quoted(text: string): string {
 /** The see-all count, plural for every count ("1 titles"); playlists use `titleCountWithSingular`. */
 export function titleCountAlwaysPlural(count: number): string {
   return `${count} titles`;
-}
-
-/** The see-all card's second line: the subtitle, else "EP {sub}" when a sub count exists. */
-export function seeAllSubtitle(item: CatalogueItem): string {
-  const subtitle = textOf(item.subtitle);
-  if (subtitle !== '') return subtitle;
-  const sub = item.episodes?.sub;
-  return typeof sub === 'number' && Number.isFinite(sub) ? `EP ${sub}` : '';
 }
 
 /** The first five titles, kept as the same list while their slugs stay the same. */
@@ -103,22 +96,20 @@ export const STATUS_CARDS: readonly StatusCard[] = [
   { key: 'completed', title: 'Completed', subtitle: 'Fully aired' },
 ];
 
-export type FilterCategory = 'status' | 'type' | 'genre';
-
 export interface FilterEntry {
   key: string;
-  category: FilterCategory;
+  category: BrowseKind;
   title: string;
   value: string;
 }
 
-export const KIND_LABELS: Record<FilterCategory, string> = {
+export const KIND_LABELS: Record<BrowseKind, string> = {
   genre: 'Genre',
   type: 'Type',
   status: 'Status',
 };
 
-export const CATEGORY_LABELS: Record<FilterCategory, string> = {
+export const CATEGORY_LABELS: Record<BrowseKind, string> = {
   genre: 'GENRE',
   type: 'TYPE',
   status: 'STATUS',

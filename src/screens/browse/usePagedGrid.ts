@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 
 import type { PagingFlags } from '@/api/paging';
 import { usePagingAtEnd } from '@/api/usePagingAtEnd';
+
 import { GRID_LOAD_THRESHOLD } from './browseRules';
 
 export interface PagedList extends PagingFlags {

@@ -1,16 +1,20 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-
 import { renderWithProviders } from '../../../jest/render';
 import { useSampleService } from '../../../jest/sampleService';
-import type { CatalogueItem } from '@/api/catalogue';
+
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { cleanList } from '@/api/catalogue';
+
 import { ContentSection } from './ContentSection';
 import { HomeRow } from './HomeRow';
 
-const items: CatalogueItem[] = ['Amber', 'Birch', 'Cedar'].map((name) => ({
-  slug: `${name.toLowerCase()}-vale`,
-  thumbnail: `http://x/${name}.png`,
-  title: `${name} Vale`,
-}));
+const items = cleanList(
+  ['Amber', 'Birch', 'Cedar'].map((name) => ({
+    slug: `${name.toLowerCase()}-vale`,
+    thumbnail: `http://x/${name}.png`,
+    title: `${name} Vale`,
+  })),
+);
 
 describe('ContentSection', () => {
   it.each([

@@ -1,23 +1,18 @@
 import { memo, useCallback, useMemo } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
-import type { CatalogueItem } from '@/api/catalogue';
+import { secondLine, type CatalogueItem } from '@/api/catalogue';
 import { ROW_CARD_LIMIT } from '@/api/home';
-import { palette } from '@/ui/palette';
-import { titleOf } from '@/components/posterCardRules';
-import { PosterFrame, type BadgeLook } from '@/ui/PosterFrame';
-import { Text } from '@/ui/Text';
 import { fixedRowLayout } from '@/lib/fixedRows';
-import { textOf } from '@/lib/json';
 import { ROW_CARD_GAP } from '@/lib/layout';
-import { cardSecondLine, homeGeometry } from './homeRules';
+import { palette } from '@/ui/palette';
+import { PosterFrame, type BadgeLook } from '@/ui/PosterFrame';
+import { PressableBox } from '@/ui/PressableBox';
+import { SectionTitle } from '@/ui/SectionTitle';
+import { Text } from '@/ui/Text';
+import { GAP } from '@/ui/tokens';
+
+import { homeGeometry } from './homeRules';
 
 export interface ContentSectionProps {
   title: string;
@@ -47,10 +42,10 @@ const RowCard = memo(function RowCard({
   posterHeight,
   onPressItem,
 }: RowCardProps) {
-  const title = titleOf(item);
-  const secondLine = cardSecondLine(item);
+  const title = item.title;
+  const line = secondLine(item);
   return (
-    <Pressable
+    <PressableBox
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={() => onPressItem(item, index)}
@@ -60,20 +55,20 @@ const RowCard = memo(function RowCard({
         uri={item.thumbnail}
         width={width}
         height={posterHeight}
-        badge={textOf(item.type)}
+        badge={item.type ?? ''}
         badgeLook={ROW_BADGE}
       />
       <View style={styles.texts}>
         <Text weight="semibold" numberOfLines={1}>
           {title}
         </Text>
-        {secondLine !== null ? (
+        {line !== '' ? (
           <Text size="caption" color={palette.grey} numberOfLines={1}>
-            {secondLine}
+            {line}
           </Text>
         ) : null}
       </View>
-    </Pressable>
+    </PressableBox>
   );
 });
 
@@ -111,17 +106,11 @@ export const ContentSection = memo(function ContentSection({
   return (
     <View style={styles.section}>
       <View style={[styles.header, { paddingHorizontal: horizontalPadding }]}>
-        <Text
-          size="headingLarge"
-          weight="bold"
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={styles.heading}
-        >
+        <SectionTitle numberOfLines={1} style={styles.heading}>
           {title}
-        </Text>
+        </SectionTitle>
         {onPressSeeAll ? (
-          <Pressable
+          <PressableBox
             accessibilityRole="button"
             accessibilityLabel="See all"
             onPress={onPressSeeAll}
@@ -130,7 +119,7 @@ export const ContentSection = memo(function ContentSection({
             <Text weight="medium" color={palette.lightGrey}>
               See all
             </Text>
-          </Pressable>
+          </PressableBox>
         ) : null}
       </View>
       <FlatList
@@ -150,9 +139,9 @@ export const ContentSection = memo(function ContentSection({
 });
 
 const styles = StyleSheet.create({
-  section: { gap: 12 },
+  section: { gap: GAP.lg },
   header: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
   heading: { flexShrink: 1 },
   gap: { width: ROW_CARD_GAP },
-  texts: { marginTop: 8, gap: 2 },
+  texts: { marginTop: 8, gap: GAP.hair },
 });

@@ -1,8 +1,10 @@
+import { renderWithProviders } from '../../../jest/render';
+
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { renderWithProviders } from '../../../jest/render';
 import { useWatchHistoryStore, type WatchHistoryEntry } from '@/stores/watchHistory';
+
 import { ContinueWatching } from './ContinueWatching';
 
 const entry = (

@@ -1,7 +1,10 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { palette } from '@/ui/palette';
+import { PressableBox } from '@/ui/PressableBox';
+import { RADIUS } from '@/ui/tokens';
+
 import { DOT_DURATION } from './sliderRules';
 
 export interface DotProps {
@@ -38,7 +41,7 @@ export const Dot = memo(function Dot({ active, label, onPress }: DotProps) {
   });
 
   return (
-    <Pressable
+    <PressableBox
       accessibilityRole="button"
       accessibilityLabel={label}
       {...current(active)}
@@ -46,10 +49,10 @@ export const Dot = memo(function Dot({ active, label, onPress }: DotProps) {
       hitSlop={10}
     >
       <Animated.View style={[styles.bar, { width, backgroundColor }]} />
-    </Pressable>
+    </PressableBox>
   );
 });
 
 const styles = StyleSheet.create({
-  bar: { height: 6, borderRadius: 3 },
+  bar: { height: 6, borderRadius: RADIUS.dot },
 });

@@ -6,6 +6,7 @@ import { ErrorView } from '@/ui/ErrorView';
 import { OfflineView } from '@/ui/OfflineView';
 import { palette } from '@/ui/palette';
 import { SliderSkeleton } from '@/ui/Skeleton';
+
 import { FEATURED_RETRY_MESSAGE, type HeroView } from './homeRules';
 import type { PressSlide } from './SlidePage';
 import { Slider } from './Slider';

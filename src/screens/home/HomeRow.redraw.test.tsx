@@ -1,16 +1,18 @@
-import { act, screen } from '@testing-library/react-native';
-
 import { createTestQueryClient, renderWithProviders } from '../../../jest/render';
 import { useSampleService } from '../../../jest/sampleService';
-import { browseKey } from '@/api/home';
+
+import { act, screen } from '@testing-library/react-native';
+
+import * as catalogue from '@/api/catalogue';
+import { homeRowKey } from '@/api/home';
+
 import { HomeRow } from './HomeRow';
-import * as homeRules from './homeRules';
 
 // A row card reads its second line through this rule once per drawing (nothing else calls it),
 // so its calls count the real cards' redraws.
 let drawn: jest.SpyInstance;
 beforeEach(() => {
-  drawn = jest.spyOn(homeRules, 'cardSecondLine');
+  drawn = jest.spyOn(catalogue, 'secondLine');
 });
 afterEach(() => drawn.mockRestore());
 
@@ -50,7 +52,7 @@ async function redrawsOnRefetch(
   );
   await screen.findByLabelText(first[0]);
   drawn.mockClear();
-  await act(() => client.refetchQueries({ queryKey: browseKey('popular') }));
+  await act(() => client.refetchQueries({ queryKey: homeRowKey('popular') }));
   // The cache tells its subscribers on a later tick.
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(screen.getByLabelText(second[1])).toBeTruthy();

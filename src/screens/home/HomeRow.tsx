@@ -5,6 +5,7 @@ import { ROW_CARD_LIMIT, useBrowse, type HomeRowKind } from '@/api/home';
 import { isWaitingForNetwork } from '@/api/online';
 import { ErrorView } from '@/ui/ErrorView';
 import { ContentSectionSkeleton } from '@/ui/Skeleton';
+
 import { ContentSection } from './ContentSection';
 import { rowRetryMessage, rowView } from './homeRules';
 

@@ -1,9 +1,10 @@
+import { createTestQueryClient, renderRoutes } from '../../../jest/render';
+import { useSampleService } from '../../../jest/sampleService';
+
 import { onlineManager, QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
-import { createTestQueryClient, renderRoutes } from '../../../jest/render';
-import { useSampleService } from '../../../jest/sampleService';
 import { browseInfiniteOptions } from '@/api/browse';
 import { prefetchHome } from '@/api/home';
 import { createQueryClient } from '@/app/queryClient';

@@ -2,11 +2,10 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import type { CatalogueItem } from '@/api/catalogue';
+import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { palette } from '@/ui/palette';
 import { Text } from '@/ui/Text';
-import { titleOf } from '@/components/posterCardRules';
-import { textOf } from '@/lib/json';
-import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
+
 import {
   INFO_FADE_DURATION,
   INFO_GAP,
@@ -49,7 +48,7 @@ function useFadeIn(key: number): Animated.Value {
  */
 export const SlideInfo = memo(function SlideInfo({ item, index, titleFontSize }: SlideInfoProps) {
   const opacity = useFadeIn(index);
-  const japaneseTitle = textOf(item.japaneseTitle);
+  const japaneseTitle = item.japaneseTitle ?? '';
   const tags = slideTags(item);
   return (
     <Animated.View
@@ -65,7 +64,7 @@ export const SlideInfo = memo(function SlideInfo({ item, index, titleFontSize }:
           { fontSize: titleFontSize, lineHeight: titleLineHeight(titleFontSize) },
         ]}
       >
-        {titleOf(item)}
+        {item.title}
       </Text>
       {japaneseTitle !== '' ? (
         <Text

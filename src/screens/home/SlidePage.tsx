@@ -1,7 +1,6 @@
 import { memo, useCallback, type Ref } from 'react';
 import {
   Animated,
-  Pressable,
   StyleSheet,
   View,
   type FlatList,
@@ -11,13 +10,13 @@ import {
 } from 'react-native';
 
 import type { CatalogueItem } from '@/api/catalogue';
+import { IMAGE_BUTTON_ROLE } from '@/platform/imageButtonRole';
+import { BlurredPicture } from '@/ui/BlurredBackdrop';
 import { palette } from '@/ui/palette';
 import { Poster } from '@/ui/Poster';
-import { titleOf } from '@/components/posterCardRules';
-import { IMAGE_BUTTON_ROLE } from '@/platform/imageButtonRole';
+import { PressableBox } from '@/ui/PressableBox';
+
 import {
-  BACKDROP_BLUR,
-  BACKDROP_SCALE,
   CARD_MIN_SCALE,
   PAGE_BOTTOM,
   PAGE_TOP,
@@ -66,14 +65,14 @@ export const SlidePage = memo(function SlidePage({
           { width: posterWidth, height: posterHeight, opacity, transform: [{ scale }] },
         ]}
       >
-        <Pressable
+        <PressableBox
           accessibilityRole={IMAGE_BUTTON_ROLE}
-          accessibilityLabel={titleOf(item)}
+          accessibilityLabel={item.title}
           onPress={onPressSlide ? () => onPressSlide(item, index) : undefined}
           style={styles.cardPress}
         >
           <Poster uri={item.thumbnail} style={StyleSheet.absoluteFill} />
-        </Pressable>
+        </PressableBox>
       </Animated.View>
     </View>
   );
@@ -184,11 +183,7 @@ export const SlideBackdrop = memo(function SlideBackdrop({
             },
           ]}
         >
-          <Poster
-            uri={item.thumbnail}
-            style={[StyleSheet.absoluteFill, styles.backdropImage]}
-            blurRadius={BACKDROP_BLUR}
-          />
+          <BlurredPicture uri={item.thumbnail} />
         </Animated.View>
       ))}
     </>
@@ -196,7 +191,6 @@ export const SlideBackdrop = memo(function SlideBackdrop({
 });
 
 const styles = StyleSheet.create({
-  backdropImage: { transform: [{ scale: BACKDROP_SCALE }] },
   page: { paddingTop: PAGE_TOP, paddingBottom: PAGE_BOTTOM, alignItems: 'center' },
   card: {
     borderRadius: POSTER_RADIUS,

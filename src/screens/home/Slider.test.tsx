@@ -1,20 +1,24 @@
+import { renderWithProviders } from '../../../jest/render';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '../../../jest/render';
-import type { CatalogueItem } from '@/api/catalogue';
+import { cleanList, type CatalogueItem } from '@/api/catalogue';
+
 import { Slider } from './Slider';
 
 const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
 const WIDTH = Dimensions.get('window').width;
 
 const slides = (count: number): CatalogueItem[] =>
-  Array.from({ length: count }, (_, i) => ({
-    slug: `slide-${i + 1}`,
-    thumbnail: `http://x/${i + 1}.png`,
-    title: `Slide ${i + 1}`,
-    episodes: { sub: i },
-  }));
+  cleanList(
+    Array.from({ length: count }, (_, i) => ({
+      slug: `slide-${i + 1}`,
+      thumbnail: `http://x/${i + 1}.png`,
+      title: `Slide ${i + 1}`,
+      episodes: { sub: i },
+    })),
+  );
 
 const pager = () => screen.getByTestId('home-slider-pager');
 const scrollEvent = (x: number) => ({
@@ -90,7 +94,7 @@ describe('Slider', () => {
   it('keeps the info block one height whether or not a slide has a Japanese title and tags', () => {
     const data: CatalogueItem[] = [
       { ...slides(1)[0], japaneseTitle: 'Tsuki no Michi', type: 'TV' },
-      { slug: 'bare', thumbnail: 'http://x/bare.png', title: 'Bare' },
+      ...cleanList([{ slug: 'bare', thumbnail: 'http://x/bare.png', title: 'Bare' }]),
     ];
     renderWithProviders(<Slider data={data} autoPlay={false} />);
     const height = () =>

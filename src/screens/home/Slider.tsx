@@ -1,10 +1,12 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { CatalogueItem } from '@/api/catalogue';
-import { palette } from '@/ui/palette';
 import { withAlpha } from '@/lib/color';
+import { BlurredBackdrop } from '@/ui/BlurredBackdrop';
+import { palette } from '@/ui/palette';
+import { GAP } from '@/ui/tokens';
+
 import { Dot } from './Dot';
 import { SlideInfo } from './SlideInfo';
 import { SlideBackdrop, SlidePager, type PressSlide } from './SlidePage';
@@ -68,14 +70,9 @@ export const Slider = memo(function Slider({
         { width: pageWidth, backgroundColor, paddingTop: topInset, paddingBottom: SLIDER_BOTTOM },
       ]}
     >
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <BlurredBackdrop colors={gradientColors} locations={BACKDROP_GRADIENT.locations}>
         <SlideBackdrop data={data} scrollX={scrollX} pageWidth={pageWidth} />
-        <LinearGradient
-          colors={gradientColors}
-          locations={BACKDROP_GRADIENT.locations}
-          style={StyleSheet.absoluteFill}
-        />
-      </View>
+      </BlurredBackdrop>
       <View testID="home-slider-touch" {...touchHold}>
         <SlidePager
           data={data}
@@ -111,6 +108,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 6,
+    gap: GAP.sm,
   },
 });

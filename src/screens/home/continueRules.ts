@@ -1,5 +1,5 @@
-import type { WatchHistoryEntry } from '@/stores/watchHistory';
 import { clamp, roundHalfUp } from '@/lib/math';
+import type { WatchHistoryEntry } from '@/stores/watchHistory';
 
 export const CONTINUE_CARD_WIDTH = 124;
 export const CONTINUE_POSTER_HEIGHT = 174;

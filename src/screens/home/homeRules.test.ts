@@ -1,20 +1,15 @@
-import type { CatalogueItem } from '@/api/catalogue';
+import { listedItem } from '../../../jest/catalogueItem';
+
+import { bottomNavClearance } from '@/ui/useBottomNavClearance';
+
 import {
   bottomSpace,
-  cardSecondLine,
   headerBackgroundOpacity,
   heroView,
   homeGeometry,
   rowRetryMessage,
   rowView,
 } from './homeRules';
-
-const item = (extra: Partial<CatalogueItem>): CatalogueItem => ({
-  slug: 's',
-  thumbnail: 'http://x/s.png',
-  title: 'T',
-  ...extra,
-});
 
 describe('homeGeometry', () => {
   it.each([
@@ -66,34 +61,12 @@ describe('headerBackgroundOpacity', () => {
   });
 });
 
-describe('cardSecondLine', () => {
-  it.each([
-    [
-      'a subtitle wins over the count',
-      { subtitle: 'Ep 3 out now', episodes: { sub: 12 } },
-      'Ep 3 out now',
-    ],
-    ['the sub count without a subtitle', { episodes: { sub: 12 } }, 'EP 12'],
-    ['a sub count of 0', { subtitle: '', episodes: { sub: 0 } }, 'EP 0'],
-    [
-      'a subtitle that is not text',
-      { subtitle: 5 as unknown as string, episodes: { sub: 2 } },
-      'EP 2',
-    ],
-    ['a count that is not a number', { episodes: { sub: '12' as unknown as number } }, null],
-    ['episodes that are not a record', { episodes: 'many' as unknown as undefined }, null],
-    ['neither', {}, null],
-  ])('%s', (_case, extra, expected) => {
-    expect(cardSecondLine(item(extra))).toBe(expected);
-  });
-});
-
 describe('what the hero area and a row show', () => {
   it.each([
     [true, undefined, false, 'skeleton'],
     [true, undefined, true, 'offline'],
-    [false, [item({})], false, 'slider'],
-    [true, [item({})], true, 'slider'],
+    [false, [listedItem()], false, 'slider'],
+    [true, [listedItem()], true, 'slider'],
     [false, [], false, 'retry'],
     [false, undefined, false, 'retry'],
   ] as const)('hero pending=%s data=%j waiting=%s → %s', (isPending, data, waiting, view) => {
@@ -116,6 +89,7 @@ describe('what the hero area and a row show', () => {
 
   it('names the failed row and leaves room for the bottom bar', () => {
     expect(rowRetryMessage('New Releases')).toBe("Couldn't load New Releases");
-    expect(bottomSpace(64 + 24)).toBe(128);
+    // 390 wide with a 24 inset: the bar 64 + 24, the raised button 32 above it, then 16.
+    expect(bottomSpace(bottomNavClearance(390, 24))).toBe(136);
   });
 });

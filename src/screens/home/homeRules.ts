@@ -1,12 +1,10 @@
-import type { CatalogueItem } from '@/api/catalogue';
-import { countOf, isRecord, textOf } from '@/lib/json';
 import { pagePadding, rowCardSize } from '@/lib/layout';
 import { clamp } from '@/lib/math';
+import { LIST_END_GAP } from '@/ui/useBottomNavClearance';
 
 export const ROW_GAP = 28;
 export const FIRST_ROW_GAP = 4;
 const HEADER_FADE_DISTANCE = 140;
-const BOTTOM_EXTRA_SPACE = 40;
 export const FEATURED_RETRY_MESSAGE = "Couldn't load featured shows";
 
 export interface HomeGeometry {
@@ -40,20 +38,12 @@ export const HEADER_FADE: {
   extrapolate: 'clamp';
 } = { inputRange: [0, HEADER_FADE_DISTANCE], outputRange: [0, 1], extrapolate: 'clamp' };
 
-export function bottomSpace(bottomNavHeight: number): number {
-  return bottomNavHeight + BOTTOM_EXTRA_SPACE;
+export function bottomSpace(bottomNavClearance: number): number {
+  return bottomNavClearance + LIST_END_GAP;
 }
 
 export function rowRetryMessage(title: string): string {
   return `Couldn't load ${title}`;
-}
-
-/** Under a row card's title: the service's subtitle, else the sub episode count, else nothing. */
-export function cardSecondLine(item: CatalogueItem): string | null {
-  const subtitle = textOf(item.subtitle);
-  if (subtitle !== '') return subtitle;
-  const sub = isRecord(item.episodes) ? countOf(item.episodes.sub) : undefined;
-  return sub === undefined ? null : `EP ${sub}`;
 }
 
 /** Where a query stands, as the home page draws it. */

@@ -1,4 +1,5 @@
-import type { CatalogueItem } from '@/api/catalogue';
+import { listedItem } from '../../../jest/catalogueItem';
+
 import {
   canAutoAdvance,
   dotLabel,
@@ -10,12 +11,6 @@ import {
   sliderGeometry,
   slideTags,
 } from './sliderRules';
-
-const slide = (extra: Partial<CatalogueItem>): CatalogueItem => ({
-  slug: 's',
-  thumbnail: 'http://x/s.png',
-  ...extra,
-});
 
 describe('sliderGeometry', () => {
   it.each([
@@ -86,10 +81,11 @@ describe('slideTags', () => {
     ['no type: SUB leads', { episodes: { sub: 7 } }, ['SUB 7']],
     ['a sub count of 0', { type: 'OVA', episodes: { sub: 0 } }, ['OVA', 'SUB 0']],
     ['an empty type and dub only', { type: '', episodes: { dub: 2 } }, ['DUB 2']],
-    ['counts that are not numbers', { episodes: { sub: '4' as unknown as number } }, []],
+    ['a count written as digits', { episodes: { sub: '4' } }, ['SUB 4']],
+    ['counts that are not whole numbers', { episodes: { sub: -5, dub: 1.5 } }, []],
     ['nothing', {}, []],
   ])('%s', (_case, extra, texts) => {
-    const tags = slideTags(slide(extra));
+    const tags = slideTags(listedItem(extra));
     expect(tags.map((tag) => tag.text)).toEqual(texts);
     expect(tags.map((tag) => tag.first)).toEqual(texts.map((_, i) => i === 0));
   });

@@ -1,13 +1,10 @@
 import type { CatalogueItem } from '@/api/catalogue';
-import { countOf, isRecord, textOf } from '@/lib/json';
-import { clamp, roundHalfUp } from '@/lib/math';
 import { sliderPosterSize } from '@/lib/layout';
+import { clamp, roundHalfUp } from '@/lib/math';
 
 export const AUTO_PLAY_INTERVAL = 4500;
 export const DOT_DURATION = 250;
 export const INFO_FADE_DURATION = 300;
-export const BACKDROP_BLUR = 25;
-export const BACKDROP_SCALE = 1.5;
 export const POSTER_RADIUS = 18;
 export const CARD_MIN_SCALE = 0.86;
 /** Space a page keeps above and below its poster card. */
@@ -95,12 +92,9 @@ export interface SlideTag {
 
 export function slideTags(item: CatalogueItem): SlideTag[] {
   const texts: string[] = [];
-  const type = textOf(item.type);
-  if (type !== '') texts.push(type);
-  const episodes = isRecord(item.episodes) ? item.episodes : undefined;
-  const sub = countOf(episodes?.sub);
-  if (sub !== undefined) texts.push(`SUB ${sub}`);
-  const dub = countOf(episodes?.dub);
-  if (dub !== undefined) texts.push(`DUB ${dub}`);
+  const { type, episodes } = item;
+  if (type !== undefined && type !== '') texts.push(type);
+  if (episodes.sub !== undefined) texts.push(`SUB ${episodes.sub}`);
+  if (episodes.dub !== undefined) texts.push(`DUB ${episodes.dub}`);
   return texts.map((text, i) => ({ text, first: i === 0 }));
 }

@@ -1,8 +1,10 @@
+import { renderWithProviders } from '../../../jest/render';
+import { useSampleService } from '../../../jest/sampleService';
+
 import type { InitialState } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../../jest/render';
-import { useSampleService } from '../../../jest/sampleService';
+import * as catalogue from '@/api/catalogue';
 import { RootNavigator } from '@/app/RootNavigator';
 import type { TabParamList } from '@/app/routes';
 import * as cardRules from '@/components/posterCardRules';
@@ -10,7 +12,6 @@ import { usePlaylistStore } from '@/stores/playlists';
 import { useSearchHistoryStore } from '@/stores/searchHistory';
 import { useSettingsStore } from '@/stores/settings';
 import { useWatchHistoryStore } from '@/stores/watchHistory';
-import * as homeRules from './homeRules';
 
 const TABS: (keyof TabParamList)[] = ['Home', 'Movies', 'Series', 'Explore', 'Profile'];
 
@@ -27,7 +28,7 @@ const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resol
 // (the card rules' own call of `cardType` stays inside their module), so the calls count draws.
 type Kind = 'rowCards' | 'gridCards' | 'rankedCards';
 const KINDS: readonly [Kind, () => jest.SpyInstance][] = [
-  ['rowCards', () => jest.spyOn(homeRules, 'cardSecondLine')],
+  ['rowCards', () => jest.spyOn(catalogue, 'secondLine')],
   ['gridCards', () => jest.spyOn(cardRules, 'gridTag')],
   ['rankedCards', () => jest.spyOn(cardRules, 'cardType')],
 ];

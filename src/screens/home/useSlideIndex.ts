@@ -8,6 +8,7 @@ import {
 
 import type { CatalogueItem } from '@/api/catalogue';
 import { USE_NATIVE_DRIVER } from '@/platform/nativeDriver';
+
 import { canAutoAdvance, indexForCount, indexFromOffset, nextSlideIndex } from './sliderRules';
 
 export interface SlideIndexOptions {

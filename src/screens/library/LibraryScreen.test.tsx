@@ -1,7 +1,8 @@
+import { renderRoutes } from '../../../jest/render';
+
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { renderRoutes } from '../../../jest/render';
 import { DEFAULT_PLAYLIST_ID, usePlaylistStore, type UserPlaylist } from '@/stores/playlists';
 
 function items(count: number) {

@@ -1,26 +1,31 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackScreenProps } from '@/app/routes';
-import { HeaderButton } from '@/ui/HeaderButton';
-import { BookmarkIcon } from '@/ui/icons/BookmarkIcon';
-import { ChevronIcon } from '@/ui/icons/ChevronIcon';
 import { NameDialog } from '@/components/NameDialog';
-import { palette } from '@/ui/palette';
-import { Poster } from '@/ui/Poster';
-import { StackHeader } from '@/ui/StackHeader';
-import { Text, TYPE_SCALE } from '@/ui/Text';
-import { titleCountWithSingular } from '@/ui/titleCount';
 import { fixedRowLayout } from '@/lib/fixedRows';
 import { stackFontScaleCap } from '@/lib/fontScale';
 import { usePlaylists, usePlaylistStore, type UserPlaylist } from '@/stores/playlists';
+import { HeaderButton } from '@/ui/HeaderButton';
+import { BookmarkIcon } from '@/ui/icons/BookmarkIcon';
+import { ChevronIcon } from '@/ui/icons/ChevronIcon';
+import { palette } from '@/ui/palette';
+import { PosterFrame } from '@/ui/PosterFrame';
+import { PressableBox } from '@/ui/PressableBox';
+import { StackHeader } from '@/ui/StackHeader';
+import { Text, TYPE_SCALE } from '@/ui/Text';
+import { titleCountWithSingular } from '@/ui/titleCount';
+import { RADIUS } from '@/ui/tokens';
+
 import { coverPoster, LIBRARY_ROW_HEIGHT, libraryRowLabel, pileDepth } from './libraryRules';
 
 const LIST_TOP = 16;
 const HEADING_HEIGHT = 32;
 const HEADING_LINE = 20;
 const COUNT_GAP = 4;
+const COVER_WIDTH = 66;
+const COVER_HEIGHT = 92;
 const rowLayout = fixedRowLayout(LIBRARY_ROW_HEIGHT, LIST_TOP + HEADING_HEIGHT);
 // A row's two-line name and its count grow together, as far as all three lines fit in the row.
 const ROW_TEXT_CAP = stackFontScaleCap(LIBRARY_ROW_HEIGHT - COUNT_GAP, [
@@ -98,7 +103,7 @@ const PlaylistRow = memo(function PlaylistRow({ playlist, onPress }: RowProps) {
   const depth = pileDepth(count);
   const poster = coverPoster(playlist);
   return (
-    <Pressable
+    <PressableBox
       accessibilityRole="button"
       accessibilityLabel={libraryRowLabel(playlist)}
       onPress={() => onPress(playlist.id)}
@@ -107,13 +112,17 @@ const PlaylistRow = memo(function PlaylistRow({ playlist, onPress }: RowProps) {
       <View style={styles.stack}>
         {depth >= 2 ? <View style={[styles.pile, styles.pileBack]} /> : null}
         {depth >= 1 ? <View style={[styles.pile, styles.pileFront]} /> : null}
-        <View style={styles.cover}>
-          {poster ? (
-            <Poster uri={poster} style={StyleSheet.absoluteFill} />
-          ) : (
-            <BookmarkIcon color={palette.dim} size={26} />
-          )}
-        </View>
+        <PosterFrame
+          uri={poster ?? ''}
+          width={COVER_WIDTH}
+          height={COVER_HEIGHT}
+          radius={RADIUS.thumb}
+          edge={false}
+          fill={palette.placeholder}
+          style={styles.cover}
+        >
+          {poster ? null : <BookmarkIcon color={palette.dim} size={26} />}
+        </PosterFrame>
       </View>
       <View style={styles.rowText}>
         <Text size="title" weight="bold" numberOfLines={2} maxFontSizeMultiplier={ROW_TEXT_CAP}>
@@ -130,7 +139,7 @@ const PlaylistRow = memo(function PlaylistRow({ playlist, onPress }: RowProps) {
         </Text>
       </View>
       <ChevronIcon color={palette.dim} size={18} direction="right" />
-    </Pressable>
+    </PressableBox>
   );
 });
 
@@ -140,18 +149,13 @@ const styles = StyleSheet.create({
   heading: { height: HEADING_HEIGHT, lineHeight: HEADING_LINE },
   row: { height: LIBRARY_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   stack: { width: 82, height: 92 },
-  pile: { position: 'absolute', width: 66, borderRadius: 10 },
+  pile: { position: 'absolute', width: COVER_WIDTH, borderRadius: RADIUS.thumb },
   pileFront: { left: 8, top: 5, height: 82, backgroundColor: palette.surfaceStrong },
   pileBack: { left: 16, top: 10, height: 72, backgroundColor: palette.surface },
   cover: {
     position: 'absolute',
     left: 0,
     top: 0,
-    width: 66,
-    height: 92,
-    borderRadius: 10,
-    overflow: 'hidden',
-    backgroundColor: palette.placeholder,
     alignItems: 'center',
     justifyContent: 'center',
   },

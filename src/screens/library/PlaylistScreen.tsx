@@ -1,17 +1,9 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackScreenProps } from '@/app/routes';
-import { EmptyView } from '@/ui/EmptyView';
-import { HeaderButton } from '@/ui/HeaderButton';
-import { TrashIcon } from '@/ui/icons/TrashIcon';
 import { NameDialog } from '@/components/NameDialog';
-import { palette } from '@/ui/palette';
-import { Poster } from '@/ui/Poster';
-import { StackHeader } from '@/ui/StackHeader';
-import { Text, TYPE_SCALE } from '@/ui/Text';
-import { titleCountWithSingular } from '@/ui/titleCount';
 import { fixedRowLayout } from '@/lib/fixedRows';
 import { stackFontScaleCap } from '@/lib/fontScale';
 import {
@@ -21,6 +13,17 @@ import {
   usePlaylistStore,
   type PlaylistItem,
 } from '@/stores/playlists';
+import { EmptyView } from '@/ui/EmptyView';
+import { HeaderButton } from '@/ui/HeaderButton';
+import { TrashIcon } from '@/ui/icons/TrashIcon';
+import { palette } from '@/ui/palette';
+import { PosterFrame } from '@/ui/PosterFrame';
+import { PressableBox } from '@/ui/PressableBox';
+import { StackHeader } from '@/ui/StackHeader';
+import { Text, TYPE_SCALE } from '@/ui/Text';
+import { titleCountWithSingular } from '@/ui/titleCount';
+import { RADIUS } from '@/ui/tokens';
+
 import { PLAYLIST_ROW_HEIGHT } from './libraryRules';
 import { usePlaylistEditing } from './usePlaylistEditing';
 
@@ -154,13 +157,7 @@ const PlaylistHeading = memo(function PlaylistHeading({ name, count, onHeight }:
   );
   return (
     <View onLayout={onLayout} style={styles.heading}>
-      <Text
-        size="hero"
-        weight="heavy"
-        style={styles.name}
-        numberOfLines={3}
-        accessibilityRole="header"
-      >
+      <Text size="hero" weight="heavy" scaleLineHeight numberOfLines={3} accessibilityRole="header">
         {name}
       </Text>
       <Text color={palette.grey} style={styles.count}>
@@ -182,15 +179,21 @@ interface ItemRowProps {
 
 const ItemRow = memo(function ItemRow({ item, onOpen, onRemove }: ItemRowProps) {
   return (
-    <Pressable
+    <PressableBox
       accessibilityRole="button"
       accessibilityLabel={item.title}
       onPress={() => onOpen(item.slug)}
       style={styles.row}
     >
-      <View style={styles.thumb}>
-        {item.poster ? <Poster uri={item.poster} style={StyleSheet.absoluteFill} /> : null}
-      </View>
+      <PosterFrame
+        uri={item.poster ?? ''}
+        title={item.title}
+        width={66}
+        height={92}
+        radius={RADIUS.thumb}
+        edge={false}
+        fill={palette.placeholder}
+      />
       <View style={styles.rowText}>
         <Text
           size="bodyLarge"
@@ -212,7 +215,7 @@ const ItemRow = memo(function ItemRow({ item, onOpen, onRemove }: ItemRowProps) 
           </Text>
         ) : null}
       </View>
-      <Pressable
+      <PressableBox
         accessibilityRole="button"
         accessibilityLabel={`Remove ${item.title} from this playlist`}
         onPress={() => onRemove(item.slug)}
@@ -220,8 +223,8 @@ const ItemRow = memo(function ItemRow({ item, onOpen, onRemove }: ItemRowProps) 
         style={styles.remove}
       >
         <TrashIcon color={palette.grey} size={20} />
-      </Pressable>
-    </Pressable>
+      </PressableBox>
+    </PressableBox>
   );
 });
 
@@ -229,18 +232,10 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.screen },
   list: { paddingHorizontal: 20 },
   heading: { paddingTop: 8, paddingBottom: 12 },
-  name: { lineHeight: 34 },
   count: { marginTop: 6 },
   // Just under the heading, not centred in the screen.
   empty: { marginTop: 48, paddingVertical: 0, paddingHorizontal: 12 },
   row: { height: PLAYLIST_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  thumb: {
-    width: 66,
-    height: 92,
-    borderRadius: 10,
-    overflow: 'hidden',
-    backgroundColor: palette.placeholder,
-  },
   rowText: { flex: 1, marginLeft: 14, marginRight: 8 },
   itemType: { marginTop: TYPE_GAP },
   remove: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,6 @@
-import { titleCountWithSingular } from '@/ui/titleCount';
 import type { UserPlaylist } from '@/stores/playlists';
+import { titleCountWithSingular } from '@/ui/titleCount';
+
 import { coverPoster, deleteMessage, libraryRowLabel, otherNames, pileDepth } from './libraryRules';
 
 function list(id: string, name: string, posters: (string | undefined)[] = []): UserPlaylist {

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { confirmDestructive } from '@/platform/confirm';
 import { usePlaylists, usePlaylistStore } from '@/stores/playlists';
+
 import { deleteMessage, otherNames } from './libraryRules';
 
 /** Renaming (through the name dialog) and deleting (after the alert) one playlist. */

@@ -1,8 +1,11 @@
 import { Children, memo, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ChevronIcon } from '@/ui/icons/ChevronIcon';
 import { palette } from '@/ui/palette';
+import { PressableBox } from '@/ui/PressableBox';
+import { Span, Text, TYPE_SCALE, WEIGHTS } from '@/ui/Text';
+import { GAP, RADIUS } from '@/ui/tokens';
 
 export const ROW_MIN_HEIGHT = 56;
 
@@ -19,7 +22,13 @@ export const ProfileSection = memo(function ProfileSection({
   const rows = Children.toArray(children);
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text
+        accessibilityRole="header"
+        size="small"
+        weight="bold"
+        color={palette.grey}
+        style={styles.heading}
+      >
         {title}
       </Text>
       <View style={styles.card}>
@@ -68,10 +77,13 @@ export const ProfileRow = memo(function ProfileRow({
   const texts = (
     <Text
       accessibilityLiveRegion={liveDetail ? 'polite' : 'none'}
-      style={[styles.texts, styles.label, destructive && styles.destructive]}
+      size="bodyLarge"
+      weight="semibold"
+      color={destructive ? palette.error : palette.white}
+      style={styles.texts}
     >
       {label}
-      {detail ? <Text style={styles.detail}>{`\n${detail}`}</Text> : null}
+      {detail ? <Span style={styles.detail}>{`\n${detail}`}</Span> : null}
     </Text>
   );
   if (!onPress) {
@@ -82,14 +94,14 @@ export const ProfileRow = memo(function ProfileRow({
     );
   }
   return (
-    <Pressable
+    <PressableBox
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? spoken}
       aria-disabled={disabled}
       aria-busy={busy}
       disabled={disabled}
       onPress={busy ? undefined : onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed, disabled && styles.disabled]}
+      style={[styles.row, disabled && styles.disabled]}
     >
       {texts}
       {busy ? <ActivityIndicator color={palette.white} /> : null}
@@ -98,22 +110,19 @@ export const ProfileRow = memo(function ProfileRow({
           <ChevronIcon direction="right" color={palette.dim} size={18} />
         </View>
       ) : null}
-    </Pressable>
+    </PressableBox>
   );
 });
 
 const styles = StyleSheet.create({
-  section: { gap: 10 },
+  section: { gap: GAP.row },
   heading: {
-    color: palette.grey,
-    fontSize: 13,
-    fontWeight: '700',
     letterSpacing: 0.6,
     textTransform: 'uppercase',
     paddingHorizontal: 4,
   },
   card: {
-    borderRadius: 14,
+    borderRadius: RADIUS.tile,
     backgroundColor: palette.card,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: palette.hairline,
@@ -126,12 +135,14 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: GAP.lg,
   },
   texts: { flex: 1 },
-  label: { color: palette.white, fontSize: 15, fontWeight: '600' },
-  detail: { color: palette.grey, fontSize: 13, fontWeight: '400', lineHeight: 20 },
-  destructive: { color: palette.error },
-  pressed: { backgroundColor: palette.highlight },
+  detail: {
+    color: palette.grey,
+    fontSize: TYPE_SCALE.small,
+    fontWeight: WEIGHTS.regular,
+    lineHeight: 20,
+  },
   disabled: { opacity: 0.4 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { EmptyView } from '@/ui/EmptyView';
 import { SearchIcon } from '@/ui/icons/SearchIcon';
 import { palette } from '@/ui/palette';
+
 import { HINT_TEXT, HINT_TITLE } from './searchRules';
 
 /** What the screen shows with too little typed and no recent search to offer. */

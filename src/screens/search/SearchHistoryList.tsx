@@ -1,13 +1,16 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { ClockIcon } from '@/ui/icons/ClockIcon';
-import { CloseIcon } from '@/ui/icons/CloseIcon';
-import { palette } from '@/ui/palette';
-import { Text, TYPE_SCALE } from '@/ui/Text';
 import { fixedRowLayout } from '@/lib/fixedRows';
 import { lineBox } from '@/lib/fontScale';
 import { touchReach } from '@/lib/touchTarget';
+import { ClockIcon } from '@/ui/icons/ClockIcon';
+import { CloseIcon } from '@/ui/icons/CloseIcon';
+import { palette } from '@/ui/palette';
+import { PressableBox } from '@/ui/PressableBox';
+import { Text, TYPE_SCALE } from '@/ui/Text';
+import { GAP } from '@/ui/tokens';
+
 import { HISTORY_ROW_HEIGHT, pickHistoryLabel, removeHistoryLabel } from './searchRules';
 
 // The "Recent searches" line sits above the first row.
@@ -62,12 +65,11 @@ export function SearchHistoryList({
             Recent searches
           </Text>
           {showClearAll ? (
-            <Pressable
+            <PressableBox
               accessibilityRole="button"
               accessibilityLabel="Clear all"
               onPress={onClearAll}
               hitSlop={CLEAR_ALL_REACH}
-              style={({ pressed }) => pressed && styles.pressed}
             >
               <Text
                 weight="semibold"
@@ -77,7 +79,7 @@ export function SearchHistoryList({
               >
                 Clear all
               </Text>
-            </Pressable>
+            </PressableBox>
           ) : null}
         </View>
       }
@@ -94,11 +96,11 @@ interface HistoryRowProps {
 const HistoryRow = memo(function HistoryRow({ term, onPick, onRemove }: HistoryRowProps) {
   return (
     <View style={styles.row}>
-      <Pressable
+      <PressableBox
         accessibilityRole="button"
         accessibilityLabel={pickHistoryLabel(term)}
         onPress={() => onPick(term)}
-        style={({ pressed }) => [styles.pick, pressed && styles.pressed]}
+        style={styles.pick}
       >
         <ClockIcon color={palette.grey} size={18} />
         <Text
@@ -110,22 +112,21 @@ const HistoryRow = memo(function HistoryRow({ term, onPick, onRemove }: HistoryR
         >
           {term}
         </Text>
-      </Pressable>
-      <Pressable
+      </PressableBox>
+      <PressableBox
         accessibilityRole="button"
         accessibilityLabel={removeHistoryLabel(term)}
         onPress={() => onRemove(term)}
         hitSlop={8}
-        style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+        style={styles.remove}
       >
         <CloseIcon color={palette.grey} size={18} />
-      </Pressable>
+      </PressableBox>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.7 },
   header: {
     height: HISTORY_ROW_HEIGHT,
     flexDirection: 'row',
@@ -145,7 +146,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 16,
-    gap: 12,
+    gap: GAP.lg,
   },
   term: { flex: 1 },
   remove: {

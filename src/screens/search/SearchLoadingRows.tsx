@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Skeleton } from '@/ui/Skeleton';
+import { GAP } from '@/ui/tokens';
+
 import { PLACEHOLDER_ROWS, RESULT_ROW_HEIGHT, RESULTS_TOP_SPACE } from './searchRules';
 
 const PLACEHOLDERS = Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => i);
@@ -31,7 +33,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    gap: 12,
+    gap: GAP.lg,
   },
-  text: { flex: 1, gap: 8 },
+  text: { flex: 1, gap: GAP.md },
 });

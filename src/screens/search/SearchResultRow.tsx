@@ -1,16 +1,20 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CatalogueItem } from '@/api/catalogue';
-import { palette } from '@/ui/palette';
-import { Poster } from '@/ui/Poster';
-import { titleOf } from '@/components/posterCardRules';
-import { Text, TYPE_SCALE } from '@/ui/Text';
 import { stackFontScaleCap } from '@/lib/fontScale';
+import { palette } from '@/ui/palette';
+import { PosterFrame } from '@/ui/PosterFrame';
+import { PressableBox } from '@/ui/PressableBox';
+import { Text, TYPE_SCALE } from '@/ui/Text';
+import { GAP, RADIUS } from '@/ui/tokens';
+
 import { RESULT_ROW_HEIGHT, resultJapaneseTitle, resultMeta } from './searchRules';
 
 const TITLE_LINE = 20;
 const LINE_GAP = 4;
+const THUMB_WIDTH = 66;
+const THUMB_HEIGHT = 92;
 // The title's two lines, the Japanese title and the meta line grow together, as far as all
 // of them fit in the fixed row.
 const ROW_TEXT_CAP = stackFontScaleCap(RESULT_ROW_HEIGHT - 2 * LINE_GAP, [
@@ -29,20 +33,25 @@ export const SearchResultRow = memo(function SearchResultRow({
   item,
   onOpen,
 }: SearchResultRowProps) {
-  const title = titleOf(item);
+  const title = item.title;
   const japanese = resultJapaneseTitle(item);
   const meta = resultMeta(item);
   const open = useCallback(() => onOpen(item), [onOpen, item]);
   return (
-    <Pressable
+    <PressableBox
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={open}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={styles.row}
     >
-      <View style={styles.frame}>
-        <Poster uri={item.thumbnail} style={styles.poster} />
-      </View>
+      <PosterFrame
+        uri={item.thumbnail}
+        width={THUMB_WIDTH}
+        height={THUMB_HEIGHT}
+        radius={RADIUS.thumb}
+        edge={palette.control}
+        fill={palette.surface}
+      />
       <View style={styles.text}>
         <Text
           size="bodyLarge"
@@ -74,7 +83,7 @@ export const SearchResultRow = memo(function SearchResultRow({
           </Text>
         ) : null}
       </View>
-    </Pressable>
+    </PressableBox>
   );
 });
 
@@ -84,19 +93,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    gap: 12,
+    gap: GAP.lg,
   },
-  pressed: { backgroundColor: palette.surface },
-  frame: {
-    width: 66,
-    height: 92,
-    borderRadius: 10,
-    overflow: 'hidden',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.control,
-    backgroundColor: palette.surface,
-  },
-  poster: { width: '100%', height: '100%' },
   text: { flex: 1, gap: LINE_GAP },
   title: { lineHeight: TITLE_LINE },
 });

@@ -4,10 +4,11 @@ import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } fr
 import type { CatalogueItem } from '@/api/catalogue';
 import type { PagingFlags } from '@/api/paging';
 import { usePagingAtEnd } from '@/api/usePagingAtEnd';
+import { fixedRowLayout } from '@/lib/fixedRows';
 import { EmptyView } from '@/ui/EmptyView';
 import { ErrorView, LOAD_MORE_FAILED } from '@/ui/ErrorView';
 import { palette } from '@/ui/palette';
-import { fixedRowLayout } from '@/lib/fixedRows';
+
 import { SearchResultRow } from './SearchResultRow';
 import {
   LOAD_MORE_INTERVAL_MS,

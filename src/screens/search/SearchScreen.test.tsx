@@ -1,13 +1,15 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { QueryClient } from '@tanstack/react-query';
-import { Alert, type AlertButton } from 'react-native';
-
 import { renderRoutes } from '../../../jest/render';
 import { useSampleService } from '../../../jest/sampleService';
-import { createCatalogue } from '../../../server/catalogue';
+
+import type { QueryClient } from '@tanstack/react-query';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+
 import { searchInfiniteOptions } from '@/api/search';
 import { useSearchHistoryStore } from '@/stores/searchHistory';
+
 import * as rules from './searchRules';
+import { createCatalogue } from '../../../server/catalogue';
 
 const catalogue = createCatalogue();
 const firstTitleOf = (term: string) => {

@@ -6,12 +6,14 @@ import type { CatalogueItem } from '@/api/catalogue';
 import { isWaitingForNetwork } from '@/api/online';
 import { useSearch } from '@/api/search';
 import type { StackScreenProps } from '@/app/routes';
+import { errorMessage } from '@/lib/errors';
 import { ErrorView } from '@/ui/ErrorView';
 import { OfflineView } from '@/ui/OfflineView';
 import { palette } from '@/ui/palette';
 import { SearchField } from '@/ui/SearchField';
 import { StackHeader } from '@/ui/StackHeader';
-import { errorMessage } from '@/lib/errors';
+import { GAP } from '@/ui/tokens';
+
 import { SearchHint } from './SearchHint';
 import { SearchHistoryList } from './SearchHistoryList';
 import { SearchLoadingRows } from './SearchLoadingRows';
@@ -110,7 +112,7 @@ export function SearchScreen({ navigation }: StackScreenProps<'Search'>) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.screen },
   // The field sits as close to the back button as the search bar's does to its close button.
-  header: { gap: 10 },
+  header: { gap: GAP.row },
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: GAP.md },
 });

@@ -1,4 +1,5 @@
-import type { CatalogueItem } from '@/api/catalogue';
+import { listedItem } from '../../../jest/catalogueItem';
+
 import {
   isBusy,
   resultJapaneseTitle,
@@ -10,12 +11,8 @@ import {
   type SearchStatus,
 } from './searchRules';
 
-const item = (fields: Partial<CatalogueItem>): CatalogueItem => ({
-  slug: 'moon-tide',
-  thumbnail: 'http://x/p.png',
-  title: 'Moon Tide',
-  ...fields,
-});
+const item = (sent: Record<string, unknown>) =>
+  listedItem({ slug: 'moon-tide', title: 'Moon Tide', ...sent });
 
 describe('search terms', () => {
   it('trims, keeps single blanks and lower-cases for the search', () => {
@@ -104,9 +101,9 @@ describe('result row texts', () => {
     [{ type: 'TV', episodes: { total: 12, sub: 12, dub: 3 } }, 'TV · 12 eps · Sub · Dub'],
     [{ type: 'Movie', episodes: { total: 1, sub: 1 } }, 'Movie · Sub'],
     [{ episodes: { total: 24, dub: 2 } }, '24 eps · Dub'],
-    [{ type: 'ONA', episodes: { sub: 0, dub: false } as never }, 'ONA'],
-    [{ type: '  ', episodes: { sub: '' } as never }, ''],
-    [{ type: 'OVA', episodes: 'many' as never }, 'OVA'],
+    [{ type: 'ONA', episodes: { sub: 0, dub: false } }, 'ONA'],
+    [{ type: '  ', episodes: { sub: '' } }, ''],
+    [{ type: 'OVA', episodes: 'many' }, 'OVA'],
     [{}, ''],
   ])('%j → %j', (fields, meta) => {
     expect(resultMeta(item(fields))).toBe(meta);

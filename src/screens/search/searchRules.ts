@@ -2,8 +2,7 @@
 import type { CatalogueItem } from '@/api/catalogue';
 import type { PagingFlags } from '@/api/paging';
 import { MIN_SEARCH_CHARS } from '@/api/search';
-import { titleOf } from '@/components/posterCardRules';
-import { countOf, isRecord, textOf } from '@/lib/json';
+import { audioPart } from '@/components/posterCardRules';
 import { normalizeTerm } from '@/stores/searchHistory';
 
 export const SEARCH_DEBOUNCE_MS = 350;
@@ -109,28 +108,15 @@ export function resultsFooter(flags: PagingFlags): ResultsFooter {
 
 /** The Japanese title, when there is one that says something the title does not. */
 export function resultJapaneseTitle(item: CatalogueItem): string | undefined {
-  const japanese = textOf(item.japaneseTitle);
-  if (japanese.trim() === '') return undefined;
-  return japanese.toLowerCase() === titleOf(item).toLowerCase() ? undefined : japanese;
-}
-
-// Missing, 0, false and '' all mean the track is not there.
-function isSet(value: unknown): boolean {
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  return value !== undefined && value !== null && value !== false && value !== '';
+  const japanese = item.japaneseTitle;
+  if (japanese === undefined) return undefined;
+  return japanese.toLowerCase() === item.title.toLowerCase() ? undefined : japanese;
 }
 
 /** "TV · 12 eps · Sub · Dub": the parts that are present; '' when none is. */
 export function resultMeta(item: CatalogueItem): string {
-  const episodes = isRecord(item.episodes) ? item.episodes : {};
-  const parts: string[] = [];
-  const type = textOf(item.type).trim();
-  if (type !== '') parts.push(type);
-  const total = countOf(episodes.total) ?? 0;
-  if (total > 1) parts.push(`${total} eps`);
-  const audio = [isSet(episodes.sub) && 'Sub', isSet(episodes.dub) && 'Dub'].filter(
-    (part): part is string => typeof part === 'string',
-  );
-  if (audio.length > 0) parts.push(audio.join(' · '));
-  return parts.join(' · ');
+  const total = item.episodes.total ?? 0;
+  return [item.type ?? '', total > 1 ? `${total} eps` : '', audioPart(item)]
+    .filter(Boolean)
+    .join(' · ');
 }

@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 import { useDebouncedValue } from '@/lib/timing';
 import { confirmDestructive } from '@/platform/confirm';
 import { useSearchHistory, useSearchHistoryStore } from '@/stores/searchHistory';
+
 import { CLEAR_HISTORY_ALERT, SEARCH_DEBOUNCE_MS, searchTerms, shownHistory } from './searchRules';
 
 /**

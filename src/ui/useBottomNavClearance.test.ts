@@ -1,4 +1,4 @@
-import { bottomNavClearance, bottomNavHeight } from './useBottomNavHeight';
+import { bottomNavClearance, bottomNavHeight } from './useBottomNavClearance';
 
 describe('room for the bottom bar', () => {
   it.each([

@@ -22,7 +22,7 @@ export function centreRaise(side: number): number {
   );
 }
 
-/** The room a tab screen leaves for the bar; the raised centre is each screen's own business. */
+/** The bar's flat part with the bottom inset, the raised Home button left out. */
 export function bottomNavHeight(bottomInset: number): number {
   return BOTTOM_BAR_HEIGHT + bottomInset;
 }
@@ -32,14 +32,12 @@ export function bottomNavClearance(windowWidth: number, bottomInset: number): nu
   return bottomNavHeight(bottomInset) + centreRaise(centreButtonSide(windowWidth));
 }
 
-/** Room to leave for the bar at the bottom of a tab screen: 64 plus the bottom inset. */
-export function useBottomNavHeight(): number {
-  return bottomNavHeight(useSafeAreaInsets().bottom);
-}
+/** What a tab screen's list keeps past the whole bar, after its last row. */
+export const LIST_END_GAP = 16;
 
 /**
  * Room under the end of a tab screen's list, so its last row, spinner and retry lie above the
- * raised Home button and take their own taps.
+ * raised Home button and take their own taps: the one measure of it every tab screen uses.
  */
 export function useBottomNavClearance(): number {
   const { width } = useWindowDimensions();
