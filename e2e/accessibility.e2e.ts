@@ -4,11 +4,10 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { createCatalogue } from '../server/catalogue';
 import { launchBrowser, openPhone, service } from './harness';
+import { createCatalogue } from '../server/catalogue';
 
 const require = createRequire(__filename);
 const AXE = require.resolve('axe-core/axe.min.js');

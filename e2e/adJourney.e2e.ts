@@ -2,11 +2,10 @@
 // waiting when the network has no ad, and no second ad when switching episodes.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
-
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { createCatalogue } from '../server/catalogue';
 import { launchBrowser, openPhone, ORIGIN, screenshot, service } from './harness';
+import { createCatalogue } from '../server/catalogue';
 
 const catalogue = createCatalogue();
 // An ordinary title with streams for several episodes and plain-text slug and title.

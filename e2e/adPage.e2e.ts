@@ -4,11 +4,10 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { after, afterEach, before, test } from 'node:test';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { buildAdPage, vastDataAddress, type AdPageSettings } from '../src/player/adPage';
 import { launchBrowser, ORIGIN, PHONE, screenshot, service } from './harness';
+import { buildAdPage, vastDataAddress, type AdPageSettings } from '../src/player/adPage';
 
 const load = createRequire(__filename);
 const { sampleBuildEnv } = load('../scripts/buildEnv.cjs') as {

@@ -1,7 +1,6 @@
 // States reach the preview's page as aria attributes: what a screen reader there is told.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, openPhone, service } from './harness';

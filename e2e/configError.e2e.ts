@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
-
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, PHONE, screenshot } from './harness';

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { createCatalogue } from '../server/catalogue';
 import { launchBrowser, openPhone, screenshot, service, waitForTabs } from './harness';
+import { createCatalogue } from '../server/catalogue';
 
 const catalogue = createCatalogue();
 // The first title of "Top Contents": its slug holds a slash and a space.

@@ -5,11 +5,10 @@
 // file runs on the video's own clock rather than waiting for it.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { createCatalogue } from '../server/catalogue';
 import { launchBrowser, openPhone, screenshot, service } from './harness';
+import { createCatalogue } from '../server/catalogue';
 
 const catalogue = createCatalogue();
 const SLUG = catalogue.awkward.unsortedEpisodes;

@@ -3,11 +3,10 @@
 // keyboard focus ring in the preview.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
-
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { createCatalogue } from '../server/catalogue';
 import { launchBrowser, openPhone, screenshot, service, waitForTabs } from './harness';
+import { createCatalogue } from '../server/catalogue';
 
 const catalogue = createCatalogue();
 const popular = catalogue.rows.popular.find((entry) => entry.kind === 'title');

@@ -2,7 +2,6 @@
 // control endpoints, and screenshots to look at.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { launchBrowser } from '../scripts/browser';
@@ -26,7 +25,12 @@ export interface Phone {
   errors: string[];
 }
 
-export async function openPhone(browser: Browser, urlPath = '/'): Promise<Phone> {
+/** `initScript` runs in every document of the phone before the app's own scripts. */
+export async function openPhone(
+  browser: Browser,
+  urlPath = '/',
+  initScript?: string,
+): Promise<Phone> {
   const context = await browser.newContext({
     viewport: PHONE,
     hasTouch: true,
@@ -35,6 +39,7 @@ export async function openPhone(browser: Browser, urlPath = '/'): Promise<Phone>
     locale: 'en-US',
     timezoneId: 'UTC',
   });
+  if (initScript !== undefined) await context.addInitScript({ content: initScript });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {

@@ -5,11 +5,10 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
-
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { createCatalogue } from '../server/catalogue';
 import { launchBrowser, openPhone, screenshot, service } from './harness';
+import { createCatalogue } from '../server/catalogue';
 
 const require = createRequire(__filename);
 const AXE = require.resolve('axe-core/axe.min.js');

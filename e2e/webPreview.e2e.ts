@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-
 import type { Browser } from 'playwright-core';
 
-import { createCatalogue } from '../server/catalogue';
 import { launchBrowser, ORIGIN, openPhone, screenshot, service, waitForTabs } from './harness';
+import { createCatalogue } from '../server/catalogue';
 
 const catalogue = createCatalogue();
 const popular = catalogue.rows.popular.filter((entry) => entry.kind === 'title');
