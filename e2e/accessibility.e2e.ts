@@ -3,10 +3,10 @@
 // label that differs from its visible text only where that label is fixed word for word.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { before, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, service } from './harness';
+import { fileBrowser, openPhone, service } from './harness';
 import { createCatalogue } from '../server/catalogue';
 
 const require = createRequire(__filename);
@@ -151,13 +151,9 @@ const SCREENS: { name: string; path: string; ready: (page: Page) => Promise<void
   },
 ];
 
-let browser: Browser;
+const browser = fileBrowser();
 before(async () => {
-  browser = await launchBrowser();
   await service.reset();
-});
-after(async () => {
-  await browser.close();
 });
 
 const describe = (screen: string, f: Finding) =>
@@ -170,7 +166,7 @@ test('no critical or serious finding, no content outside a landmark, on any main
   const figures: string[] = [];
   const fixedLabels = new Set<string>();
   for (const screen of SCREENS) {
-    const { page, context, errors } = await openPhone(browser, screen.path);
+    const { page, context, errors } = await openPhone(browser(), screen.path);
     await screen.ready(page);
     await page.waitForTimeout(500);
     const findings = await audit(page);

@@ -1,10 +1,10 @@
 // The pre-roll on the watch screen: the ad with its countdown, skipping after 5 seconds, no
 // waiting when the network has no ad, and no second ad when switching episodes.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
-import type { Browser, Frame, Page } from 'playwright-core';
+import { afterEach, test } from 'node:test';
+import type { Frame, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, ORIGIN, screenshot, service } from './harness';
+import { fileBrowser, openPhone, ORIGIN, screenshot, service } from './harness';
 import { createCatalogue } from '../server/catalogue';
 
 const catalogue = createCatalogue();
@@ -22,18 +22,10 @@ const WATCH_PATH = `/watch/${record.slug}/1`;
 
 const NOTICE = 'Your episode starts after this ad';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
+const browser = fileBrowser();
 
 afterEach(async () => {
   await service.reset();
-});
-
-after(async () => {
-  await browser.close();
 });
 
 // The player's page holds the embed page in a frame of its own.
@@ -54,7 +46,7 @@ function hasPlayer(page: Page): boolean {
 test('an episode opens behind the ad; "Skip ad" after 5 seconds passes to the player', async () => {
   // A slow ad clip keeps the ad from ending by itself before the skip button shows.
   await service.fault({ path: '/media/ad.mp4', latencyMs: 30000 });
-  const { page, context, errors } = await openPhone(browser, WATCH_PATH);
+  const { page, context, errors } = await openPhone(browser(), WATCH_PATH);
   await page.getByText(NOTICE).waitFor({ timeout: 15000 });
   const shownAt = Date.now();
   await page.getByText('Ad', { exact: true }).waitFor();
@@ -77,7 +69,7 @@ test('an episode opens behind the ad; "Skip ad" after 5 seconds passes to the pl
 });
 
 test('the overlay shows the ad itself under its badge and countdown, and only its own', async () => {
-  const { page, context } = await openPhone(browser, WATCH_PATH);
+  const { page, context } = await openPhone(browser(), WATCH_PATH);
   await page.getByText(NOTICE).waitFor({ timeout: 15000 });
   const frame = await adFrame(page);
   await page.getByText('Skip in 3').waitFor({ timeout: 5000 });
@@ -97,7 +89,7 @@ test('the overlay shows the ad itself under its badge and countdown, and only it
 
 test('with no ad to give, the player starts without waiting', async () => {
   await service.setAdMode('none');
-  const { page, context, errors } = await openPhone(browser, WATCH_PATH);
+  const { page, context, errors } = await openPhone(browser(), WATCH_PATH);
   await page.getByText(NOTICE).waitFor({ timeout: 15000 });
   const shownAt = Date.now();
   await waitForPlayer(page, 1, 4000);
@@ -112,7 +104,7 @@ test('with no ad to give, the player starts without waiting', async () => {
 });
 
 test('switching episodes shows no second ad', async () => {
-  const { page, context } = await openPhone(browser, WATCH_PATH);
+  const { page, context } = await openPhone(browser(), WATCH_PATH);
   await waitForPlayer(page, 1, 15000);
   await page.getByRole('button', { name: 'Open episode list' }).click();
   await page
@@ -153,7 +145,7 @@ async function adPlaying(frame: Frame): Promise<void> {
 }
 
 test('the ad page has an origin of its own: no stored data, no app; it still reports', async () => {
-  const { page, context } = await openPhone(browser, WATCH_PATH);
+  const { page, context } = await openPhone(browser(), WATCH_PATH);
   await page.evaluate(() => localStorage.setItem('velmora-probe', 'kept'));
   const frame = await adFrame(page);
   // A plain script: functions handed over from here would carry the test compiler's helpers.
@@ -186,7 +178,7 @@ test('the ad page has an origin of its own: no stored data, no app; it still rep
 });
 
 test('a VAST answer with markup and script in it runs nothing in the app; the ad plays', async () => {
-  const { page, context, errors } = await openPhone(browser, '/');
+  const { page, context, errors } = await openPhone(browser(), '/');
   await context.route('**/v1/vast.php?*', (route) =>
     route.continue({ url: `${route.request().url()}&variant=hostile` }),
   );
@@ -220,8 +212,8 @@ test('a VAST answer with markup and script in it runs nothing in the app; the ad
   await context.close();
 });
 
-test('the browser opens once per tap on the ad, never for what the page starts itself', async () => {
-  const { page, context } = await openPhone(browser, WATCH_PATH);
+test('the browser() opens once per tap on the ad, never for what the page starts itself', async () => {
+  const { page, context } = await openPhone(browser(), WATCH_PATH);
   const opened: Page[] = [];
   context.on('page', (p) => opened.push(p));
   await context.route('https://advertiser.example/**', (route) =>

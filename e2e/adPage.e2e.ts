@@ -3,10 +3,10 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
-import { after, afterEach, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { afterEach, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, ORIGIN, PHONE, screenshot, service } from './harness';
+import { fileBrowser, ORIGIN, PHONE, screenshot, service } from './harness';
 import { buildAdPage, vastDataAddress, type AdPageSettings } from '../src/player/adPage';
 
 const load = createRequire(__filename);
@@ -24,18 +24,10 @@ const settings: AdPageSettings = {
 // Served by the test itself, on the service's origin, as the web view would hold it.
 const PAGE_URL = `${ORIGIN}/ad-page-under-test`;
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
+const browser = fileBrowser();
 
 afterEach(async () => {
   await service.reset();
-});
-
-after(async () => {
-  await browser.close();
 });
 
 interface Posted {
@@ -47,7 +39,7 @@ async function openAdPage(
   pageSettings: AdPageSettings,
   prepare?: (page: Page) => Promise<void>,
 ): Promise<{ page: Page; posted: () => Promise<Posted[]>; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true });
+  const context = await browser().newContext({ viewport: PHONE, hasTouch: true, isMobile: true });
   const page = await context.newPage();
   // A plain string: the test runner's transpiled functions may call helpers the page lacks.
   await page.addInitScript(`

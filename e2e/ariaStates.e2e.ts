@@ -1,21 +1,16 @@
 // States reach the preview's page as aria attributes: what a screen reader there is told.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { before, test } from 'node:test';
 
-import { launchBrowser, openPhone, service } from './harness';
+import { fileBrowser, openPhone, service } from './harness';
 
-let browser: Browser;
+const browser = fileBrowser();
 before(async () => {
-  browser = await launchBrowser();
   await service.reset();
-});
-after(async () => {
-  await browser.close();
 });
 
 test('the genre toggle says whether it is expanded', async () => {
-  const { page, context, errors } = await openPhone(browser, '/explore');
+  const { page, context, errors } = await openPhone(browser(), '/explore');
   const toggle = page.getByRole('button', { name: /^Show all \d+ genres$/ });
   await toggle.waitFor({ timeout: 15000 });
   assert.equal(await toggle.getAttribute('aria-expanded'), 'false');
@@ -28,7 +23,7 @@ test('the genre toggle says whether it is expanded', async () => {
 });
 
 test("the name dialog's Create is disabled until a name is typed", async () => {
-  const { page, context, errors } = await openPhone(browser, '/library');
+  const { page, context, errors } = await openPhone(browser(), '/library');
   await page.getByText('Your playlists').waitFor({ timeout: 15000 });
   await page.getByRole('button', { name: 'New playlist' }).tap();
   const create = page.getByRole('button', { name: 'Create' });

@@ -1,31 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { before, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import {
-  launchBrowser,
-  ORIGIN,
-  openPhone,
-  screenshot,
-  service,
-  shown,
-  waitForTabs,
-} from './harness';
+import { fileBrowser, ORIGIN, openPhone, screenshot, service, shown, waitForTabs } from './harness';
 import { browsePage, createCatalogue, renderEntries, type ListEntry } from '../server/catalogue';
 
-let browser: Browser;
+const browser = fileBrowser();
 
 // The first page load after the export compiles nothing but still fetches and parses the whole
 // bundle on a cold server and browser; the harness's default wait is too short for that.
 const FIRST_PAINT_MS = 60000;
 
 before(async () => {
-  browser = await launchBrowser();
   await service.reset();
-});
-
-after(async () => {
-  await browser.close();
 });
 
 // The catalogue lists a title whose poster address is broken on purpose.
@@ -75,7 +62,7 @@ async function scrollUntil(page: Page, done: () => Promise<boolean>, tries = 40)
 }
 
 test('Series grid pages in, searches what it holds and opens a title', async () => {
-  const { page, context, errors } = await openPhone(browser);
+  const { page, context, errors } = await openPhone(browser());
   try {
     await waitForTabs(page, FIRST_PAINT_MS);
     await page.getByRole('tab', { name: 'Series' }).click();
@@ -126,7 +113,7 @@ test('Series grid pages in, searches what it holds and opens a title', async () 
 
 test('Series grid asks for the page after one that only filled its last row', async () => {
   await service.reset();
-  const { page, context, errors } = await openPhone(browser);
+  const { page, context, errors } = await openPhone(browser());
   try {
     await waitForTabs(page, FIRST_PAINT_MS);
     await page.getByRole('tab', { name: 'Series' }).click();
@@ -152,7 +139,7 @@ test('Series grid asks for the page after one that only filled its last row', as
 
 test('Movies grid ends clear of the raised Home button, and its retry takes the tap', async () => {
   await service.reset();
-  const { page, context, errors } = await openPhone(browser);
+  const { page, context, errors } = await openPhone(browser());
   try {
     await waitForTabs(page, FIRST_PAINT_MS);
     await page.getByRole('tab', { name: 'Movies' }).click();
@@ -210,9 +197,9 @@ test('Movies grid ends clear of the raised Home button, and its retry takes the 
   }
 });
 
-test('browser Back closes an open in-list search first, then leaves as before', async () => {
+test('browser() Back closes an open in-list search first, then leaves as before', async () => {
   await service.reset();
-  const { page, context, errors } = await openPhone(browser);
+  const { page, context, errors } = await openPhone(browser());
   const back = () => page.evaluate(() => history.back());
   const selected = async (name: string) =>
     (await page.getByRole('tab', { name }).getAttribute('aria-selected')) === 'true';

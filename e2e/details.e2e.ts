@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { before, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, service, waitForTabs } from './harness';
+import { fileBrowser, openPhone, screenshot, service, waitForTabs } from './harness';
 import { createCatalogue } from '../server/catalogue';
 
 const catalogue = createCatalogue();
@@ -11,15 +11,10 @@ const first = catalogue.rows.popular.find((entry) => entry.kind === 'title');
 if (!first || first.kind !== 'title') throw new Error('no popular title');
 const title = first.record.title;
 
-let browser: Browser;
+const browser = fileBrowser();
 
 before(async () => {
-  browser = await launchBrowser();
   await service.reset();
-});
-
-after(async () => {
-  await browser.close();
 });
 
 async function openLibrary(page: Page): Promise<void> {
@@ -29,7 +24,7 @@ async function openLibrary(page: Page): Promise<void> {
 }
 
 test('a title saved to a new playlist shows in the library and survives a reload', async () => {
-  const { page, context, errors } = await openPhone(browser);
+  const { page, context, errors } = await openPhone(browser());
   await waitForTabs(page);
   await page.getByRole('button', { name: title, exact: true }).first().click();
 
@@ -98,7 +93,7 @@ test('a title saved to a new playlist shows in the library and survives a reload
 
   // The app draws its own alert; the browser's OK / Cancel box must never appear.
   page.on('dialog', (dialog) => {
-    errors.push(`browser dialog: ${dialog.message()}`);
+    errors.push(`browser() dialog: ${dialog.message()}`);
     void dialog.dismiss();
   });
   const confirm = page.getByRole('alertdialog', { name: 'Delete playlist?' });
@@ -126,7 +121,7 @@ const paper = catalogue.awkward.unsortedEpisodes;
 
 test('the placeholder has the two action tiles the page has', async () => {
   await service.fault({ path: `/api/anime/${paper}`, latencyMs: 2500 });
-  const { page, context } = await openPhone(browser, `/details/${paper}`);
+  const { page, context } = await openPhone(browser(), `/details/${paper}`);
   try {
     const tiles = page.getByTestId('details-skeleton-actions');
     await tiles.waitFor({ timeout: 15000 });
@@ -138,7 +133,7 @@ test('the placeholder has the two action tiles the page has', async () => {
 });
 
 test('"Also known as" keeps clear of its value, and no text runs under the bare Back button', async () => {
-  const { page, context, errors } = await openPhone(browser, `/details/${paper}`);
+  const { page, context, errors } = await openPhone(browser(), `/details/${paper}`);
   try {
     const label = page.getByText('Also known as', { exact: true });
     await label.waitFor({ timeout: 15000 });

@@ -5,9 +5,9 @@
 // file runs on the video's own clock rather than waiting for it.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, service } from './harness';
+import { fileBrowser, openPhone, screenshot, service } from './harness';
 import { createCatalogue } from '../server/catalogue';
 
 const catalogue = createCatalogue();
@@ -16,16 +16,14 @@ const record = catalogue.bySlug.get(SLUG);
 const episodeName = (episode: number): string =>
   String(record?.episodes.find((e) => e.episode === episode)?.title ?? '') || `Episode ${episode}`;
 
-let browser: Browser;
+const browser = fileBrowser();
 
 before(async () => {
-  browser = await launchBrowser();
   await service.reset();
   await service.setAdMode('none');
 });
 
 after(async () => {
-  await browser.close();
   await service.reset();
 });
 
@@ -102,7 +100,7 @@ async function leaveAt(page: Page, frame: Frame, episode: number, second: number
 }
 
 test('each episode keeps its place, the lists say what is left, and Up next waits for the list', async (t) => {
-  const { context, page, errors } = await openPhone(browser, `/details/${SLUG}`);
+  const { context, page, errors } = await openPhone(browser(), `/details/${SLUG}`);
   try {
     // Two episodes watched in part.
     await visibleButton(page, 'Play episode 2').click();

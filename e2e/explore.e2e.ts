@@ -1,24 +1,19 @@
 // Explore, See all and the placeholders of the browse screens in the web preview. The grids
 // and their in-list search are in browse.e2e.ts.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { before, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, service, shown, waitForTabs } from './harness';
+import { fileBrowser, openPhone, screenshot, service, shown, waitForTabs } from './harness';
 
-let browser: Browser;
+const browser = fileBrowser();
 
 // The first page load after the export compiles nothing but still fetches and parses the whole
 // bundle on a cold server and browser; the harness's default wait is too short for that.
 const FIRST_PAINT_MS = 60000;
 
 before(async () => {
-  browser = await launchBrowser();
   await service.reset();
-});
-
-after(async () => {
-  await browser.close();
 });
 
 // The catalogue lists a title whose poster address is broken on purpose.
@@ -26,7 +21,7 @@ const appErrors = (errors: string[]) =>
   errors.filter((e) => !e.startsWith('Failed to load resource'));
 
 test('Explore expands the genres, opens one and comes back', async () => {
-  const { page, context, errors } = await openPhone(browser);
+  const { page, context, errors } = await openPhone(browser());
   try {
     await waitForTabs(page, FIRST_PAINT_MS);
     await page.getByRole('tab', { name: 'Explore' }).click();
@@ -66,7 +61,7 @@ test('Explore expands the genres, opens one and comes back', async () => {
 });
 
 test('See all opens the whole list behind a home row', async () => {
-  const { page, context, errors } = await openPhone(browser);
+  const { page, context, errors } = await openPhone(browser());
   try {
     await waitForTabs(page, FIRST_PAINT_MS);
     await shown(page.getByRole('button', { name: 'See all' })).click();
@@ -89,7 +84,7 @@ for (const [label, fault] of [
   test(`See all opened from its address shows ${label} with Retry, which loads the list`, async () => {
     await service.reset();
     await service.fault({ path: '/api/browse/new', ...fault });
-    const { page, context, errors } = await openPhone(browser, '/see-all/new');
+    const { page, context, errors } = await openPhone(browser(), '/see-all/new');
     try {
       // The row's own heading, though the address carries none.
       await shown(page.getByText("Couldn't load New Releases", { exact: true })).waitFor({
@@ -165,7 +160,7 @@ function largestMove(before: Box[], after: Box[]): number {
 
 test('content lands where its placeholders stood: Movies ranked row and grid, Explore pills and genres', async () => {
   await service.reset();
-  const { page, context, errors } = await openPhone(browser);
+  const { page, context, errors } = await openPhone(browser());
   try {
     await waitForTabs(page, FIRST_PAINT_MS);
     await service.fault({ path: '/api/browse/type/movie', latencyMs: 2500, times: 1 });

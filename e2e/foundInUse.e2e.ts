@@ -2,10 +2,10 @@
 // the order in which the keyboard (and a screen reader) reaches a screen's parts, and the
 // keyboard focus ring in the preview.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { afterEach, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, service, waitForTabs } from './harness';
+import { fileBrowser, openPhone, screenshot, service, waitForTabs } from './harness';
 import { createCatalogue } from '../server/catalogue';
 
 const catalogue = createCatalogue();
@@ -13,18 +13,10 @@ const popular = catalogue.rows.popular.find((entry) => entry.kind === 'title');
 if (!popular || popular.kind !== 'title') throw new Error('no popular title');
 const TITLE = popular.record;
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
+const browser = fileBrowser();
 
 afterEach(async () => {
   await service.reset();
-});
-
-after(async () => {
-  await browser.close();
 });
 
 interface Box {
@@ -94,7 +86,7 @@ async function checkOfflineScreen(page: Page, screen: string): Promise<void> {
 }
 
 test('the offline bar takes its own room: no header, control or field under it on Home, Movies and Search', async () => {
-  const { page, context, errors } = await openPhone(browser, '/');
+  const { page, context, errors } = await openPhone(browser(), '/');
   await waitForTabs(page);
   // Movies is seen once online, so offline it keeps its grid and the bar speaks for it.
   await page.getByRole('tab', { name: 'Movies' }).click();
@@ -148,7 +140,7 @@ test('the offline bar takes its own room: no header, control or field under it o
 
 test('no offline bar over the splash', async () => {
   // The network goes as the splash starts: the bar comes only with the tabs.
-  const fresh = await openPhone(browser, '/');
+  const fresh = await openPhone(browser(), '/');
   await fresh.context.setOffline(true);
   const seen: boolean[] = [];
   const deadline = Date.now() + 15000;
@@ -189,7 +181,7 @@ async function tabStops(page: Page, count: number): Promise<string[]> {
 }
 
 test('reading order starts at the header: Search and Library on Home, Back on Details', async () => {
-  const { page, context, errors } = await openPhone(browser, '/');
+  const { page, context, errors } = await openPhone(browser(), '/');
   await waitForTabs(page);
   await page.locator('[data-testid="home-scroll"] [role="button"]').first().waitFor();
   assert.deepEqual(await tabStops(page, 2), ['Search', 'Library']);
@@ -223,7 +215,7 @@ test('reading order starts at the header: Search and Library on Home, Back on De
 });
 
 test('keyboard focus shows an accent ring, and an item under the bottom bar is scrolled clear of it', async () => {
-  const { page, context, errors } = await openPhone(browser, '/');
+  const { page, context, errors } = await openPhone(browser(), '/');
   await waitForTabs(page);
   await page.getByRole('tab', { name: 'Profile' }).click();
   const row = page.getByRole('button', { name: 'Check for updates' });

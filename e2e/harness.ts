@@ -2,6 +2,7 @@
 // control endpoints, and screenshots to look at.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { launchBrowser } from '../scripts/browser';
@@ -12,6 +13,24 @@ export const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 export const PHONE = { width: 390, height: 844 };
 
 export { launchBrowser };
+
+/**
+ * One Chromium for a file's tests: launched before the first and closed after the last. Call
+ * the answer for the browser inside a test or a hook.
+ */
+export function fileBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not up yet: call it inside a test or a hook');
+    return browser;
+  };
+}
 
 /** Screens stay mounted under the one on top, so a text can sit on a hidden one too: the one showing. */
 export function shown(locator: Locator): Locator {

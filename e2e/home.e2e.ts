@@ -1,26 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { before, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import {
-  launchBrowser,
-  openPhone,
-  ORIGIN,
-  PHONE,
-  screenshot,
-  service,
-  waitForTabs,
-} from './harness';
+import { fileBrowser, openPhone, ORIGIN, PHONE, screenshot, service, waitForTabs } from './harness';
 
-let browser: Browser;
+const browser = fileBrowser();
 
 before(async () => {
-  browser = await launchBrowser();
   await service.reset();
-});
-
-after(async () => {
-  await browser.close();
 });
 
 interface Point {
@@ -77,7 +64,7 @@ async function headerOpacity(page: Page): Promise<number> {
 }
 
 async function openHome(): Promise<Awaited<ReturnType<typeof openPhone>>> {
-  const phone = await openPhone(browser);
+  const phone = await openPhone(browser());
   await waitForTabs(phone.page);
   return phone;
 }
@@ -160,7 +147,7 @@ test('scrolling fades the header in; a pull at the top refetches the home data',
 });
 
 test('Continue Watching shows the stored history; a removal sticks across a reload', async () => {
-  const { context, page, errors } = await openPhone(browser);
+  const { context, page, errors } = await openPhone(browser());
   const entry = (slug: string, title: string, episode: number, position: number) => ({
     slug,
     title,

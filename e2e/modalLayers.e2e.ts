@@ -4,10 +4,10 @@
 // a panel instead: only what it covers is out of reach, the player above it is not.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
-import { after, before, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { before, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, service } from './harness';
+import { fileBrowser, openPhone, screenshot, service } from './harness';
 import { createCatalogue } from '../server/catalogue';
 
 const require = createRequire(__filename);
@@ -21,15 +21,10 @@ const first = catalogue.rows.popular.find((entry) => entry.kind === 'title');
 if (!first || first.kind !== 'title') throw new Error('no popular title');
 const detailsPath = `/details/${encodeURIComponent(first.record.slug)}`;
 
-let browser: Browser;
+const browser = fileBrowser();
 
 before(async () => {
-  browser = await launchBrowser();
   await service.reset();
-});
-
-after(async () => {
-  await browser.close();
 });
 
 interface Finding {
@@ -114,7 +109,7 @@ async function pressWithKeyboard(control: Locator): Promise<void> {
 }
 
 test('the save sheet and its new-playlist form are modal and give focus back', async () => {
-  const { page, context, errors } = await openPhone(browser, detailsPath);
+  const { page, context, errors } = await openPhone(browser(), detailsPath);
   const opener = page.getByRole('button', { name: 'Save to a playlist' });
   await opener.waitFor({ timeout: 15000 });
   await page.getByRole('button', { name: /^Watch episode \d+$/ }).waitFor();
@@ -163,7 +158,7 @@ test('the save sheet and its new-playlist form are modal and give focus back', a
 });
 
 test('the name dialog and the delete alert are modal and give focus back', async () => {
-  const { page, context, errors } = await openPhone(browser, '/library');
+  const { page, context, errors } = await openPhone(browser(), '/library');
   await page.getByText('Your playlists').waitFor({ timeout: 15000 });
   const newPlaylist = page.getByRole('button', { name: 'New playlist' });
 
@@ -241,7 +236,7 @@ test('the episode list is a panel below a player that stays within reach, and gi
   // No pre-roll: the list opens below the player, not the ad.
   await service.setAdMode('none');
   const slug = catalogue.awkward.unsortedEpisodes;
-  const { page, context, errors } = await openPhone(browser, `/details/${slug}`);
+  const { page, context, errors } = await openPhone(browser(), `/details/${slug}`);
   try {
     // Through the details, so a screen of the stack lies behind the watch screen too.
     await page

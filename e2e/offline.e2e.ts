@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { before, test } from 'node:test';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { launchBrowser, ORIGIN, openPhone, screenshot, service, waitForTabs } from './harness';
+import { fileBrowser, ORIGIN, openPhone, screenshot, service, waitForTabs } from './harness';
 import { createCatalogue } from '../server/catalogue';
 
 const catalogue = createCatalogue();
@@ -13,15 +13,10 @@ const CACHE_KEY = 'velmora-query-cache';
 const DAY_MS = 24 * 60 * 60 * 1000;
 const WAITING_TEXT = "This will load as soon as you're back online.";
 
-let browser: Browser;
+const browser = fileBrowser();
 
 before(async () => {
-  browser = await launchBrowser();
   await service.reset();
-});
-
-after(async () => {
-  await browser.close();
 });
 
 /**
@@ -124,7 +119,7 @@ const animePath = `/api/anime/${encodeURIComponent(opened.slug)}`;
 test('a start without a network shows the kept home and title with their posters, then refreshes them in place', async () => {
   await service.reset();
   // Online: the home, then one title.
-  const { page, context, errors } = await openPhone(browser);
+  const { page, context, errors } = await openPhone(browser());
   await waitForTabs(page);
   await picturesInViewDrawn(page, '[data-testid="home-slider-pager"] img');
   await page.getByRole('button', { name: opened.title, exact: true }).first().click();
@@ -182,7 +177,7 @@ test('a start without a network shows the kept home and title with their posters
   await rowCard.waitFor();
   assert.ok(
     (await rowCard.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)) > 0,
-    "the row card's poster comes from the browser's cache",
+    "the row card's poster comes from the browser()'s cache",
   );
   // Past the retries a failing start would have run through: still no failure shown.
   await start.waitForTimeout(4000);
@@ -258,7 +253,7 @@ test('a start without a network shows the kept home and title with their posters
 
 test('an offline start from a kept copy with damaged members shows Home, only its sound titles', async () => {
   await service.reset();
-  const { page, context } = await openPhone(browser);
+  const { page, context } = await openPhone(browser());
   await waitForTabs(page);
   await page.getByRole('button', { name: opened.title, exact: true }).first().click();
   await page.getByRole('button', { name: 'Save to a playlist' }).waitFor({ timeout: 15000 });

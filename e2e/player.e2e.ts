@@ -1,10 +1,10 @@
 // The player page on its own in Chromium: served at the sample service's embed origin around a
 // real embed page, with the web view's message channel stood in by a recorder.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 
-import { launchBrowser, ORIGIN, screenshot } from './harness';
+import { fileBrowser, ORIGIN, screenshot } from './harness';
 import { createCatalogue } from '../server/catalogue';
 import { embedPage } from '../server/pages';
 import { buildPlayerPage } from '../src/player/playerPage';
@@ -15,15 +15,7 @@ const PLAIN = `${EMBED}?player=plain`;
 // The player frame of a phone held upright: the full width at 16:9.
 const FRAME = { width: 390, height: 219 };
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser.close();
-});
+const browser = fileBrowser();
 
 interface Posted {
   m: string;
@@ -71,7 +63,7 @@ async function openPlayer(
   startAt: number,
   { sampleFrames = false, prepare }: OpenOptions = {},
 ): Promise<Opened> {
-  const context = await browser.newContext({ viewport: FRAME, hasTouch: true, isMobile: true });
+  const context = await browser().newContext({ viewport: FRAME, hasTouch: true, isMobile: true });
   await prepare?.(context);
   const page = await context.newPage();
   // A plain script: functions handed over from here would carry the test compiler's helpers.
@@ -417,7 +409,7 @@ describe('the player page', { concurrency: 3 }, () => {
     } finally {
       await opened.context.close();
     }
-    const scripted = await browser.newContext();
+    const scripted = await browser().newContext();
     try {
       const page = await scripted.newPage();
       await page.route(`${ORIGIN}/__player-page`, (route) =>
@@ -441,7 +433,7 @@ describe('the player page', { concurrency: 3 }, () => {
     embed: string,
     target: string,
   ): Promise<{ reached: string[]; refused: string[]; frames: string[] }> {
-    const context = await browser.newContext({ viewport: FRAME, hasTouch: true, isMobile: true });
+    const context = await browser().newContext({ viewport: FRAME, hasTouch: true, isMobile: true });
     try {
       await context.route(
         (url) => url.href === embed,

@@ -1,22 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { before, test } from 'node:test';
 
-import { launchBrowser, openPhone, screenshot, service } from './harness';
+import { fileBrowser, openPhone, screenshot, service } from './harness';
 
-let browser: Browser;
+const browser = fileBrowser();
 
 before(async () => {
-  browser = await launchBrowser();
   await service.reset();
 });
 
-after(async () => {
-  await browser.close();
-});
-
 test('the preview loads and renders the app root without console errors', async () => {
-  const { page, errors, context } = await openPhone(browser);
+  const { page, errors, context } = await openPhone(browser());
   await page.getByLabel('Velmora').first().waitFor({ timeout: 15000 });
   const root = await page.locator('#root').innerHTML();
   assert.ok(root.length > 0, 'the root element holds the app');

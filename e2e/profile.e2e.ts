@@ -6,10 +6,10 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, ORIGIN, screenshot, service, waitForTabs } from './harness';
+import { fileBrowser, openPhone, ORIGIN, screenshot, service, waitForTabs } from './harness';
 
 const KEYS = [
   'velmora-playlists',
@@ -87,15 +87,7 @@ async function accessibilityFindings(page: Page): Promise<string[]> {
   });
 }
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser.close();
-});
+const browser = fileBrowser();
 
 // Once for the file: the tests run side by side, and a log cleared under one would hide what
 // it looks for.
@@ -157,7 +149,7 @@ async function libraryAndContinueWatching(
 // Each test has a phone (browser profile) of its own: a few run at once.
 describe('the Profile page', { concurrency: 3 }, () => {
   test('the page shows the counts and the app, and asks no service for updates', async () => {
-    const { page, context, errors } = await openPhone(browser);
+    const { page, context, errors } = await openPhone(browser());
     await waitForTabs(page);
     await seed(page);
     await openProfile(page);
@@ -227,7 +219,7 @@ describe('the Profile page', { concurrency: 3 }, () => {
   });
 
   test('a backup downloaded here and restored in a fresh profile shows the same Library and Continue Watching', async () => {
-    const source = await openPhone(browser);
+    const source = await openPhone(browser());
     await waitForTabs(source.page);
     await seed(source.page);
     await openProfile(source.page);
@@ -255,7 +247,7 @@ describe('the Profile page', { concurrency: 3 }, () => {
     assert.deepEqual(source.errors, []);
     await source.context.close();
 
-    const fresh = await openPhone(browser);
+    const fresh = await openPhone(browser());
     await waitForTabs(fresh.page);
     await openProfile(fresh.page);
     await libraryRow(fresh.page, '1 playlist · 0 saved titles', '0 in Continue Watching');
@@ -305,7 +297,7 @@ describe('the Profile page', { concurrency: 3 }, () => {
   });
 
   test('the playback settings are stored as set and stay after a reload', async () => {
-    const { page, context, errors } = await openPhone(browser);
+    const { page, context, errors } = await openPhone(browser());
     await waitForTabs(page);
     await openProfile(page);
     await page.getByRole('switch', { name: 'Play the next episode automatically' }).click();
@@ -372,7 +364,7 @@ describe('the Profile page', { concurrency: 3 }, () => {
   }
 
   test("a restore keeps this phone's DUB and autoplay off, says what it added, then that nothing is new", async () => {
-    const { page, context, errors } = await openPhone(browser);
+    const { page, context, errors } = await openPhone(browser());
     await waitForTabs(page);
     await seed(page);
     await page.evaluate(() =>
@@ -436,7 +428,7 @@ Storage.prototype.setItem = function (key, value) {
     'after an earlier failure was told',
   ] as const) {
     test(`a restore into full storage, ${when}, says it was not saved, every time`, async () => {
-      const { page, context, errors } = await openPhone(browser);
+      const { page, context, errors } = await openPhone(browser());
       await page.addInitScript({ content: FULL_STORAGE });
       await waitForTabs(page);
       await seed(page);
@@ -482,7 +474,7 @@ Storage.prototype.setItem = function (key, value) {
   }
 
   test('two tabs of the preview keep each other’s changes', async () => {
-    const { page: first, context, errors } = await openPhone(browser);
+    const { page: first, context, errors } = await openPhone(browser());
     await waitForTabs(first);
     await openProfile(first);
     const second = await context.newPage();

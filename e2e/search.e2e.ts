@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { before, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, service, waitForTabs } from './harness';
+import { fileBrowser, openPhone, screenshot, service, waitForTabs } from './harness';
 import { createCatalogue } from '../server/catalogue';
 
 const catalogue = createCatalogue();
@@ -24,15 +24,10 @@ const secondPageTitle = found
   .find(Boolean);
 if (!firstPageTitle || !secondPageTitle) throw new Error('the catalogue has no plain titles');
 
-let browser: Browser;
+const browser = fileBrowser();
 
 before(async () => {
-  browser = await launchBrowser();
   await service.reset();
-});
-
-after(async () => {
-  await browser.close();
 });
 
 async function searchPaths(): Promise<string[]> {
@@ -55,7 +50,7 @@ async function openSearch(page: Page): Promise<void> {
 }
 
 test('search, page on, open a result, come back to the recent search and clear it', async () => {
-  const { page, context, errors } = await openPhone(browser);
+  const { page, context, errors } = await openPhone(browser());
   await openSearch(page);
   await page.getByText('Search anime', { exact: true }).waitFor();
   await screenshot(page, 'search-hint');
@@ -136,7 +131,7 @@ test('search, page on, open a result, come back to the recent search and clear i
 
 test('a term with six pages pages to its end under fast flicks, no two pages 600 ms apart', async () => {
   await service.reset();
-  const { page, context, errors } = await openPhone(browser);
+  const { page, context, errors } = await openPhone(browser());
   await openSearch(page);
   const term = 'the';
   const pages = Math.ceil(found.length / 20);

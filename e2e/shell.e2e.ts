@@ -1,18 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { before, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, PHONE, screenshot, service } from './harness';
+import { fileBrowser, openPhone, PHONE, screenshot, service } from './harness';
 
-let browser: Browser;
+const browser = fileBrowser();
 
 before(async () => {
-  browser = await launchBrowser();
   await service.reset();
-});
-
-after(async () => {
-  await browser.close();
 });
 
 const SLOTS = ['Movies', 'Series', 'Home', 'Explore', 'Profile'];
@@ -35,7 +30,7 @@ async function barTakesTouch(page: Page, x: number, y: number): Promise<boolean>
 }
 
 test('the preview opens on the splash and lands on Home after about four seconds', async () => {
-  const { page, context, errors } = await openPhone(browser);
+  const { page, context, errors } = await openPhone(browser());
   await page.getByLabel('Velmora').first().waitFor({ timeout: 15000 });
   const shown = Date.now();
 
@@ -54,7 +49,7 @@ test('the preview opens on the splash and lands on Home after about four seconds
 });
 
 test('each bar slot switches to its tab, and touches beside the raised button pass through', async () => {
-  const { page, context, errors } = await openPhone(browser);
+  const { page, context, errors } = await openPhone(browser());
   await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15000 });
   await page.waitForTimeout(300);
 

@@ -1,21 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
+import { before, test } from 'node:test';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, service, shown, waitForTabs } from './harness';
+import { fileBrowser, openPhone, screenshot, service, shown, waitForTabs } from './harness';
 
-let browser: Browser;
+const browser = fileBrowser();
 
 // The first page load after the export fetches and parses the whole bundle on a cold server.
 const FIRST_PAINT_MS = 60000;
 
 before(async () => {
-  browser = await launchBrowser();
   await service.reset();
-});
-
-after(async () => {
-  await browser.close();
 });
 
 async function tabSelected(page: Page, name: string, timeoutMs: number): Promise<boolean> {
@@ -129,7 +124,7 @@ const CASES = [
 
 for (const { tab, list, heading, moves, step, delays } of CASES) {
   test(`a tap on the bar switches tabs while the ${tab} list still glides from a flick`, async () => {
-    const { page, context, errors } = await openPhone(browser);
+    const { page, context, errors } = await openPhone(browser());
     try {
       await waitForTabs(page, FIRST_PAINT_MS);
       const cdp = await context.newCDPSession(page);

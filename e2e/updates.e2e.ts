@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { beforeEach, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, service, waitForTabs } from './harness';
+import { fileBrowser, openPhone, screenshot, service, waitForTabs } from './harness';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const DAY_MS = 86_400_000;
@@ -12,18 +12,10 @@ interface Ping {
   body: Record<string, unknown>;
 }
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
+const browser = fileBrowser();
 
 beforeEach(async () => {
   await service.reset();
-});
-
-after(async () => {
-  await browser.close();
 });
 
 const pings = async () => (await service.pings()) as Ping[];
@@ -49,7 +41,7 @@ test('the preview shows no update dialog and asks for no announcement, whatever 
     sha256: 'a'.repeat(64),
     whatsNew: ['Everything is new'],
   });
-  const { page, context, errors } = await openPhone(browser);
+  const { page, context, errors } = await openPhone(browser());
   await waitForTabs(page);
   // Long enough for a start-up query to have come back and drawn a dialog.
   await page.waitForTimeout(1500);
@@ -64,7 +56,7 @@ test('the preview shows no update dialog and asks for no announcement, whatever 
 });
 
 test('the preview pings once per 24 hours with an install id that survives a reload', async () => {
-  const { page, context, errors } = await openPhone(browser);
+  const { page, context, errors } = await openPhone(browser());
   const [first] = await waitForPings(1);
   const installId = await stored(page, 'velmora-install-id');
   assert.match(installId ?? '', UUID_V4);
@@ -120,7 +112,7 @@ test('the preview pings once per 24 hours with an install id that survives a rel
 
 test('a failed ping stores no time, so the next start sends again', async () => {
   await service.fault({ path: '/api/devices/ping', status: 500, times: 1 });
-  const { page, context } = await openPhone(browser);
+  const { page, context } = await openPhone(browser());
   const deadline = Date.now() + 10000;
   while (!(await service.requests()).some((r) => r.path === '/api/devices/ping' && r.status)) {
     assert.ok(Date.now() < deadline, 'the ping was never sent');
@@ -139,7 +131,7 @@ test('a failed ping stores no time, so the next start sends again', async () => 
 });
 
 test('a stored time ahead of the clock or a damaged install id does not hold the ping back', async () => {
-  const { page, context, errors } = await openPhone(browser);
+  const { page, context, errors } = await openPhone(browser());
   await waitForPings(1);
   const cases: [string, string][] = [
     ['a time a year ahead', String(Date.now() + 365 * DAY_MS)],

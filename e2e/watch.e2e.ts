@@ -1,25 +1,17 @@
 // The watch screen in the web preview: the sample video plays in the web view twin, the
 // history follows it, and a playing visit loses at most a few seconds when the page dies.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Frame, Page } from 'playwright-core';
+import { before, describe, test } from 'node:test';
+import type { Frame, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, service, waitForTabs } from './harness';
+import { fileBrowser, openPhone, screenshot, service, waitForTabs } from './harness';
 import { createCatalogue } from '../server/catalogue';
 
 const catalogue = createCatalogue();
 const SLUG = catalogue.awkward.unsortedEpisodes;
 const TITLE = String(catalogue.bySlug.get(SLUG)?.title ?? '');
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser.close();
-});
+const browser = fileBrowser();
 
 before(async () => {
   await service.reset();
@@ -124,7 +116,11 @@ const visibleTab = (page: Page, name: string) =>
 // Each test has a phone of its own and none changes the service: a few run at once.
 describe('the watch screen', { concurrency: 3 }, () => {
   test('details → watch → Continue Watching → resumes near the saved second', async (t) => {
-    const { context, page, errors } = await openPhone(browser, `/details/${SLUG}`, REPORT_RECORDER);
+    const { context, page, errors } = await openPhone(
+      browser(),
+      `/details/${SLUG}`,
+      REPORT_RECORDER,
+    );
     try {
       await visibleButton(page, 'Watch episode 1').click();
       await screenshot(page, 'watch-loading');
@@ -168,7 +164,7 @@ describe('the watch screen', { concurrency: 3 }, () => {
   });
 
   test('a page that dies while playing loses at most about 15 s', async (t) => {
-    const { context, page } = await openPhone(browser, `/watch/${SLUG}/2`);
+    const { context, page } = await openPhone(browser(), `/watch/${SLUG}/2`);
     try {
       const embed = await embedFrame(page);
       await skipTo(embed, 20);
@@ -200,7 +196,7 @@ describe('the watch screen', { concurrency: 3 }, () => {
   });
 
   test('the sheet switches episodes and an unavailable episode says so', async () => {
-    const { context, page } = await openPhone(browser, `/watch/${SLUG}/5`);
+    const { context, page } = await openPhone(browser(), `/watch/${SLUG}/5`);
     try {
       await embedFrame(page);
       await visibleButton(page, 'Open episode list').click();
@@ -230,7 +226,7 @@ describe('the watch screen', { concurrency: 3 }, () => {
       await context.close();
     }
 
-    const gone = await openPhone(browser, `/watch/${catalogue.awkward.noStreams}/1`);
+    const gone = await openPhone(browser(), `/watch/${catalogue.awkward.noStreams}/1`);
     try {
       await gone.page.getByText('No stream available for this episode.').waitFor();
       await screenshot(gone.page, 'watch-unavailable');
@@ -274,7 +270,7 @@ describe('the watch screen', { concurrency: 3 }, () => {
     `Episode ${episode}`;
 
   test('a tap 0–200 ms after closing the episode list switches nothing', async (t) => {
-    const { context, page, errors } = await openPhone(browser, `/watch/${SLUG}/5`);
+    const { context, page, errors } = await openPhone(browser(), `/watch/${SLUG}/5`);
     try {
       await embedFrame(page, '/5/sub');
       const sheet = page.getByTestId('episode-sheet');
@@ -311,7 +307,7 @@ describe('the watch screen', { concurrency: 3 }, () => {
   });
 
   test('the audio choice goes on from where the viewer is and is there on the next visit', async (t) => {
-    const { context, page, errors } = await openPhone(browser, `/watch/${SLUG}/1`);
+    const { context, page, errors } = await openPhone(browser(), `/watch/${SLUG}/1`);
     try {
       const sub = await embedFrameFor(page, '/1/sub');
       await skipTo(sub, 10);
@@ -353,7 +349,7 @@ describe('the watch screen', { concurrency: 3 }, () => {
   });
 
   test('an ended episode counts down to the next one; Cancel keeps the screen', async (t) => {
-    const { context, page, errors } = await openPhone(browser, `/watch/${SLUG}/1`);
+    const { context, page, errors } = await openPhone(browser(), `/watch/${SLUG}/1`);
     try {
       await runToEnd(await embedFrameFor(page, '/1/sub'));
       const card = page.getByTestId('up-next-card');
@@ -394,8 +390,8 @@ describe('the watch screen', { concurrency: 3 }, () => {
     }
   });
 
-  test('the browser Back closes the episode list first, then leaves the screen', async () => {
-    const { context, page, errors } = await openPhone(browser, `/details/${SLUG}`);
+  test('the browser() Back closes the episode list first, then leaves the screen', async () => {
+    const { context, page, errors } = await openPhone(browser(), `/details/${SLUG}`);
     try {
       await visibleButton(page, 'Watch episode 1').click();
       await embedFrame(page, '/1/sub');
@@ -424,7 +420,7 @@ describe('the watch screen', { concurrency: 3 }, () => {
 
   test('a long title is cut in the next-episode bar, and its episode count stays whole', async () => {
     const slug = catalogue.awkward.longTitle;
-    const { context, page } = await openPhone(browser, `/watch/${slug}/1`);
+    const { context, page } = await openPhone(browser(), `/watch/${slug}/1`);
     try {
       const bar = visibleButton(page, 'Open episode list');
       await bar.waitFor({ timeout: 20000 });

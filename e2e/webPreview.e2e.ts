@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
-import { launchBrowser, ORIGIN, openPhone, screenshot, service, waitForTabs } from './harness';
+import { fileBrowser, ORIGIN, openPhone, screenshot, service, waitForTabs } from './harness';
 import { createCatalogue } from '../server/catalogue';
 
 const catalogue = createCatalogue();
@@ -11,19 +10,11 @@ const [first, second] = popular.map((entry) => (entry.kind === 'title' ? entry.r
 if (!first || !second) throw new Error('no popular titles');
 const detailsPath = (slug: string) => `/details/${encodeURIComponent(slug)}`;
 
-let browser: Browser;
+const browser = fileBrowser();
 
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser.close();
-});
-
-test('the address names the screen and browser Back goes back one screen', async () => {
+test('the address names the screen and browser() Back goes back one screen', async () => {
   await service.reset();
-  const { page, context, errors } = await openPhone(browser);
+  const { page, context, errors } = await openPhone(browser());
   await waitForTabs(page);
   await page.waitForURL(`${ORIGIN}/home`);
 
@@ -47,8 +38,8 @@ test('the address names the screen and browser Back goes back one screen', async
   await context.close();
 });
 
-test('Share copies the title where the browser has no share sheet, and says so', async () => {
-  const { page, context, errors } = await openPhone(browser, '/home');
+test('Share copies the title where the browser() has no share sheet, and says so', async () => {
+  const { page, context, errors } = await openPhone(browser(), '/home');
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ORIGIN });
   // Chromium on Linux has no share sheet; make sure of it whatever the build.
   await page.addInitScript(() => {
@@ -68,7 +59,7 @@ test('Share copies the title where the browser has no share sheet, and says so',
 
 test('offline: a slim notice, paused loads, and everything loads when the network is back', async () => {
   await service.reset();
-  const { page, context } = await openPhone(browser);
+  const { page, context } = await openPhone(browser());
   await waitForTabs(page);
   const notice = page.getByRole('alert').filter({ hasText: "You're offline" });
   assert.equal(await notice.count(), 0);

@@ -73,7 +73,12 @@ async function previousVisit(context: BrowserContext, origin: string): Promise<v
 
 /** Milliseconds from the navigation to the first frame with the content drawn. */
 async function firstContent(page: Page, url: string): Promise<number> {
-  return (await contentAndSplash(page, url)).content;
+  await page.addInitScript(WATCH_CONTENT);
+  await page.goto(url);
+  const handle = await page.waitForFunction('window.__firstContent', undefined, {
+    timeout: 60000,
+  });
+  return Math.round((await handle.jsonValue()) as number);
 }
 
 /** The first content frame, and how long after the splash's end it came (0 when before). */

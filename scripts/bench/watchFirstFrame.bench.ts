@@ -1,4 +1,5 @@
-// Watch screen figures: from the tap on a title's Watch button to the first frame of its video,
+// Watch screen figures (on a phone that already keeps the ad's player script): from the tap on a
+// title's Watch button to the first frame of its video,
 // through the pre-roll gate (no ad served), the streams request, the player page and the embed
 // page; from a Continue Watching card the same way; and from a finger on a row of the episode
 // list to the first frame of that episode (no gate). Each is measured on the local service and
@@ -67,6 +68,20 @@ async function firstFrameAt(page: Page, part = '/embed/', timeoutMs = 60000): Pr
   throw new Error('no video frame');
 }
 
+/**
+ * A viewer's phone keeps the ad's player script from its first ad (or from a few seconds after
+ * start): wait until this one holds it, so the figure is an ordinary watch, not the first ever.
+ */
+async function scriptKept(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => localStorage.getItem('velmora-ad-player-script') !== null,
+    undefined,
+    {
+      timeout: 15000,
+    },
+  );
+}
+
 /** One fresh visit: the details load, then the tap and the wait for the first frame. */
 async function sample(ctx: BenchContext, slug: string, latencyMs: number): Promise<number> {
   const control = serviceControl(ctx.origin, fetch);
@@ -81,6 +96,7 @@ async function sample(ctx: BenchContext, slug: string, latencyMs: number): Promi
       .getByRole('button', { name: 'Watch episode 1', exact: true })
       .filter({ visible: true });
     await watch.waitFor({ timeout: 30000 });
+    await scriptKept(page);
     // Held back from here on: the streams, the ad's pages, the embed page and the video.
     if (latencyMs > 0) await control.fault({ path: '/', latencyMs });
     await watch.click();
@@ -129,6 +145,7 @@ async function sampleContinue(ctx: BenchContext, slug: string, latencyMs: number
       .getByRole('button', { name: `Continue ${title}, episode 2`, exact: true })
       .filter({ visible: true });
     await card.waitFor({ timeout: 30000 });
+    await scriptKept(page);
     if (latencyMs > 0) await control.fault({ path: '/', latencyMs });
     await card.click();
     const shown = await firstFrameAt(page, '/2/');

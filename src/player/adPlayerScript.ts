@@ -120,7 +120,8 @@ async function fetchAndKeep(
     const text = await answer.text();
     if (!matches(text, integrity)) return null;
     inMemory = { integrity, text };
-    await AsyncStorage.setItem(AD_SCRIPT_KEY, JSON.stringify({ integrity, text })).catch(
+    // Kept for the next start in the background: this ad needs only the text in memory.
+    void AsyncStorage.setItem(AD_SCRIPT_KEY, JSON.stringify({ integrity, text })).catch(
       () => undefined,
     );
     return text;
