@@ -12,7 +12,8 @@ const INVISIBLE =
  * one blank, cut to its first `maxLength` UTF-16 units (never between the halves of a pair).
  */
 export function cleanUserText(text: string, maxLength: number): string {
-  const cut = text.replace(INVISIBLE, '').trim().replace(/\s+/g, ' ').slice(0, maxLength);
-  // An emoji cut in two draws as a box.
-  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+  let cut = text.replace(INVISIBLE, '').trim().replace(/\s+/g, ' ').slice(0, maxLength);
+  // The cut may end on the blank between two words, or on half an emoji (drawn as a box).
+  while (/[\uD800-\uDBFF\s]$/.test(cut)) cut = cut.slice(0, -1);
+  return cut;
 }
