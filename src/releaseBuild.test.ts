@@ -20,6 +20,8 @@ const releaseCheck =
   require('../scripts/checkReleaseSigning.cjs') as typeof import('../scripts/checkReleaseSigning.cjs');
 const { sampleBuildEnv } =
   require('../scripts/buildEnv.cjs') as typeof import('../scripts/buildEnv.cjs');
+const { generateUpdatesCertificate } =
+  require('../scripts/updatesCertificate.cjs') as typeof import('../scripts/updatesCertificate.cjs');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const projectRoot = path.resolve(__dirname, '..');
@@ -222,23 +224,7 @@ describe('code updates', () => {
   function expoCertificate(keysBeside = false): { dir: string; keys: string } {
     const dir = tempDir();
     const keys = keysBeside ? path.join(dir, path.dirname(UPDATES_CERTIFICATE)) : tempDir();
-    const result = spawnSync(
-      process.execPath,
-      [
-        path.join(projectRoot, 'node_modules/expo-updates/bin/cli.js'),
-        'codesigning:generate',
-        '--key-output-directory',
-        keys,
-        '--certificate-output-directory',
-        path.dirname(UPDATES_CERTIFICATE),
-        '--certificate-validity-duration-years',
-        '1',
-        '--certificate-common-name',
-        'Velmora test',
-      ],
-      { cwd: dir, encoding: 'utf8' },
-    );
-    if (result.status !== 0) throw new Error(result.stderr);
+    generateUpdatesCertificate({ cwd: dir, keysDir: keys, certificatePath: UPDATES_CERTIFICATE });
     return { dir, keys };
   }
 

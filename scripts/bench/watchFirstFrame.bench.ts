@@ -68,6 +68,14 @@ async function firstFrameAt(page: Page, part = '/embed/', timeoutMs = 60000): Pr
   throw new Error('no video frame');
 }
 
+/** From the finger's landing to the first frame of the embed page whose address holds `part`. */
+async function tapToFrame(page: Page, part?: string): Promise<number> {
+  const shown = await firstFrameAt(page, part);
+  const tapped = await page.evaluate(() => (window as Marked).__tapAt);
+  if (typeof tapped !== 'number') throw new Error('the tap was not seen');
+  return Math.round(shown - tapped);
+}
+
 /**
  * A viewer's phone keeps the ad's player script from its first ad (or from a few seconds after
  * start): wait until this one holds it, so the figure is an ordinary watch, not the first ever.
@@ -100,10 +108,7 @@ async function sample(ctx: BenchContext, slug: string, latencyMs: number): Promi
     // Held back from here on: the streams, the ad's pages, the embed page and the video.
     if (latencyMs > 0) await control.fault({ path: '/', latencyMs });
     await watch.click();
-    const shown = await firstFrameAt(page);
-    const tapped = await page.evaluate(() => (window as Marked).__tapAt);
-    if (typeof tapped !== 'number') throw new Error('the tap was not seen');
-    return Math.round(shown - tapped);
+    return await tapToFrame(page);
   } finally {
     await context.close();
     await control.reset();
@@ -148,10 +153,7 @@ async function sampleContinue(ctx: BenchContext, slug: string, latencyMs: number
     await scriptKept(page);
     if (latencyMs > 0) await control.fault({ path: '/', latencyMs });
     await card.click();
-    const shown = await firstFrameAt(page, '/2/');
-    const tapped = await page.evaluate(() => (window as Marked).__tapAt);
-    if (typeof tapped !== 'number') throw new Error('the tap was not seen');
-    return Math.round(shown - tapped);
+    return await tapToFrame(page, '/2/');
   } finally {
     await context.close();
     await control.reset();
@@ -188,10 +190,7 @@ async function samplePick(ctx: BenchContext, slug: string, latencyMs: number): P
     await page.mouse.down();
     await page.waitForTimeout(TAP_HOLD_MS);
     await page.mouse.up();
-    const shown = await firstFrameAt(page, '/6/');
-    const tapped = await page.evaluate(() => (window as Marked).__tapAt);
-    if (typeof tapped !== 'number') throw new Error('the tap was not seen');
-    return Math.round(shown - tapped);
+    return await tapToFrame(page, '/6/');
   } finally {
     await context.close();
     await control.reset();

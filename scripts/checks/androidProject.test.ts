@@ -159,6 +159,8 @@ function styleItems(styles: string, name: string): Record<string, string> {
 const { CERT_PIN_VARIABLE, VARIABLES: SIGNING_VARIABLES } =
   require('../checkReleaseSigning.cjs') as typeof import('../checkReleaseSigning.cjs');
 const { sampleBuildEnv } = require('../buildEnv.cjs') as typeof import('../buildEnv.cjs');
+const { generateUpdatesCertificate } =
+  require('../updatesCertificate.cjs') as typeof import('../updatesCertificate.cjs');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 test(
@@ -843,23 +845,7 @@ test(
 function withUpdatesCertificate(dir: string): void {
   const keys = path.join(dir, '..', `${path.basename(dir)}-keys`);
   scratch.push(keys);
-  const result = spawnSync(
-    process.execPath,
-    [
-      path.join(root, 'node_modules/expo-updates/bin/cli.js'),
-      'codesigning:generate',
-      '--key-output-directory',
-      keys,
-      '--certificate-output-directory',
-      path.dirname(UPDATES_CERTIFICATE),
-      '--certificate-validity-duration-years',
-      '1',
-      '--certificate-common-name',
-      'Velmora test',
-    ],
-    { cwd: dir, encoding: 'utf8' },
-  );
-  assert.equal(result.status, 0, `${result.stdout}\n${result.stderr}`);
+  generateUpdatesCertificate({ cwd: dir, keysDir: keys, certificatePath: UPDATES_CERTIFICATE });
 }
 
 test(

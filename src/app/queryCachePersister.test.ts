@@ -7,8 +7,9 @@ import { browseListKey } from '@/api/browse';
 import { filtersKey, toExploreFilters } from '@/api/filters';
 import { homeRowKey, homeKey } from '@/api/home';
 import { keptKind } from '@/api/keptQueries';
+import { utf8Length } from '@/lib/utf8';
 
-import { createQueryCachePersister, utf8Length } from './queryCachePersister';
+import { createQueryCachePersister } from './queryCachePersister';
 
 const KEY = 'velmora-query-cache';
 const BUSTER = '1.0.0+1';

@@ -8,6 +8,7 @@ import type {
 
 import type { KeptKind } from '@/api/keptQueries';
 import { isRecord } from '@/lib/json';
+import { utf8Length } from '@/lib/utf8';
 
 type DehydratedQuery = DehydratedState['queries'][number];
 
@@ -123,21 +124,6 @@ function readEntry(
     } as DehydratedQuery,
     kind,
   );
-}
-
-export function utf8Length(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    if (code < 0x80) bytes += 1;
-    else if (code < 0x800) bytes += 2;
-    else if (code >= 0xd800 && code < 0xdc00 && i + 1 < text.length) {
-      // A surrogate pair is one four-byte character.
-      bytes += 4;
-      i += 1;
-    } else bytes += 3;
-  }
-  return bytes;
 }
 
 interface Serialised {
