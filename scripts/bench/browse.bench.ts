@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { matchWords, searchWords } from '../../src/lib/localMatch';
 import { serviceControl } from '../serviceControl';
 import {
+  AFTER_FRAME,
   type BenchContext,
   type BenchModule,
   type BenchRow,
@@ -32,7 +33,8 @@ const TARGETS = {
   filterMs: 8,
   fieldMs: 50,
   gridMs: 100,
-  linear: [25, 100],
+  // 10× the titles: linear, with room for the fixed cost of a pass and the timer's grain.
+  linear: [5, 20],
   window: [0.8, 1.25],
 } as const;
 
@@ -91,15 +93,13 @@ async function serveSeries(origin: string, count: number): Promise<void> {
  * Per keystroke: from the key event to the end of the frame that shows it in the field; and the
  * time of the last key event, for the result grid's watch below.
  */
-const WATCH_KEYS = `
+const WATCH_KEYS = `${AFTER_FRAME}
   window.__browseBench = { field: [], lastKey: 0 };
   document.addEventListener('keydown', (event) => {
     const start = event.timeStamp;
     window.__browseBench.lastKey = start;
     event.target.addEventListener('input', () => {
-      requestAnimationFrame(() => {
-        setTimeout(() => window.__browseBench.field.push(performance.now() - start), 0);
-      });
+      window.__afterFrame(() => window.__browseBench.field.push(performance.now() - start));
     }, { once: true });
   }, true);
 `;
@@ -344,7 +344,8 @@ function timingRows(label: string, samples: number[], targetMs: number): BenchRo
 
 async function filterRows(ctx: BenchContext): Promise<BenchRow[]> {
   filterTime(5000);
-  const small = filterTime(100);
+  // 500, not 100: a pass over 100 titles is a few microseconds, mostly fixed cost and timer grain.
+  const small = filterTime(500);
   const large = filterTime(5000);
   const growth = Number((large / Math.max(small, 1e-6)).toFixed(1));
   const rows: BenchRow[] = [
@@ -355,10 +356,10 @@ async function filterRows(ctx: BenchContext): Promise<BenchRow[]> {
       target: verdict(`≤ ${TARGETS.filterMs} ms`, large <= TARGETS.filterMs),
     },
     {
-      metric: 'Browse: local filter time, 5,000 titles against 100',
+      metric: 'Browse: local filter time, 5,000 titles against 500',
       value: growth,
       unit: '×',
-      target: verdict('≈ 50 (linear: 25–100)', within(growth, TARGETS.linear)),
+      target: verdict('≈ 10 (linear: 5–20)', within(growth, TARGETS.linear)),
     },
   ];
   for (const count of [100, 5000]) {

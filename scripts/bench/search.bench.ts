@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { serviceControl } from '../serviceControl';
 import {
+  AFTER_FRAME,
   type BenchContext,
   type BenchModule,
   type BenchRow,
@@ -26,16 +27,12 @@ const SAMPLES = 3;
 const TARGETS = { medianMs: 50, worstMs: 100 } as const;
 
 /** Per keystroke: from the key event to the end of the frame that shows it. */
-const WATCH_KEYS = `
+const WATCH_KEYS = `${AFTER_FRAME}
   window.__searchBench = [];
   document.addEventListener('keydown', (event) => {
     const start = event.timeStamp;
     const field = event.target;
-    const done = () => {
-      requestAnimationFrame(() => {
-        setTimeout(() => window.__searchBench.push(performance.now() - start), 0);
-      });
-    };
+    const done = () => window.__afterFrame(() => window.__searchBench.push(performance.now() - start));
     field.addEventListener('input', done, { once: true });
   }, true);
 `;

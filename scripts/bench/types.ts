@@ -31,3 +31,17 @@ export const PHONE_CONTEXT = {
   hasTouch: true,
   isMobile: true,
 } as const;
+
+/**
+ * In the page (as text): calls `done` at the end of the next frame. The frame's callback, then a
+ * task at the browser's top priority, which runs once that frame's paint is done but before
+ * anything the app queued: a plain timer there would wait behind the app's own work and charge it
+ * to the frame.
+ */
+export const AFTER_FRAME = `
+  window.__afterFrame = (done) => requestAnimationFrame(() => {
+    if (window.scheduler && typeof window.scheduler.postTask === 'function') {
+      window.scheduler.postTask(done, { priority: 'user-blocking' });
+    } else setTimeout(done, 0);
+  });
+`;

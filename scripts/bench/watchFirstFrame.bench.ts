@@ -1,8 +1,9 @@
 // Watch screen figures (on a phone that already keeps the ad's player script): from the tap on a
 // title's Watch button to the first frame of its video,
 // through the pre-roll gate (no ad served), the streams request, the player page and the embed
-// page; from a Continue Watching card the same way; and from a finger on a row of the episode
-// list to the first frame of that episode (no gate). Each is measured on the local service and
+// page; from a Continue Watching card the same way; from a finger on a row of the episode
+// list to the first frame of that episode (no gate); and with an ad served, from the tap to the
+// ad's first frame and from "Skip ad" to the episode's. Each is measured on the local service and
 // with every answer held back 150 ms (a slow mobile network's round trip), the two interleaved in
 // one run; the target is their ratio: the slow network may cost about one round trip, not four.
 import type { Frame, Page } from 'playwright-core';
@@ -39,14 +40,23 @@ const MARKS = `
       }
     };
     watch();
-  } else if (window === window.top) {
+  } else if (window !== window.top) {
+    // The ad's page: the first frame of the ad clip itself (not the player's blank clip).
+    const mark = (at) => { if (window.__adFrameAt === undefined) window.__adFrameAt = at; };
+    const watch = () => {
+      const video = Array.from(document.querySelectorAll('video')).find((v) => /\/media\/ad\.mp4/.test(v.currentSrc));
+      if (!video) return requestAnimationFrame(watch);
+      video.requestVideoFrameCallback((now) => mark(performance.timeOrigin + now));
+    };
+    watch();
+  } else {
     document.addEventListener('pointerdown', () => {
       window.__tapAt = performance.timeOrigin + performance.now();
     }, true);
   }
 `;
 
-type Marked = Window & { __tapAt?: number; __firstFrameAt?: number };
+type Marked = Window & { __tapAt?: number; __firstFrameAt?: number; __adFrameAt?: number };
 
 // How long a finger rests on the glass in an ordinary tap.
 const TAP_HOLD_MS = 100;
@@ -197,6 +207,61 @@ async function samplePick(ctx: BenchContext, slug: string, latencyMs: number): P
   }
 }
 
+/** The first frame of the ad clip in any frame of the page, on the epoch clock. */
+async function adFrameAt(page: Page, timeoutMs = 30000): Promise<number> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    for (const frame of page.frames()) {
+      if (frame === page.mainFrame()) continue;
+      const at = await frame.evaluate(() => (window as Marked).__adFrameAt).catch(() => undefined);
+      if (typeof at === 'number') return at;
+    }
+    await page.waitForTimeout(50);
+  }
+  throw new Error('no ad frame');
+}
+
+interface AdTimes {
+  /** tap on Watch → the ad's first frame */
+  ad: number;
+  /** tap on "Skip ad" → the episode's first frame */
+  episode: number;
+}
+
+/**
+ * One fresh visit with an ad served: from the tap on Watch to the ad's first frame, then from
+ * the tap on "Skip ad" (once it shows) to the episode's first frame. The episode's page is
+ * fetched while the ad runs, so after the skip only its video should cost a round trip.
+ */
+async function sampleWithAd(ctx: BenchContext, slug: string, latencyMs: number): Promise<AdTimes> {
+  const control = serviceControl(ctx.origin, fetch);
+  await control.reset();
+  await control.setAdMode('ad');
+  const context = await ctx.browser.newContext(PHONE_CONTEXT);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(MARKS);
+    await page.goto(`${ctx.origin}/details/${encodeURIComponent(slug)}`);
+    const watch = page
+      .getByRole('button', { name: 'Watch episode 1', exact: true })
+      .filter({ visible: true });
+    await watch.waitFor({ timeout: 30000 });
+    await scriptKept(page);
+    if (latencyMs > 0) await control.fault({ path: '/', latencyMs });
+    await watch.click();
+    const adShown = await adFrameAt(page);
+    const tapped = await page.evaluate(() => (window as Marked).__tapAt);
+    if (typeof tapped !== 'number') throw new Error('the tap was not seen');
+    const skip = page.getByRole('button', { name: 'Skip ad', exact: true });
+    await skip.waitFor({ timeout: 15000 });
+    await skip.click();
+    return { ad: Math.round(adShown - tapped), episode: await tapToFrame(page) };
+  } finally {
+    await context.close();
+    await control.reset();
+  }
+}
+
 function median(values: number[]): number {
   const sorted = values.slice().sort((x, y) => x - y);
   const mid = Math.floor(sorted.length / 2);
@@ -211,6 +276,42 @@ const PATHS: [string, Sampler][] = [
   [`finger on an episode-list row (${TAP_HOLD_MS} ms tap) → first video frame`, samplePick],
 ];
 
+/**
+ * One path's local and slow figures, their ratio against the target, and the round trips the
+ * slow network added.
+ */
+function pathRows(label: string, local: number[], slow: number[]): BenchRow[] {
+  const [l, w] = [median(local), median(slow)];
+  const ratio = Number((w / Math.max(l, 1)).toFixed(2));
+  const trips = Number(((w - l) / SLOW_MS).toFixed(1));
+  return [
+    {
+      metric: `Watch: ${label} (preview, local, median of ${SAMPLES}: ${local.join(', ')} ms)`,
+      value: l,
+      unit: 'ms',
+      target: 'figure',
+    },
+    {
+      metric: `Watch: ${label} (preview, ${SLOW_MS} ms round trip, median of ${SAMPLES}: ${slow.join(', ')} ms)`,
+      value: w,
+      unit: 'ms',
+      target: 'figure',
+    },
+    {
+      metric: `Watch: ${label}, ${SLOW_MS} ms round trip ÷ local`,
+      value: ratio,
+      unit: '×',
+      target: verdict(`≤ ${RATIO_TARGET}`, ratio <= RATIO_TARGET),
+    },
+    {
+      metric: `Watch: ${label}, round trips the slow network added ((slow − local) ÷ ${SLOW_MS} ms)`,
+      value: trips,
+      unit: 'trips',
+      target: 'figure',
+    },
+  ];
+}
+
 const watchFirstFrame: BenchModule = async (ctx) => {
   const slug = createCatalogue().awkward.unsortedEpisodes;
   const rows: BenchRow[] = [];
@@ -222,29 +323,26 @@ const watchFirstFrame: BenchModule = async (ctx) => {
       local.push(await run(ctx, slug, 0));
       slow.push(await run(ctx, slug, SLOW_MS));
     }
-    const [l, w] = [median(local), median(slow)];
-    const ratio = Number((w / Math.max(l, 1)).toFixed(2));
-    rows.push(
-      {
-        metric: `Watch: ${label} (preview, local, median of ${SAMPLES}: ${local.join(', ')} ms)`,
-        value: l,
-        unit: 'ms',
-        target: 'figure',
-      },
-      {
-        metric: `Watch: ${label} (preview, ${SLOW_MS} ms round trip, median of ${SAMPLES}: ${slow.join(', ')} ms)`,
-        value: w,
-        unit: 'ms',
-        target: 'figure',
-      },
-      {
-        metric: `Watch: ${label}, ${SLOW_MS} ms round trip ÷ local`,
-        value: ratio,
-        unit: '×',
-        target: verdict(`≤ ${RATIO_TARGET}`, ratio <= RATIO_TARGET),
-      },
-    );
+    rows.push(...pathRows(label, local, slow));
   }
+  const ad = { local: [] as AdTimes[], slow: [] as AdTimes[] };
+  for (let i = 0; i < SAMPLES; i += 1) {
+    ad.local.push(await sampleWithAd(ctx, slug, 0));
+    ad.slow.push(await sampleWithAd(ctx, slug, SLOW_MS));
+  }
+  const pick = (times: AdTimes[], key: keyof AdTimes) => times.map((t) => t[key]);
+  rows.push(
+    ...pathRows(
+      'tap on Watch → first frame of the ad, ad served',
+      pick(ad.local, 'ad'),
+      pick(ad.slow, 'ad'),
+    ),
+    ...pathRows(
+      'tap on "Skip ad" → first video frame of the episode, ad served',
+      pick(ad.local, 'episode'),
+      pick(ad.slow, 'episode'),
+    ),
+  );
   return rows;
 };
 

@@ -4,6 +4,17 @@ import { Pressable, TextInput } from 'react-native';
 
 import { useEchoedText } from './useEchoedText';
 
+// By default the owner hears at once, as on a phone; a test can hold the frame back as a browser does.
+const frame: { held: boolean; queued: (() => void)[] } = { held: false, queued: [] };
+jest.mock('@/platform/afterPaint', () => ({
+  afterPaint: (run: () => void) => (frame.held ? frame.queued.push(run) : run()),
+}));
+
+function paint() {
+  const queued = frame.queued.splice(0);
+  act(() => queued.forEach((run) => run()));
+}
+
 /** An owner that keeps at most three characters and can reset the text. */
 function Owner({ seen }: { seen: string[] }) {
   const [value, setValue] = useState('');
@@ -24,6 +35,11 @@ function Owner({ seen }: { seen: string[] }) {
 }
 
 describe('useEchoedText', () => {
+  afterEach(() => {
+    frame.held = false;
+    frame.queued = [];
+  });
+
   it('hands every edit on and ends showing what the owner holds', () => {
     const seen: string[] = [];
     render(<Owner seen={seen} />);
@@ -47,5 +63,24 @@ describe('useEchoedText', () => {
     });
     expect(seen).toEqual(['x', 'xy']);
     expect(field().props.value).toBe('xy');
+  });
+
+  it('shows each letter before the owner hears of it, and hands on only the newest', () => {
+    frame.held = true;
+    const seen: string[] = [];
+    render(<Owner seen={seen} />);
+    const field = () => screen.getByTestId('field');
+    fireEvent.changeText(field(), 'a');
+    fireEvent.changeText(field(), 'ab');
+    expect(field().props.value).toBe('ab');
+    expect(seen).toEqual([]);
+    paint();
+    // The key typed before the frame replaced the one before it.
+    expect(seen).toEqual(['ab']);
+    expect(field().props.value).toBe('ab');
+    fireEvent.changeText(field(), 'abcd');
+    paint();
+    expect(seen).toEqual(['ab', 'abcd']);
+    expect(field().props.value).toBe('abc');
   });
 });

@@ -1,5 +1,7 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
+import { afterPaint } from '@/platform/afterPaint';
+
 /**
  * A field's text that shows every key at once while its owner hears of it in a transition: the
  * redraw a new text causes (a result grid, a whole screen) can wait, the letter cannot. Once the
@@ -24,9 +26,13 @@ export function useEchoedText(
       setShown(text);
       sent.current += 1;
       const id = sent.current;
-      startTransition(() => {
-        onChangeText(text);
-        setTaken(id);
+      // The owner hears of it once the letter is on screen; a key typed before that replaces it.
+      afterPaint(() => {
+        if (id !== sent.current) return;
+        startTransition(() => {
+          onChangeText(text);
+          setTaken(id);
+        });
       });
     },
     [onChangeText],

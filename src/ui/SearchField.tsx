@@ -88,17 +88,18 @@ export const SearchField = memo(function SearchField({
           accessibilityLabel="Searching"
         />
       ) : null}
-      {text !== '' ? (
-        <PressableBox
-          accessibilityRole="button"
-          accessibilityLabel="Clear search"
-          onPress={clear}
-          hitSlop={CLEAR_REACH}
-          style={styles.clear}
-        >
-          <CloseIcon color={palette.white} size={18} lineWidth={2} />
-        </PressableBox>
-      ) : null}
+      {/* Drawn from the start and only shown with text: the first key then changes a style, not
+          the tree, in the frame that shows the letter. */}
+      <PressableBox
+        accessibilityRole="button"
+        accessibilityLabel="Clear search"
+        onPress={clear}
+        hitSlop={CLEAR_REACH}
+        disabled={text === ''}
+        style={text === '' ? styles.clearHidden : styles.clear}
+      >
+        <CloseIcon color={palette.white} size={18} lineWidth={2} />
+      </PressableBox>
     </View>
   );
 });
@@ -143,4 +144,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  clearHidden: { display: 'none' },
 });

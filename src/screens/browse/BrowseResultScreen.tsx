@@ -7,6 +7,7 @@ import { refreshBrowse, useBrowseList } from '@/api/browse';
 import type { CatalogueItem } from '@/api/catalogue';
 import type { StackScreenProps } from '@/app/routes';
 import type { LocalSearch } from '@/lib/useLocalSearch';
+import { Covered } from '@/ui/Covered';
 import { HeaderButton } from '@/ui/HeaderButton';
 import { palette } from '@/ui/palette';
 import { SearchBar } from '@/ui/SearchBar';
@@ -97,22 +98,24 @@ export function BrowseResultScreen({ navigation, route }: StackScreenProps<'Brow
 
   return (
     <View style={styles.screen}>
-      <PagedPosterGrid
-        statesUnderHeader
-        list={list}
-        renderCard={renderCard}
-        rowHeight={size.rowHeight}
-        header={hero}
-        headerHeight={heroHeight}
-        loading={<SkeletonRows cardWidth={size.cardWidth} label={`Loading ${title}`} />}
-        errorTitle={`Couldn't load ${title}`}
-        emptyTitle="Nothing here yet"
-        emptyMessage={`No anime found for ${title}.`}
-        loadingMore={<SkeletonRow cardWidth={size.cardWidth} />}
-        refresh={refresh}
-        refreshOffset={insets.top + 60}
-        bottomPadding={insets.bottom + 32}
-      />
+      <Covered covered={search.searching}>
+        <PagedPosterGrid
+          statesUnderHeader
+          list={list}
+          renderCard={renderCard}
+          rowHeight={size.rowHeight}
+          header={hero}
+          headerHeight={heroHeight}
+          loading={<SkeletonRows cardWidth={size.cardWidth} label={`Loading ${title}`} />}
+          errorTitle={`Couldn't load ${title}`}
+          emptyTitle="Nothing here yet"
+          emptyMessage={`No anime found for ${title}.`}
+          loadingMore={<SkeletonRow cardWidth={size.cardWidth} />}
+          refresh={refresh}
+          refreshOffset={insets.top + 60}
+          bottomPadding={insets.bottom + 32}
+        />
+      </Covered>
       <StackHeader
         floating
         insetTop

@@ -128,11 +128,15 @@ describe('SeriesScreen', () => {
     for (const [query, line, matches] of cases) {
       fireEvent.changeText(searchField(), query);
       expect(await screen.findByText(line)).toBeTruthy();
+      // The grid under the layer is passed by: only the matches are there to be reached.
       for (const item of SERIES) {
         expect([item.title, cardCount(item.title)]).toEqual([
           item.title,
-          matches.includes(item.title) ? 2 : 1,
+          matches.includes(item.title) ? 1 : 0,
         ]);
+        expect(screen.getAllByLabelText(item.title, { includeHiddenElements: true })).toHaveLength(
+          matches.includes(item.title) ? 2 : 1,
+        );
       }
     }
     expect(screen.getByText('No series match \u201Czzqx\u201D')).toBeTruthy();
@@ -165,6 +169,8 @@ describe('SeriesScreen', () => {
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(screen.queryByPlaceholderText('Search series')).toBeNull();
     expect(screen.getByText('Series')).toBeTruthy();
+    // The grid is back within reach as it was.
+    expect(SERIES.map((item) => cardCount(item.title))).toEqual([1, 1, 1]);
     expect(navigation.current?.getCurrentRoute()?.name).toBe('Series');
 
     // Opened again, the search starts empty.

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { refreshBrowseType, useBrowseType } from '@/api/browse';
 import type { CatalogueItem } from '@/api/catalogue';
 import { useOpenTitle } from '@/components/useOpenTitle';
+import { Covered } from '@/ui/Covered';
 import { palette } from '@/ui/palette';
 import { LIST_END_GAP, useBottomNavClearance } from '@/ui/useBottomNavClearance';
 
@@ -83,26 +84,28 @@ export function BrowseTypeScreen({ type, title, noun, defaultTag }: BrowseTypeSc
         searchDisabled={items.length === 0}
       />
       <View style={styles.body}>
-        <PagedPosterGrid
-          list={list}
-          renderCard={renderCard}
-          rowHeight={size.rowHeight}
-          header={header}
-          headerHeight={TOP_PICKS_HEIGHT}
-          loading={
-            <BrowseSkeleton
-              contentWidth={size.contentWidth}
-              cardWidth={size.cardWidth}
-              label={`Loading ${nounLower}`}
-            />
-          }
-          errorTitle={`Couldn't load ${nounLower}`}
-          emptyTitle={`No ${nounLower} yet`}
-          loadingMore={<ActivityIndicator color={palette.white} style={styles.footer} />}
-          refresh={refresh}
-          canRefresh={!search.searching}
-          bottomPadding={tabBarHeight + LIST_END_GAP}
-        />
+        <Covered covered={search.searching}>
+          <PagedPosterGrid
+            list={list}
+            renderCard={renderCard}
+            rowHeight={size.rowHeight}
+            header={header}
+            headerHeight={TOP_PICKS_HEIGHT}
+            loading={
+              <BrowseSkeleton
+                contentWidth={size.contentWidth}
+                cardWidth={size.cardWidth}
+                label={`Loading ${nounLower}`}
+              />
+            }
+            errorTitle={`Couldn't load ${nounLower}`}
+            emptyTitle={`No ${nounLower} yet`}
+            loadingMore={<ActivityIndicator color={palette.white} style={styles.footer} />}
+            refresh={refresh}
+            canRefresh={!search.searching}
+            bottomPadding={tabBarHeight + LIST_END_GAP}
+          />
+        </Covered>
         {search.searching ? (
           <View style={styles.layer}>
             <LocalSearchResults

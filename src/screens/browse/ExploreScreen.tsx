@@ -16,6 +16,7 @@ import { useFilters } from '@/api/filters';
 import { isWaitingForNetwork } from '@/api/online';
 import type { RootStackParamList } from '@/app/routes';
 import { errorMessage } from '@/lib/errors';
+import { Covered } from '@/ui/Covered';
 import { ErrorView } from '@/ui/ErrorView';
 import { OfflineView } from '@/ui/OfflineView';
 import { palette } from '@/ui/palette';
@@ -86,31 +87,35 @@ export function ExploreScreen() {
         onClose={search.close}
       />
       <View style={styles.body}>
-        <ScrollView contentContainerStyle={[styles.content, { paddingBottom: tabBarHeight + 48 }]}>
-          <Text size="headingLarge" weight="bold">
-            Status
-          </Text>
-          <StatusCards filters={data} width={sizes.statusWidth} actions={actions} />
-          <Text size="headingLarge" weight="bold" style={styles.spaced}>
-            Types
-          </Text>
-          {isWaitingForNetwork(filters) ? <OfflineView /> : null}
-          {filters.isPending && !isWaitingForNetwork(filters) ? (
-            <FiltersSkeleton genreWidth={sizes.genreWidth} />
-          ) : null}
-          {data ? (
-            <ExploreFacets filters={data} genreWidth={sizes.genreWidth} actions={actions} />
-          ) : null}
-          {filters.isError && !data ? (
-            <ErrorView
-              title="Couldn't load types and genres"
-              message={errorMessage(filters.error)}
-              retryLabel="Try again"
-              onRetry={() => void filters.refetch()}
-              style={styles.error}
-            />
-          ) : null}
-        </ScrollView>
+        <Covered covered={search.searching}>
+          <ScrollView
+            contentContainerStyle={[styles.content, { paddingBottom: tabBarHeight + 48 }]}
+          >
+            <Text size="headingLarge" weight="bold">
+              Status
+            </Text>
+            <StatusCards filters={data} width={sizes.statusWidth} actions={actions} />
+            <Text size="headingLarge" weight="bold" style={styles.spaced}>
+              Types
+            </Text>
+            {isWaitingForNetwork(filters) ? <OfflineView /> : null}
+            {filters.isPending && !isWaitingForNetwork(filters) ? (
+              <FiltersSkeleton genreWidth={sizes.genreWidth} />
+            ) : null}
+            {data ? (
+              <ExploreFacets filters={data} genreWidth={sizes.genreWidth} actions={actions} />
+            ) : null}
+            {filters.isError && !data ? (
+              <ErrorView
+                title="Couldn't load types and genres"
+                message={errorMessage(filters.error)}
+                retryLabel="Try again"
+                onRetry={() => void filters.refetch()}
+                style={styles.error}
+              />
+            ) : null}
+          </ScrollView>
+        </Covered>
         {search.searching ? (
           <View style={styles.layer}>
             <LocalSearchResults

@@ -72,6 +72,9 @@ function LocalSearchResultsView<T>({
   }
   return (
     <FlatList
+      // A new term starts a new list: its first rows come in the small first batch instead of
+      // every row of the last term's window being redrawn at once.
+      key={term}
       testID="search-results"
       ref={listRef}
       {...rows}
