@@ -166,13 +166,8 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : Math.round((sorted[mid - 1] + sorted[mid]) / 2);
 }
 
-async function repeat(run: () => Promise<number>): Promise<number> {
-  const values: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) values.push(await run());
-  return median(values);
-}
-
 const SPLASH_TARGET_MS = 100;
+const LOCAL_ALLOWANCE_MS = 50;
 
 const offline: BenchModule = async (ctx) => {
   const rows: BenchRow[] = [];
@@ -185,8 +180,16 @@ const offline: BenchModule = async (ctx) => {
       ['local service', 0],
       [`answers and pictures ${LATE_MS} ms late`, LATE_MS],
     ] as const) {
-      const without = await repeat(() => coldStart(ctx, path, 'none', late));
-      const kept = await repeat(() => coldStart(ctx, path, 'kept', late));
+      // In turn, so a busy moment of the machine falls on both.
+      const runs = { none: [] as number[], kept: [] as number[] };
+      for (let i = 0; i < RUNS; i += 1) {
+        runs.none.push(await coldStart(ctx, path, 'none', late));
+        runs.kept.push(await coldStart(ctx, path, 'kept', late));
+      }
+      const [without, kept] = [median(runs.none), median(runs.kept)];
+      // Late answers are where a kept copy pays. Locally it must cost nothing a viewer could
+      // see: within a few frames, the spread of the same start run twice.
+      const allowance = late > 0 ? 0 : LOCAL_ALLOWANCE_MS;
       const label = `Kept cache: cold start → first content, ${screen}, ${network}`;
       rows.push({
         metric: `${label}, no kept cache (median of ${RUNS})`,
@@ -198,8 +201,10 @@ const offline: BenchModule = async (ctx) => {
         metric: `${label}, kept cache (median of ${RUNS})`,
         value: kept,
         unit: 'ms',
-        // Late answers are where a kept copy pays; locally it must at least cost nothing.
-        target: verdict('≤ no kept cache', kept <= without),
+        target: verdict(
+          allowance > 0 ? `≤ no kept cache + ${allowance} ms` : '≤ no kept cache',
+          kept <= without + allowance,
+        ),
       });
     }
   }

@@ -3,7 +3,7 @@
 // through the pre-roll gate (no ad served), the streams request, the player page and the embed
 // page; from a Continue Watching card the same way; from a finger on a row of the episode
 // list to the first frame of that episode (no gate); and with an ad served, from the tap to the
-// ad's first frame and from "Skip ad" to the episode's. Each is measured on the local service and
+// ad's first frame and from the ad's end to the episode's. Each is measured on the local service and
 // with every answer held back 150 ms (a slow mobile network's round trip), the two interleaved in
 // one run; the target is their ratio: the slow network may cost about one round trip, not four.
 import type { Frame, Page } from 'playwright-core';
@@ -44,7 +44,7 @@ const MARKS = `
     // The ad's page: the first frame of the ad clip itself (not the player's blank clip).
     const mark = (at) => { if (window.__adFrameAt === undefined) window.__adFrameAt = at; };
     const watch = () => {
-      const video = Array.from(document.querySelectorAll('video')).find((v) => /\/media\/ad\.mp4/.test(v.currentSrc));
+      const video = Array.from(document.querySelectorAll('video')).find((v) => v.currentSrc.includes('/media/ad.mp4'));
       if (!video) return requestAnimationFrame(watch);
       video.requestVideoFrameCallback((now) => mark(performance.timeOrigin + now));
     };
@@ -53,10 +53,24 @@ const MARKS = `
     document.addEventListener('pointerdown', () => {
       window.__tapAt = performance.timeOrigin + performance.now();
     }, true);
+    // The gate's end: the first frame without the ad's progress bar, once it has been drawn.
+    let adSeen = false;
+    const watchGate = () => {
+      const bar = document.querySelector('[data-testid="ad-progress-fill"]');
+      if (bar) adSeen = true;
+      else if (adSeen) { window.__gateEndAt = performance.timeOrigin + performance.now(); return; }
+      requestAnimationFrame(watchGate);
+    };
+    requestAnimationFrame(watchGate);
   }
 `;
 
-type Marked = Window & { __tapAt?: number; __firstFrameAt?: number; __adFrameAt?: number };
+type Marked = Window & {
+  __tapAt?: number;
+  __firstFrameAt?: number;
+  __adFrameAt?: number;
+  __gateEndAt?: number;
+};
 
 // How long a finger rests on the glass in an ordinary tap.
 const TAP_HOLD_MS = 100;
@@ -75,7 +89,19 @@ async function firstFrameAt(page: Page, part = '/embed/', timeoutMs = 60000): Pr
     }
     await page.waitForTimeout(50);
   }
-  throw new Error('no video frame');
+  const frames = await Promise.all(
+    page.frames().map(async (f) => {
+      const videos = await f
+        .evaluate(() =>
+          Array.from(document.querySelectorAll('video'), (v) =>
+            [v.readyState, v.paused ? 'paused' : 'playing', v.currentTime.toFixed(1)].join(' '),
+          ).join('; '),
+        )
+        .catch(() => '?');
+      return `${f.url().slice(0, 80)} [${videos}]`;
+    }),
+  );
+  throw new Error(`no video frame of ${part} (frames: ${frames.join(', ')})`);
 }
 
 /** From the finger's landing to the first frame of the embed page whose address holds `part`. */
@@ -100,11 +126,20 @@ async function scriptKept(page: Page): Promise<void> {
   );
 }
 
-/** One fresh visit: the details load, then the tap and the wait for the first frame. */
-async function sample(ctx: BenchContext, slug: string, latencyMs: number): Promise<number> {
+/**
+ * One fresh visit to the title's details with the ad mode set, the page handed to `measure` once
+ * the finger has landed on Watch.
+ */
+async function watchFromDetails<T>(
+  ctx: BenchContext,
+  slug: string,
+  latencyMs: number,
+  adMode: 'ad' | 'none',
+  measure: (page: Page) => Promise<T>,
+): Promise<T> {
   const control = serviceControl(ctx.origin, fetch);
   await control.reset();
-  await control.setAdMode('none');
+  await control.setAdMode(adMode);
   const context = await ctx.browser.newContext(PHONE_CONTEXT);
   try {
     const page = await context.newPage();
@@ -118,11 +153,16 @@ async function sample(ctx: BenchContext, slug: string, latencyMs: number): Promi
     // Held back from here on: the streams, the ad's pages, the embed page and the video.
     if (latencyMs > 0) await control.fault({ path: '/', latencyMs });
     await watch.click();
-    return await tapToFrame(page);
+    return await measure(page);
   } finally {
     await context.close();
     await control.reset();
   }
+}
+
+/** From the tap on Watch to the first frame, no ad served. */
+function sample(ctx: BenchContext, slug: string, latencyMs: number): Promise<number> {
+  return watchFromDetails(ctx, slug, latencyMs, 'none', (page) => tapToFrame(page));
 }
 
 /** One fresh visit to Home with the title in Continue Watching; from the tap to the first frame. */
@@ -224,42 +264,24 @@ async function adFrameAt(page: Page, timeoutMs = 30000): Promise<number> {
 interface AdTimes {
   /** tap on Watch → the ad's first frame */
   ad: number;
-  /** tap on "Skip ad" → the episode's first frame */
+  /** the ad's end (the sample ad runs out as "Skip ad" would show) → the episode's first frame */
   episode: number;
 }
 
 /**
  * One fresh visit with an ad served: from the tap on Watch to the ad's first frame, then from
- * the tap on "Skip ad" (once it shows) to the episode's first frame. The episode's page is
- * fetched while the ad runs, so after the skip only its video should cost a round trip.
+ * the gate's end to the episode's first frame.
  */
-async function sampleWithAd(ctx: BenchContext, slug: string, latencyMs: number): Promise<AdTimes> {
-  const control = serviceControl(ctx.origin, fetch);
-  await control.reset();
-  await control.setAdMode('ad');
-  const context = await ctx.browser.newContext(PHONE_CONTEXT);
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(MARKS);
-    await page.goto(`${ctx.origin}/details/${encodeURIComponent(slug)}`);
-    const watch = page
-      .getByRole('button', { name: 'Watch episode 1', exact: true })
-      .filter({ visible: true });
-    await watch.waitFor({ timeout: 30000 });
-    await scriptKept(page);
-    if (latencyMs > 0) await control.fault({ path: '/', latencyMs });
-    await watch.click();
+function sampleWithAd(ctx: BenchContext, slug: string, latencyMs: number): Promise<AdTimes> {
+  return watchFromDetails(ctx, slug, latencyMs, 'ad', async (page) => {
     const adShown = await adFrameAt(page);
     const tapped = await page.evaluate(() => (window as Marked).__tapAt);
     if (typeof tapped !== 'number') throw new Error('the tap was not seen');
-    const skip = page.getByRole('button', { name: 'Skip ad', exact: true });
-    await skip.waitFor({ timeout: 15000 });
-    await skip.click();
-    return { ad: Math.round(adShown - tapped), episode: await tapToFrame(page) };
-  } finally {
-    await context.close();
-    await control.reset();
-  }
+    const shown = await firstFrameAt(page);
+    const gateEnd = await page.evaluate(() => (window as Marked).__gateEndAt);
+    if (typeof gateEnd !== 'number') throw new Error("the gate's end was not seen");
+    return { ad: Math.round(adShown - tapped), episode: Math.round(shown - gateEnd) };
+  });
 }
 
 function median(values: number[]): number {
@@ -312,36 +334,55 @@ function pathRows(label: string, local: number[], slow: number[]): BenchRow[] {
   ];
 }
 
+/** A path that could not be measured fails its own rows, not the others'. */
+async function measured(label: string, run: () => Promise<BenchRow[]>): Promise<BenchRow[]> {
+  try {
+    return await run();
+  } catch (error) {
+    const reason = String(error).split('\n')[0];
+    return [{ metric: `Watch: ${label}: ${reason}`, value: Number.NaN, unit: '', failed: true }];
+  }
+}
+
+/** Local and slow samples of `run`, in turn, so a busy moment of the machine falls on both. */
+async function interleaved<T>(run: (latencyMs: number) => Promise<T>) {
+  const times = { local: [] as T[], slow: [] as T[] };
+  for (let i = 0; i < SAMPLES; i += 1) {
+    times.local.push(await run(0));
+    times.slow.push(await run(SLOW_MS));
+  }
+  return times;
+}
+
 const watchFirstFrame: BenchModule = async (ctx) => {
   const slug = createCatalogue().awkward.unsortedEpisodes;
   const rows: BenchRow[] = [];
   for (const [label, run] of PATHS) {
-    const local: number[] = [];
-    const slow: number[] = [];
-    // A and B in turn, so a busy moment of the machine falls on both.
-    for (let i = 0; i < SAMPLES; i += 1) {
-      local.push(await run(ctx, slug, 0));
-      slow.push(await run(ctx, slug, SLOW_MS));
-    }
-    rows.push(...pathRows(label, local, slow));
+    rows.push(
+      ...(await measured(label, async () => {
+        const { local, slow } = await interleaved((latency) => run(ctx, slug, latency));
+        return pathRows(label, local, slow);
+      })),
+    );
   }
-  const ad = { local: [] as AdTimes[], slow: [] as AdTimes[] };
-  for (let i = 0; i < SAMPLES; i += 1) {
-    ad.local.push(await sampleWithAd(ctx, slug, 0));
-    ad.slow.push(await sampleWithAd(ctx, slug, SLOW_MS));
-  }
-  const pick = (times: AdTimes[], key: keyof AdTimes) => times.map((t) => t[key]);
+  const withAd = 'ad served';
   rows.push(
-    ...pathRows(
-      'tap on Watch → first frame of the ad, ad served',
-      pick(ad.local, 'ad'),
-      pick(ad.slow, 'ad'),
-    ),
-    ...pathRows(
-      'tap on "Skip ad" → first video frame of the episode, ad served',
-      pick(ad.local, 'episode'),
-      pick(ad.slow, 'episode'),
-    ),
+    ...(await measured(withAd, async () => {
+      const { local, slow } = await interleaved((latency) => sampleWithAd(ctx, slug, latency));
+      const pick = (times: AdTimes[], key: keyof AdTimes) => times.map((t) => t[key]);
+      return [
+        ...pathRows(
+          `tap on Watch → first frame of the ad, ${withAd}`,
+          pick(local, 'ad'),
+          pick(slow, 'ad'),
+        ),
+        ...pathRows(
+          `the ad's end → first video frame of the episode, ${withAd}`,
+          pick(local, 'episode'),
+          pick(slow, 'episode'),
+        ),
+      ];
+    })),
   );
   return rows;
 };

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -59,6 +59,24 @@ export const SearchField = memo(function SearchField({
     setText('');
     input.current?.focus();
   }, [setText]);
+  // Drawn from the start and only shown with text, and the same element between keys: a key
+  // then redraws the field alone, and the first one changes a style, not the tree.
+  const empty = text === '';
+  const clearButton = useMemo(
+    () => (
+      <PressableBox
+        accessibilityRole="button"
+        accessibilityLabel="Clear search"
+        onPress={clear}
+        hitSlop={CLEAR_REACH}
+        disabled={empty}
+        style={empty ? styles.clearHidden : styles.clear}
+      >
+        <CloseIcon color={palette.white} size={18} lineWidth={2} />
+      </PressableBox>
+    ),
+    [clear, empty],
+  );
   return (
     <View style={[styles.row, style]}>
       <View pointerEvents="none" style={styles.pill} />
@@ -88,18 +106,7 @@ export const SearchField = memo(function SearchField({
           accessibilityLabel="Searching"
         />
       ) : null}
-      {/* Drawn from the start and only shown with text: the first key then changes a style, not
-          the tree, in the frame that shows the letter. */}
-      <PressableBox
-        accessibilityRole="button"
-        accessibilityLabel="Clear search"
-        onPress={clear}
-        hitSlop={CLEAR_REACH}
-        disabled={text === ''}
-        style={text === '' ? styles.clearHidden : styles.clear}
-      >
-        <CloseIcon color={palette.white} size={18} lineWidth={2} />
-      </PressableBox>
+      {clearButton}
     </View>
   );
 });
