@@ -207,10 +207,30 @@ test('browser() Back closes an open in-list search first, then leaves as before'
     await waitForTabs(page, FIRST_PAINT_MS);
     await page.getByRole('tab', { name: 'Movies' }).click();
     await shown(page.getByText('All Movies', { exact: true })).waitFor();
+    // A card well down the grid, in view, before the search covers it.
+    await page.mouse.move(195, 520);
+    await page.mouse.wheel(0, 1800);
+    await page.waitForTimeout(500);
+    const card = await page.evaluate(() => {
+      const cards = [...document.querySelectorAll('[data-testid="poster-grid"] [aria-label]')];
+      const seen = cards.find((el) => {
+        const r = el.getBoundingClientRect();
+        return r.top > 200 && r.bottom < 600 && r.width > 60;
+      });
+      return seen?.getAttribute('aria-label') ?? null;
+    });
+    assert.ok(card, 'a card in view down the grid');
+    const gridCard = page.getByTestId('poster-grid').getByLabel(card, { exact: true }).first();
     await shown(page.getByRole('button', { name: 'Search', exact: true })).click();
     await shown(page.getByPlaceholder('Search movies')).fill('the');
+    // Under the search the grid is not drawn, and not reachable.
+    assert.equal(await gridCard.isVisible(), false);
     await back();
     await page.getByPlaceholder('Search movies').waitFor({ state: 'detached' });
+    // Back as it was, where it was.
+    assert.equal(await gridCard.isVisible(), true);
+    const top = await gridCard.evaluate((el) => el.getBoundingClientRect().top);
+    assert.ok(top > 200 && top < 600, `the card is where it stood (${Math.round(top)})`);
     // The Back was used up: the tab and its address stay.
     await page.waitForTimeout(1200);
     assert.ok(await selected('Movies'), 'the Movies tab stays');
