@@ -212,7 +212,9 @@ test('browser() Back closes an open in-list search first, then leaves as before'
     await page.mouse.wheel(0, 1800);
     await page.waitForTimeout(500);
     const card = await page.evaluate(() => {
-      const cards = [...document.querySelectorAll('[data-testid="poster-grid"] [aria-label]')];
+      const cards = Array.from(
+        document.querySelectorAll('[data-testid="poster-grid"] [aria-label]'),
+      );
       const seen = cards.find((el) => {
         const r = el.getBoundingClientRect();
         return r.top > 200 && r.bottom < 600 && r.width > 60;
