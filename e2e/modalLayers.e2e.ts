@@ -55,6 +55,19 @@ async function audit(page: Page): Promise<string[]> {
 }
 
 /** How the focused element reads: its label, else its placeholder, else its text. */
+/**
+ * Where focus is once it has come to `expected`, or after a second of waiting for it: focus goes
+ * back on the frame after a layer closes, which a busy machine may draw late.
+ */
+async function settledFocus(page: Page, expected: string): Promise<string | null> {
+  let name = await focusedName(page);
+  for (const end = Date.now() + 1000; name !== expected && Date.now() < end;) {
+    await page.waitForTimeout(50);
+    name = await focusedName(page);
+  }
+  return name;
+}
+
 function focusedName(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const el = document.activeElement;
@@ -138,7 +151,7 @@ test('the save sheet and its new-playlist form are modal and give focus back', a
   assert.deepEqual(await audit(page), []);
   await pressWithKeyboard(page.getByRole('button', { name: 'Cancel' }));
   await sheet.waitFor();
-  assert.equal(await focusedName(page), 'New playlist');
+  assert.equal(await settledFocus(page, 'New playlist'), 'New playlist');
 
   // Escape closes the sheet from either mode, and focus is back on the tile.
   await pressWithKeyboard(sheet.getByRole('button', { name: 'New playlist' }));
@@ -146,7 +159,7 @@ test('the save sheet and its new-playlist form are modal and give focus back', a
   await page.keyboard.press('Escape');
   await page.getByText('Save to', { exact: true }).waitFor({ state: 'detached' });
   await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') !== null);
-  assert.equal(await focusedName(page), 'Save to a playlist');
+  assert.equal(await settledFocus(page, 'Save to a playlist'), 'Save to a playlist');
   assert.equal(await page.evaluate(() => document.querySelector('[inert]') === null), true);
   await pressWithKeyboard(opener);
   await sheet.waitFor();
@@ -175,7 +188,7 @@ test('the name dialog and the delete alert are modal and give focus back', async
   await screenshot(page, 'modal-name-dialog');
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'detached' });
-  assert.equal(await focusedName(page), 'New playlist');
+  assert.equal(await settledFocus(page, 'New playlist'), 'New playlist');
 
   // Again, to make a playlist that can be deleted.
   await newPlaylist.press('Enter');
@@ -200,7 +213,11 @@ test('the name dialog and the delete alert are modal and give focus back', async
   await screenshot(page, 'modal-alert');
   await page.keyboard.press('Escape');
   await alert.waitFor({ state: 'detached' });
-  assert.equal(await focusedName(page), 'Delete playlist', 'Escape is Cancel; focus is back');
+  assert.equal(
+    await settledFocus(page, 'Delete playlist'),
+    'Delete playlist',
+    'Escape is Cancel; focus is back',
+  );
   await page.getByRole('heading', { name: 'Weekend' }).waitFor();
 
   // The browser's Back is the back button here: it answers the alert and leaves the page be.
@@ -212,7 +229,7 @@ test('the name dialog and the delete alert are modal and give focus back', async
   await page.waitForTimeout(300);
   assert.equal(page.url(), address);
   await page.getByRole('heading', { name: 'Weekend' }).waitFor();
-  assert.equal(await focusedName(page), 'Delete playlist');
+  assert.equal(await settledFocus(page, 'Delete playlist'), 'Delete playlist');
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -274,13 +291,22 @@ test('the episode list is a panel below a player that stays within reach, and gi
       assert.notEqual(where, 'covered', `focus went under the list after ${key}`);
       return where === 'sheet' ? ((await focusedName(page)) ?? '') : `(${where})`;
     };
+    // The rows the list holds once it has drawn them all (a busy machine draws them later).
+    const rowNames = () =>
+      sheet
+        .getByRole('button', { name: /^Play episode \d+$/ })
+        .evaluateAll((list) => list.map((row) => row.getAttribute('aria-label')));
+    let rows = await rowNames();
+    for (let i = 0; i < 30; i += 1) {
+      await page.waitForTimeout(100);
+      const now = await rowNames();
+      if (now.length === rows.length && now.length > 2) break;
+      rows = now;
+    }
     const round: string[] = [];
     for (let i = 0; i < 40 && !round.includes('(page)') && !round.includes('(player)'); i += 1) {
       round.push(await step('Tab'));
     }
-    const rows = await sheet
-      .getByRole('button', { name: /^Play episode \d+$/ })
-      .evaluateAll((list) => list.map((row) => row.getAttribute('aria-label')));
     assert.ok(rows.length > 2, `rows: ${rows.join(', ')}`);
     assert.ok(round.includes('Close episode list'), `Tab never reached Close: ${round.join(', ')}`);
     for (const row of rows) assert.ok(round.includes(row ?? ''), `Tab never reached ${row}`);
@@ -303,7 +329,7 @@ test('the episode list is a panel below a player that stays within reach, and gi
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') !== null);
-    assert.equal(await focusedName(page), 'Open episode list');
+    assert.equal(await settledFocus(page, 'Open episode list'), 'Open episode list');
     assert.equal(await page.evaluate(() => document.querySelector('[inert]') === null), true);
     assert.equal(page.url(), watchUrl);
 
@@ -313,7 +339,7 @@ test('the episode list is a panel below a player that stays within reach, and gi
     await page.evaluate(() => history.back());
     await sheet.waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') !== null);
-    assert.equal(await focusedName(page), 'Open episode list');
+    assert.equal(await settledFocus(page, 'Open episode list'), 'Open episode list');
     await page.waitForTimeout(300);
     assert.equal(page.url(), watchUrl);
     assert.deepEqual(
