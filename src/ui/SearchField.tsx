@@ -11,12 +11,13 @@ import {
 
 import { fontScaleCap } from '@/lib/fontScale';
 import { MIN_TOUCH_TARGET, touchReach } from '@/lib/touchTarget';
-import { useEchoedText } from '@/lib/useEchoedText';
+
 
 import { CloseIcon } from './icons/CloseIcon';
 import { palette } from './palette';
 import { PressableBox } from './PressableBox';
 import { TYPE_SCALE } from './Text';
+import { useEchoedText } from './useEchoedText';
 
 const PILL_HEIGHT = 44;
 const CLEAR_SIDE = 32;
