@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { UNPAINTED } from '@/platform/unpainted';
+
+import { palette } from './palette';
 
 export interface CoveredProps {
   /** A layer lies over the whole of this one. */
@@ -27,4 +29,18 @@ export function Covered({ covered, children }: CoveredProps) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+/** The layer that lies over a `Covered`: the whole of its parent, on the screen's colour. */
+export function CoverLayer({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return <View style={[styles.layer, style]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: palette.screen },
+});

@@ -7,7 +7,7 @@ import { refreshBrowse, useBrowseList } from '@/api/browse';
 import type { CatalogueItem } from '@/api/catalogue';
 import type { StackScreenProps } from '@/app/routes';
 import type { LocalSearch } from '@/lib/useLocalSearch';
-import { Covered } from '@/ui/Covered';
+import { Covered, CoverLayer } from '@/ui/Covered';
 import { HeaderButton } from '@/ui/HeaderButton';
 import { palette } from '@/ui/palette';
 import { SearchBar } from '@/ui/SearchBar';
@@ -38,7 +38,7 @@ interface SearchLayerProps {
 function SearchLayer({ title, search, onChangeQuery, rows, rowHeight, listRef }: SearchLayerProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.layer, { paddingTop: insets.top }]}>
+    <CoverLayer style={{ paddingTop: insets.top }}>
       <View style={styles.searchBar}>
         <SearchBar
           value={search.query}
@@ -58,7 +58,7 @@ function SearchLayer({ title, search, onChangeQuery, rows, rowHeight, listRef }:
         bottomPadding={insets.bottom + 24}
         listRef={listRef}
       />
-    </View>
+    </CoverLayer>
   );
 }
 
@@ -146,14 +146,6 @@ export function BrowseResultScreen({ navigation, route }: StackScreenProps<'Brow
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screen },
-  layer: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: palette.screen,
-  },
   searchBar: {
     height: 64,
     paddingHorizontal: 20,

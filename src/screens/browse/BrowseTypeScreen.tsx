@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { refreshBrowseType, useBrowseType } from '@/api/browse';
 import type { CatalogueItem } from '@/api/catalogue';
 import { useOpenTitle } from '@/components/useOpenTitle';
-import { Covered } from '@/ui/Covered';
+import { Covered, CoverLayer } from '@/ui/Covered';
 import { palette } from '@/ui/palette';
 import { LIST_END_GAP, useBottomNavClearance } from '@/ui/useBottomNavClearance';
 
@@ -107,7 +107,7 @@ export function BrowseTypeScreen({ type, title, noun, defaultTag }: BrowseTypeSc
           />
         </Covered>
         {search.searching ? (
-          <View style={styles.layer}>
+          <CoverLayer>
             <LocalSearchResults
               grid
               term={search.term}
@@ -119,7 +119,7 @@ export function BrowseTypeScreen({ type, title, noun, defaultTag }: BrowseTypeSc
               bottomPadding={tabBarHeight + LIST_END_GAP}
               listRef={listRef}
             />
-          </View>
+          </CoverLayer>
         ) : null}
       </View>
     </View>
@@ -130,12 +130,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screen },
   body: { flex: 1 },
   footer: { marginVertical: 16 },
-  layer: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: palette.screen,
-  },
 });

@@ -16,7 +16,7 @@ import { useFilters } from '@/api/filters';
 import { isWaitingForNetwork } from '@/api/online';
 import type { RootStackParamList } from '@/app/routes';
 import { errorMessage } from '@/lib/errors';
-import { Covered } from '@/ui/Covered';
+import { Covered, CoverLayer } from '@/ui/Covered';
 import { ErrorView } from '@/ui/ErrorView';
 import { OfflineView } from '@/ui/OfflineView';
 import { palette } from '@/ui/palette';
@@ -117,7 +117,7 @@ export function ExploreScreen() {
           </ScrollView>
         </Covered>
         {search.searching ? (
-          <View style={styles.layer}>
+          <CoverLayer>
             <LocalSearchResults
               term={search.term}
               hint="Search genres, types and status"
@@ -128,7 +128,7 @@ export function ExploreScreen() {
               topSpace={8}
               bottomPadding={tabBarHeight + 24}
             />
-          </View>
+          </CoverLayer>
         ) : null}
       </View>
     </View>
@@ -141,12 +141,4 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 20 },
   spaced: { marginTop: 28 },
   error: { marginTop: 12 },
-  layer: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: palette.screen,
-  },
 });
