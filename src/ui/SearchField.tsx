@@ -12,7 +12,6 @@ import {
 import { fontScaleCap } from '@/lib/fontScale';
 import { MIN_TOUCH_TARGET, touchReach } from '@/lib/touchTarget';
 
-
 import { CloseIcon } from './icons/CloseIcon';
 import { palette } from './palette';
 import { PressableBox } from './PressableBox';
