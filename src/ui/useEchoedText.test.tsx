@@ -83,4 +83,14 @@ describe('useEchoedText', () => {
     expect(seen).toEqual(['ab', 'abcd']);
     expect(field().props.value).toBe('abc');
   });
+
+  it('drops a key still waiting for its frame when the field goes', () => {
+    frame.held = true;
+    const seen: string[] = [];
+    const view = render(<Owner seen={seen} />);
+    fireEvent.changeText(screen.getByTestId('field'), 'a');
+    view.unmount();
+    paint();
+    expect(seen).toEqual([]);
+  });
 });

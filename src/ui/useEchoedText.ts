@@ -16,6 +16,14 @@ export function useEchoedText(
   const [shown, setShown] = useState(value);
   const sent = useRef(0);
   const [taken, setTaken] = useState(0);
+  // A key still waiting for its frame when the field goes (the search closed) is dropped.
+  const alive = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     if (taken === sent.current) setShown(value);
@@ -28,7 +36,7 @@ export function useEchoedText(
       const id = sent.current;
       // The owner hears of it once the letter is on screen; a key typed before that replaces it.
       afterPaint(() => {
-        if (id !== sent.current) return;
+        if (!alive.current || id !== sent.current) return;
         startTransition(() => {
           onChangeText(text);
           setTaken(id);
