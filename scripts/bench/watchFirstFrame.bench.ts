@@ -41,9 +41,11 @@ const MARKS = `
     };
     watch();
   } else if (window !== window.top) {
-    // The ad's page: the first frame of the ad clip itself (not the player's blank clip).
+    // The ad's page: the first frame of the ad clip itself (not the player's blank clip). Other
+    // frames (the player's page) have no ad page's video: they stop looking at once.
     const mark = (at) => { if (window.__adFrameAt === undefined) window.__adFrameAt = at; };
     const watch = () => {
+      if (document.readyState !== 'loading' && !document.getElementById('ad-video')) return;
       const video = Array.from(document.querySelectorAll('video')).find((v) => v.currentSrc.includes('/media/ad.mp4'));
       if (!video) return requestAnimationFrame(watch);
       video.requestVideoFrameCallback((now) => mark(performance.timeOrigin + now));
