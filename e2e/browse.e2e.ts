@@ -2,22 +2,24 @@ import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { fileBrowser, ORIGIN, openPhone, screenshot, service, shown, waitForTabs } from './harness';
+import {
+  appErrors,
+  FIRST_PAINT_MS,
+  fileBrowser,
+  ORIGIN,
+  openPhone,
+  screenshot,
+  service,
+  shown,
+  waitForTabs,
+} from './harness';
 import { browsePage, createCatalogue, renderEntries, type ListEntry } from '../server/catalogue';
 
 const browser = fileBrowser();
 
-// The first page load after the export compiles nothing but still fetches and parses the whole
-// bundle on a cold server and browser; the harness's default wait is too short for that.
-const FIRST_PAINT_MS = 60000;
-
 before(async () => {
   await service.reset();
 });
-
-// The catalogue lists a title whose poster address is broken on purpose.
-const appErrors = (errors: string[]) =>
-  errors.filter((e) => !e.startsWith('Failed to load resource'));
 
 async function pagesAsked(type: string): Promise<number[]> {
   const prefix = `/api/browse/type/${type}?page=`;
@@ -91,6 +93,24 @@ test('Series grid pages in, searches what it holds and opens a title', async () 
     const matches = Number((await count.textContent())?.split(' ')[0]);
     assert.ok(matches > 0, 'some loaded series hold "knight"');
     await screenshot(page, 'browse-series-search');
+
+    // A new term's results start at the top, wherever the last term's were scrolled to.
+    const resultsTop = () =>
+      page.evaluate(() => {
+        const list = document.querySelector('[data-testid="search-results"]') as HTMLElement;
+        const all = [list, ...Array.from(list.querySelectorAll<HTMLElement>('*'))];
+        const scroller = all.find((el) => el.scrollHeight > el.clientHeight + 1);
+        return Math.round(scroller?.scrollTop ?? list.scrollTop);
+      });
+    await field.fill('a');
+    await shown(page.getByText(/^\d+ results$/)).waitFor();
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(400);
+    assert.ok((await resultsTop()) > 0, 'the results of "a" scrolled');
+    await field.fill('an');
+    await page.waitForTimeout(400);
+    assert.equal(await resultsTop(), 0);
 
     await field.fill('zzqx');
     await shown(page.getByText('No series match \u201Czzqx\u201D')).waitFor();

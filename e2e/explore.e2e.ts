@@ -4,21 +4,22 @@ import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { fileBrowser, openPhone, screenshot, service, shown, waitForTabs } from './harness';
+import {
+  appErrors,
+  FIRST_PAINT_MS,
+  fileBrowser,
+  openPhone,
+  screenshot,
+  service,
+  shown,
+  waitForTabs,
+} from './harness';
 
 const browser = fileBrowser();
-
-// The first page load after the export compiles nothing but still fetches and parses the whole
-// bundle on a cold server and browser; the harness's default wait is too short for that.
-const FIRST_PAINT_MS = 60000;
 
 before(async () => {
   await service.reset();
 });
-
-// The catalogue lists a title whose poster address is broken on purpose.
-const appErrors = (errors: string[]) =>
-  errors.filter((e) => !e.startsWith('Failed to load resource'));
 
 test('Explore expands the genres, opens one and comes back', async () => {
   const { page, context, errors } = await openPhone(browser());

@@ -76,6 +76,19 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
+/**
+ * The first page load after the export compiles nothing but still fetches and parses the whole
+ * bundle on a cold server and browser: longer than an ordinary wait.
+ */
+export const FIRST_PAINT_MS = 60000;
+
+/**
+ * The app's own page errors: the catalogue lists a title whose poster address is broken on
+ * purpose.
+ */
+export const appErrors = (errors: string[]): string[] =>
+  errors.filter((e) => !e.startsWith('Failed to load resource'));
+
 /** Waits through the splash until the home tab's bar is showing. */
 export async function waitForTabs(page: Page, timeoutMs = 15000): Promise<void> {
   await page.getByRole('tab', { name: 'Home' }).first().waitFor({ timeout: timeoutMs });

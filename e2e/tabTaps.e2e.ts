@@ -2,12 +2,18 @@ import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
-import { fileBrowser, openPhone, screenshot, service, shown, waitForTabs } from './harness';
+import {
+  appErrors,
+  FIRST_PAINT_MS,
+  fileBrowser,
+  openPhone,
+  screenshot,
+  service,
+  shown,
+  waitForTabs,
+} from './harness';
 
 const browser = fileBrowser();
-
-// The first page load after the export fetches and parses the whole bundle on a cold server.
-const FIRST_PAINT_MS = 60000;
 
 before(async () => {
   await service.reset();
@@ -172,10 +178,7 @@ for (const { tab, list, heading, moves, step, delays } of CASES) {
         [],
         `taps dropped after a flick of ${tab}: ${report}`,
       );
-      assert.deepEqual(
-        errors.filter((e) => !e.startsWith('Failed to load resource')),
-        [],
-      );
+      assert.deepEqual(appErrors(errors), []);
     } finally {
       await context.close();
     }

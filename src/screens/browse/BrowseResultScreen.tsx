@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useState, type RefObject } from 'react';
-import { StyleSheet, useWindowDimensions, View, type FlatList } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { refreshBrowse, useBrowseList } from '@/api/browse';
@@ -20,7 +20,6 @@ import { LocalSearchResults, type ResultRows } from './LocalSearchResults';
 import { PagedPosterGrid } from './PagedPosterGrid';
 import { usePosterCards, usePosterRows, type CardRow } from './PosterGrid';
 import { useInListSearch } from './useInListSearch';
-import { useResultsAtTop } from './useResultsAtTop';
 
 // The floating buttons sit 8 below the status bar: a 60-high row centres the 44 circles.
 const FLOATING_ROW = 8 + 44 + 8;
@@ -31,11 +30,10 @@ interface SearchLayerProps {
   onChangeQuery: (text: string) => void;
   rows: ResultRows<CardRow>;
   rowHeight: number;
-  listRef: RefObject<FlatList<CardRow> | null>;
 }
 
 /** The local search over the whole screen: its field in a top bar, the matches below. */
-function SearchLayer({ title, search, onChangeQuery, rows, rowHeight, listRef }: SearchLayerProps) {
+function SearchLayer({ title, search, onChangeQuery, rows, rowHeight }: SearchLayerProps) {
   const insets = useSafeAreaInsets();
   return (
     <CoverLayer style={{ paddingTop: insets.top }}>
@@ -56,7 +54,6 @@ function SearchLayer({ title, search, onChangeQuery, rows, rowHeight, listRef }:
         rows={rows}
         rowHeight={rowHeight}
         bottomPadding={insets.bottom + 24}
-        listRef={listRef}
       />
     </CoverLayer>
   );
@@ -71,7 +68,6 @@ export function BrowseResultScreen({ navigation, route }: StackScreenProps<'Brow
 
   const list = useBrowseList(category, value);
   const search = useInListSearch(list.data, itemSearchText);
-  const { onChangeQuery, listRef } = useResultsAtTop<CardRow>(search.setQuery);
   const refresh = useCallback(
     () => refreshBrowse(queryClient, category, value),
     [queryClient, category, value],
@@ -134,10 +130,9 @@ export function BrowseResultScreen({ navigation, route }: StackScreenProps<'Brow
         <SearchLayer
           title={title}
           search={search}
-          onChangeQuery={onChangeQuery}
+          onChangeQuery={search.setQuery}
           rows={resultRows}
           rowHeight={size.rowHeight}
-          listRef={listRef}
         />
       ) : null}
     </View>

@@ -14,11 +14,10 @@ import { gridSize, itemSearchText, quoted, sameSlugs } from './browseRules';
 import { BrowseSkeleton } from './BrowseSkeleton';
 import { LocalSearchResults } from './LocalSearchResults';
 import { PagedPosterGrid } from './PagedPosterGrid';
-import { usePosterCards, usePosterRows, type CardRow } from './PosterGrid';
+import { usePosterCards, usePosterRows } from './PosterGrid';
 import { TabSearchHeader } from './TabSearchHeader';
 import { TOP_PICKS_HEIGHT, TopPicksHeader } from './TopPicksHeader';
 import { useInListSearch } from './useInListSearch';
-import { useResultsAtTop } from './useResultsAtTop';
 
 export interface BrowseTypeScreenProps {
   type: string;
@@ -52,7 +51,6 @@ export function BrowseTypeScreen({ type, title, noun, defaultTag }: BrowseTypeSc
   const items = list.data ?? NO_ITEMS;
   const topFive = useTopFive(items);
   const search = useInListSearch(list.data, itemSearchText);
-  const { onChangeQuery, listRef } = useResultsAtTop<CardRow>(search.setQuery);
   const openTitle = useOpenTitle();
   const refresh = useCallback(() => refreshBrowseType(queryClient, type), [queryClient, type]);
 
@@ -78,7 +76,7 @@ export function BrowseTypeScreen({ type, title, noun, defaultTag }: BrowseTypeSc
         searching={search.searching}
         query={search.query}
         placeholder={`Search ${nounLower}`}
-        onChangeQuery={onChangeQuery}
+        onChangeQuery={search.setQuery}
         onOpen={search.open}
         onClose={search.close}
         searchDisabled={items.length === 0}
@@ -117,7 +115,6 @@ export function BrowseTypeScreen({ type, title, noun, defaultTag }: BrowseTypeSc
               rows={resultRows}
               rowHeight={size.rowHeight}
               bottomPadding={tabBarHeight + LIST_END_GAP}
-              listRef={listRef}
             />
           </CoverLayer>
         ) : null}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, type Ref } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { EmptyView } from '@/ui/EmptyView';
@@ -31,7 +31,6 @@ export interface LocalSearchResultsProps<T> {
   /** Space above the first row of plain rows. */
   topSpace?: number;
   bottomPadding: number;
-  listRef?: Ref<FlatList<T>>;
 }
 
 /**
@@ -49,7 +48,6 @@ function LocalSearchResultsView<T>({
   grid = false,
   topSpace = 0,
   bottomPadding,
-  listRef,
 }: LocalSearchResultsProps<T>) {
   const above = grid ? RESULT_HEADER_HEIGHT : topSpace;
   const layout = useCallback(
@@ -72,11 +70,10 @@ function LocalSearchResultsView<T>({
   }
   return (
     <FlatList
-      // A new term starts a new list: its first rows come in the small first batch instead of
-      // every row of the last term's window being redrawn at once.
+      // A new term starts a new list, at the top: its first rows come in the small first batch
+      // instead of every row of the last term's window being redrawn at once.
       key={term}
       testID="search-results"
-      ref={listRef}
       {...rows}
       getItemLayout={layout}
       keyboardShouldPersistTaps="handled"
